@@ -1,0 +1,9 @@
+import { Component } from '@angular/core';
+import { IonApp } from '@ionic/angular';
+
+@Component({
+  selector: 'app-root',
+  templateUrl: './app-component.html',
+  imports: [IonApp],
+})
+export class AppComponent {}

@@ -1,0 +1,45 @@
+import { Injectable, inject } from '@angular/core';
+import { Platform } from '@ionic/angular';
+import { Capacitor } from '@capacitor/core';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar, Style } from '@capacitor/status-bar';
+
+/** The kind of phone the app runs on, as the service is told. */
+export type OperatingSystem = 'ios' | 'android' | 'unknown';
+
+/** The app's life on the phone: readiness, operating system, status bar and splash screen. */
+export abstract class Device {
+  /** Completes when the platform is ready for the app to start. */
+  abstract ready(): Promise<void>;
+
+  abstract operatingSystem(): OperatingSystem;
+
+  /** Gives the status bar its default style; never fails. */
+  abstract setDefaultStatusBarStyle(): Promise<void>;
+
+  /** Hides the splash screen; never fails. */
+  abstract hideSplashScreen(): Promise<void>;
+}
+
+@Injectable()
+export class CapacitorDevice extends Device {
+  private readonly platform = inject(Platform);
+
+  async ready(): Promise<void> {
+    await this.platform.ready();
+  }
+
+  operatingSystem(): OperatingSystem {
+    const platform = Capacitor.getPlatform();
+    return platform === 'ios' || platform === 'android' ? platform : 'unknown';
+  }
+
+  async setDefaultStatusBarStyle(): Promise<void> {
+    // The web build has no status bar and rejects the call.
+    await StatusBar.setStyle({ style: Style.Default }).catch(() => undefined);
+  }
+
+  async hideSplashScreen(): Promise<void> {
+    await SplashScreen.hide().catch(() => undefined);
+  }
+}

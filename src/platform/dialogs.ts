@@ -1,0 +1,77 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, LoadingController } from '@ionic/angular';
+
+export interface AlertInput {
+  readonly type: 'text' | 'checkbox' | 'radio';
+  readonly name?: string;
+  readonly label?: string;
+  readonly value?: string;
+  readonly placeholder?: string;
+  readonly checked?: boolean;
+}
+
+/**
+ * What the alert's inputs hold when a button is tapped: the texts of text inputs by name,
+ * the values of the ticked check boxes, or the value of the chosen radio button (undefined when none is chosen).
+ */
+export type AlertValues = Record<string, string> | string[] | string | undefined;
+
+export interface AlertButton {
+  readonly text: string;
+  readonly role?: 'cancel';
+  readonly handler?: (values: AlertValues) => void;
+}
+
+export interface AlertOptions {
+  readonly header?: string;
+  readonly subHeader?: string;
+  readonly message?: string;
+  readonly inputs?: readonly AlertInput[];
+  readonly buttons: readonly AlertButton[];
+}
+
+export interface LoadingIndicator {
+  dismiss(): Promise<void>;
+}
+
+/** Alerts and progress indicators. */
+export abstract class Dialogs {
+  /** Presents the alert; completes once it is shown. A tap on a button runs its handler and closes the alert. */
+  abstract showAlert(options: AlertOptions): Promise<void>;
+
+  /** Presents a progress indicator covering the screen; completes once it is shown. */
+  abstract showLoading(message: string): Promise<LoadingIndicator>;
+}
+
+@Injectable()
+export class IonicDialogs extends Dialogs {
+  private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+
+  async showAlert(options: AlertOptions): Promise<void> {
+    const alert = await this.alerts.create({
+      header: options.header,
+      subHeader: options.subHeader,
+      message: options.message,
+      inputs: options.inputs?.map((input) => ({ ...input })),
+      buttons: options.buttons.map((button) => ({
+        text: button.text,
+        role: button.role,
+        handler: (values: AlertValues) => {
+          button.handler?.(values);
+        },
+      })),
+    });
+    await alert.present();
+  }
+
+  async showLoading(message: string): Promise<LoadingIndicator> {
+    const loading = await this.loadings.create({ message });
+    await loading.present();
+    return {
+      dismiss: async () => {
+        await loading.dismiss();
+      },
+    };
+  }
+}

@@ -1,0 +1,29 @@
+import type { ScreenName } from '../app/screen-registry';
+
+/** Navigation parameters, handed to the opened screen as its inputs of the same names. */
+export type NavParams = Readonly<Record<string, unknown>>;
+
+/**
+ * Screen navigation: the root stack that fills the display, the tab shell with one stack per tab,
+ * and the stack of the screen that is currently shown (the selected tab's, or the root stack outside the shell).
+ * Every operation completes when its transition is over.
+ */
+export abstract class Navigation {
+  /** Replaces the whole root stack by the named screen. */
+  abstract setRoot(screen: ScreenName, params?: NavParams): Promise<void>;
+
+  /** Opens the named screen on top of the current stack. */
+  abstract push(screen: ScreenName, params?: NavParams): Promise<void>;
+
+  /** Returns to the previous screen of the current stack. */
+  abstract pop(): Promise<void>;
+
+  /** Replaces the current stack by the named screen. */
+  abstract setStackRoot(screen: ScreenName, params?: NavParams): Promise<void>;
+
+  /** Whether the tab shell is shown. */
+  abstract isInTabShell(): boolean;
+
+  /** Switches the tab shell to the tab of the given index (0 to 4). */
+  abstract selectTab(index: number): Promise<void>;
+}

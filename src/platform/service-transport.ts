@@ -1,0 +1,28 @@
+import { Injectable } from '@angular/core';
+
+/** The answer of the account service as it arrived: the status and the body text. */
+export interface TransportReply {
+  readonly status: number;
+  readonly body: string;
+}
+
+/** The HTTPS client that POSTs a text body. */
+export abstract class ServiceTransport {
+  /** Completes with the reply, or fails on no connection, a time-out or any other transport error. */
+  abstract post(url: string, body: string, timeoutMs: number): Promise<TransportReply>;
+}
+
+@Injectable()
+export class FetchServiceTransport extends ServiceTransport {
+  async post(url: string, body: string, timeoutMs: number): Promise<TransportReply> {
+    // A string body goes out as the client's default "text/plain;charset=UTF-8": no header of our own.
+    const response = await fetch(url, {
+      method: 'POST',
+      body,
+      credentials: 'omit',
+      cache: 'no-store',
+      signal: AbortSignal.timeout(timeoutMs),
+    });
+    return { status: response.status, body: await response.text() };
+  }
+}

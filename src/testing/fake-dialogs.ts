@@ -1,0 +1,58 @@
+import { AlertOptions, AlertValues, Dialogs, LoadingIndicator } from '../platform/dialogs';
+
+export interface ShownLoading {
+  readonly message: string;
+  dismissed: boolean;
+}
+
+/** Records every alert and progress indicator; a test taps an alert's buttons by their text. */
+export class FakeDialogs extends Dialogs {
+  readonly alerts: AlertOptions[] = [];
+  readonly loadings: ShownLoading[] = [];
+  private readonly openAlerts = new Set<AlertOptions>();
+
+  async showAlert(options: AlertOptions): Promise<void> {
+    this.alerts.push(options);
+    this.openAlerts.add(options);
+  }
+
+  async showLoading(message: string): Promise<LoadingIndicator> {
+    const shown: ShownLoading = { message, dismissed: false };
+    this.loadings.push(shown);
+    return {
+      dismiss: async () => {
+        shown.dismissed = true;
+      },
+    };
+  }
+
+  /** The latest alert, which must exist. */
+  lastAlert(): AlertOptions {
+    const alert = this.alerts.at(-1);
+    if (!alert) {
+      throw new Error('No alert was shown');
+    }
+    return alert;
+  }
+
+  /** The alerts still open, oldest first. */
+  shownAlerts(): AlertOptions[] {
+    return [...this.openAlerts];
+  }
+
+  /** Taps a button of the latest open alert, with what its inputs hold at that moment. */
+  tap(buttonText: string, values?: AlertValues): void {
+    const alert = [...this.openAlerts].at(-1);
+    const button = alert?.buttons.find((candidate) => candidate.text === buttonText);
+    if (!alert || !button) {
+      throw new Error(`No open alert has a button "${buttonText}"`);
+    }
+    this.openAlerts.delete(alert);
+    button.handler?.(values);
+  }
+
+  /** The progress indicators that are still shown. */
+  openLoadings(): ShownLoading[] {
+    return this.loadings.filter((loading) => !loading.dismissed);
+  }
+}

@@ -1,0 +1,37 @@
+import type { ScreenName } from '../app/screen-registry';
+import { NavParams, Navigation } from '../platform/navigation';
+
+export type NavigationStep =
+  | { readonly kind: 'setRoot' | 'push' | 'setStackRoot'; readonly screen: ScreenName; readonly params?: NavParams }
+  | { readonly kind: 'pop' }
+  | { readonly kind: 'selectTab'; readonly index: number };
+
+/** Records every navigation step in order; transitions complete at once. */
+export class FakeNavigation extends Navigation {
+  readonly steps: NavigationStep[] = [];
+  inTabShell = true;
+
+  async setRoot(screen: ScreenName, params?: NavParams): Promise<void> {
+    this.steps.push({ kind: 'setRoot', screen, params });
+  }
+
+  async push(screen: ScreenName, params?: NavParams): Promise<void> {
+    this.steps.push({ kind: 'push', screen, params });
+  }
+
+  async pop(): Promise<void> {
+    this.steps.push({ kind: 'pop' });
+  }
+
+  async setStackRoot(screen: ScreenName, params?: NavParams): Promise<void> {
+    this.steps.push({ kind: 'setStackRoot', screen, params });
+  }
+
+  isInTabShell(): boolean {
+    return this.inTabShell;
+  }
+
+  async selectTab(index: number): Promise<void> {
+    this.steps.push({ kind: 'selectTab', index });
+  }
+}

@@ -1,0 +1,54 @@
+import { Provider } from '@angular/core';
+import { AppInfo } from '../platform/app-info';
+import { Device } from '../platform/device';
+import { Dialogs } from '../platform/dialogs';
+import { ExternalBrowser } from '../platform/external-browser';
+import { KeyValueBackend } from '../platform/key-value-backend';
+import { Navigation } from '../platform/navigation';
+import { SecretBackend } from '../platform/secret-backend';
+import { ServiceTransport } from '../platform/service-transport';
+import { FakeAppInfo } from './fake-app-info';
+import { FakeDevice } from './fake-device';
+import { FakeDialogs } from './fake-dialogs';
+import { FakeExternalBrowser } from './fake-external-browser';
+import { FakeNavigation } from './fake-navigation';
+import { FakeServiceTransport } from './fake-service-transport';
+import { InMemoryBackend } from './in-memory-backends';
+
+/** Every platform adapter replaced by its fake, for `TestBed.configureTestingModule({ providers })`. */
+export class TestPlatform {
+  readonly transport = new FakeServiceTransport();
+  readonly dialogs = new FakeDialogs();
+  readonly navigation = new FakeNavigation();
+  readonly device = new FakeDevice();
+  readonly appInfo = new FakeAppInfo();
+  readonly browser = new FakeExternalBrowser();
+  readonly values = new InMemoryBackend();
+  readonly secrets = new InMemoryBackend();
+
+  get providers(): Provider[] {
+    return [
+      { provide: ServiceTransport, useValue: this.transport },
+      { provide: Dialogs, useValue: this.dialogs },
+      { provide: Navigation, useValue: this.navigation },
+      { provide: Device, useValue: this.device },
+      { provide: AppInfo, useValue: this.appInfo },
+      { provide: ExternalBrowser, useValue: this.browser },
+      { provide: KeyValueBackend, useValue: this.values },
+      { provide: SecretBackend, useValue: this.secrets },
+    ];
+  }
+
+  /** Saves a sign-in in protected storage as the app would, with the saved flag set. */
+  saveSignIn(json: Record<string, string>): void {
+    this.secrets.entries.set('LOGIN_REQUEST_KEY', JSON.stringify(json));
+    this.values.entries.set('CREDENTIALS_STORED_KEY', 'true');
+  }
+}
+
+/** Lets every pending promise chain run: store reads, fake answers, handlers. */
+export async function settle(): Promise<void> {
+  for (let round = 0; round < 20; round++) {
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  }
+}
