@@ -1,0 +1,56 @@
+import { createHmac, randomBytes } from 'node:crypto';
+
+interface CachedCredential {
+  readonly accountId: number;
+  /** The stored hash the password was verified against: a changed password no longer matches it. */
+  readonly passwordHash: string;
+  readonly expiresAtMs: number;
+}
+
+export interface CredentialOwner {
+  readonly id: number;
+  readonly password_hash: string;
+}
+
+/**
+ * Remembers credentials that passed scrypt for a short while, so that the password that
+ * every request carries is not hashed again each time. Entries are keyed by an HMAC under a key
+ * made at start, never by the password itself.
+ */
+export class CredentialCache {
+  private readonly key = randomBytes(32);
+  private readonly entries = new Map<string, CachedCredential>();
+
+  constructor(
+    private readonly ttlMs: number,
+    private readonly maxEntries: number,
+  ) {}
+
+  private keyFor(authType: string, username: string, password: string): string {
+    return createHmac('sha256', this.key).update(`${authType}\u0000${username}\u0000${password}`).digest('base64');
+  }
+
+  /** True while this credential was verified for `owner` as it stands now, password included. */
+  isVerified(authType: string, username: string, password: string, owner: CredentialOwner, nowMs: number): boolean {
+    const cacheKey = this.keyFor(authType, username, password);
+    const entry = this.entries.get(cacheKey);
+    if (!entry) return false;
+    if (entry.expiresAtMs <= nowMs || entry.accountId !== owner.id || entry.passwordHash !== owner.password_hash) {
+      this.entries.delete(cacheKey);
+      return false;
+    }
+    return true;
+  }
+
+  remember(authType: string, username: string, password: string, owner: CredentialOwner, nowMs: number): void {
+    if (this.entries.size >= this.maxEntries) {
+      const oldest = this.entries.keys().next();
+      if (!oldest.done) this.entries.delete(oldest.value);
+    }
+    this.entries.set(this.keyFor(authType, username, password), {
+      accountId: owner.id,
+      passwordHash: owner.password_hash,
+      expiresAtMs: nowMs + this.ttlMs,
+    });
+  }
+}
