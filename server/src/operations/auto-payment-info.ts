@@ -1,0 +1,32 @@
+import type { MaskedCard } from '../db/auto-replenishment';
+import { formatDecimal } from '../domain/money';
+import type { Operation } from './operation';
+
+function cardAnswer(card: MaskedCard): Record<string, unknown> {
+  return {
+    cardholderName: card.cardholderName,
+    type: card.type,
+    number: card.number,
+    expMonth: card.expMonth,
+    expYear: card.expYear,
+    zip: card.zip,
+  };
+}
+
+export const getAutoPaymentInfo: Operation = ({ store, accountId }) => {
+  const settings = store.autoReplenishment.forAccount(accountId) ?? { isOn: false, amountCents: 0 };
+  const info: Record<string, unknown> = {
+    autoReplenishmentOn: settings.isOn,
+    replenishmentAmount: formatDecimal(settings.amountCents),
+  };
+  if (settings.primaryCard) info['primaryCreditCard'] = cardAnswer(settings.primaryCard);
+  if (settings.secondaryCard) info['secondaryCreditCard'] = cardAnswer(settings.secondaryCard);
+  if (settings.bankAccount) {
+    info['bankAccount'] = {
+      abaRouting: settings.bankAccount.abaRouting,
+      bankAccount: settings.bankAccount.bankAccount,
+      isChecking: settings.bankAccount.isChecking,
+    };
+  }
+  return { autoPaymentInfo: info };
+};

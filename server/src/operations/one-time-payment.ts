@@ -1,0 +1,54 @@
+import { localIsoDay } from '../domain/calendar';
+import { formatDecimal, parseDollarsToCents } from '../domain/money';
+import { processingFeeCents } from '../domain/processing-fee';
+import { NO_TRANSPONDER_TAG } from '../domain/transponder-tag';
+import { requireObject, requireText } from '../requests/fields';
+import { ServiceError } from '../requests/service-error';
+import type { Operation } from './operation';
+import { checkCard } from './payment-card';
+
+const MAX_PAYMENT_CENTS = 1_000_000;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function readAmountCents(text: string): number {
+  const cents = parseDollarsToCents(text);
+  if (cents === undefined || cents <= 0 || cents > MAX_PAYMENT_CENTS) throw new ServiceError('Invalid amount.');
+  return cents;
+}
+
+export const oneTimePayment: Operation = ({ store, settings, accountId, body }) => {
+  const now = settings.now();
+  const amountCents = readAmountCents(requireText(body, 'amount', 'The amount', 20));
+  const email = requireText(body, 'email', 'The e-mail address', 254).trim();
+  if (!EMAIL.test(email)) throw new ServiceError('Invalid email.');
+  const card = checkCard(requireObject(body, 'creditCard', 'The card'), now);
+  const feeCents = processingFeeCents(amountCents);
+  if (requireText(body, 'processingFee', 'The processing fee', 10) !== formatDecimal(feeCents)) {
+    throw new ServiceError(`The processing fee for this amount is $${formatDecimal(feeCents)}. Please try again.`);
+  }
+
+  const nowMs = now.getTime();
+  store.transaction(() => {
+    // A retry after a lost answer must not charge the card twice.
+    if (store.payments.hasSameSince(accountId, amountCents, card.lastFour, nowMs - settings.duplicatePaymentWindowMs)) {
+      throw new ServiceError(
+        `A payment of $${formatDecimal(amountCents)} with the card ending in ${card.lastFour} was just received. ` +
+          'To make the same payment again, please wait two minutes.',
+      );
+    }
+    store.payments.add({ accountId, amountCents, feeCents, cardType: card.type, cardLastFour: card.lastFour, receiptEmail: email, receivedAtMs: nowMs });
+    store.accounts.credit(accountId, amountCents);
+    store.activity.add(accountId, {
+      postDay: localIsoDay(now),
+      exitTime: null,
+      kind: 'Payment',
+      tag: NO_TRANSPONDER_TAG,
+      license: '',
+      entry: '',
+      exit: '',
+      vehicleClass: 'n/a',
+      amountCents,
+    });
+  });
+  return {};
+};

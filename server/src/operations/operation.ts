@@ -1,0 +1,16 @@
+import type { Store } from '../db/store';
+import type { JsonObject } from '../requests/fields';
+import type { ServiceSettings } from '../settings';
+
+export interface OperationContext {
+  readonly store: Store;
+  readonly settings: ServiceSettings;
+  /** The signed-in account: the only one whose records the operation touches. */
+  readonly accountId: number;
+  readonly body: JsonObject;
+}
+
+/** The data keys of a Success answer, in the order they are written after "type" and "message". */
+export type OperationData = Record<string, unknown>;
+
+export type Operation = (context: OperationContext) => OperationData;

@@ -1,0 +1,36 @@
+import { passesLuhn } from '../domain/luhn';
+import { type JsonObject, nullableInteger, requireText } from '../requests/fields';
+import { ServiceError } from '../requests/service-error';
+
+const CARD_TYPES: readonly string[] = ['Visa', 'MasterCard', 'Discover', 'AmericanExpress'];
+
+/** What the service keeps of a card: never its number beyond the last four digits, never its CVV2. */
+export interface CheckedCard {
+  readonly type: string;
+  readonly lastFour: string;
+}
+
+function checkExpiry(card: JsonObject, today: Date): void {
+  const invalid = 'Invalid Credit Card Expiration Date';
+  const month = nullableInteger(card, 'expMonth', 'The expiry month');
+  const year = nullableInteger(card, 'expYear', 'The expiry year');
+  if (month === null || year === null || month < 1 || month > 12) throw new ServiceError(invalid);
+  const thisYear = today.getFullYear();
+  const thisMonth = today.getMonth() + 1;
+  // A card is good through the whole of its expiry month.
+  if (year < thisYear || (year === thisYear && month < thisMonth) || year > thisYear + 25) throw new ServiceError(invalid);
+}
+
+export function checkCard(card: JsonObject, today: Date): CheckedCard {
+  if (requireText(card, 'cardholderName', 'The cardholder name', 100).trim() === '') {
+    throw new ServiceError('Invalid cardholder name.');
+  }
+  const type = requireText(card, 'type', 'The card type', 20);
+  if (!CARD_TYPES.includes(type)) throw new ServiceError('Invalid card type.');
+  const number = requireText(card, 'number', 'The card number', 40);
+  if (!/^\d{14,16}$/.test(number) || !passesLuhn(number)) throw new ServiceError('Invalid Credit Card Number');
+  checkExpiry(card, today);
+  if (!/^\d{3,4}$/.test(requireText(card, 'cvv2', 'The CVV2', 10))) throw new ServiceError('Invalid CVV2.');
+  if (!/^\d{5}$/.test(requireText(card, 'zip', 'The ZIP code', 10))) throw new ServiceError('Invalid ZIP code.');
+  return { type, lastFour: number.slice(-4) };
+}

@@ -1,0 +1,44 @@
+import { formatExitDate, formatUsDate, parseUsDate } from '../domain/calendar';
+import { formatActivityAmount } from '../domain/money';
+import { tagOf } from '../domain/transponder-tag';
+import { optionalInteger, optionalText, requireText } from '../requests/fields';
+import { ServiceError } from '../requests/service-error';
+import type { Operation } from './operation';
+
+/** The most lines one answer carries; the app says so when it gets this many. */
+export const MAX_HISTORY_LINES = 50;
+
+export const tollHistory: Operation = ({ store, accountId, body }) => {
+  const requested = optionalInteger(body, 'numberOfResults', 'The number of results');
+  if (requested !== undefined && requested < 1) throw new ServiceError('The number of results must be at least 1.');
+  const fromDay = parseUsDate(requireText(body, 'fromDate', 'The "From" date', 10));
+  if (!fromDay) throw new ServiceError('Invalid "From" date');
+  const toDay = parseUsDate(requireText(body, 'toDate', 'The "To" date', 10));
+  if (!toDay) throw new ServiceError('Invalid "To" date');
+  if (fromDay > toDay) throw new ServiceError('"From" date cannot be after the "To" date');
+  const transponderNumber = optionalText(body, 'transponderNumber', 'The transponder number', 40);
+  if (transponderNumber !== undefined && !store.transponders.belongsTo(accountId, transponderNumber)) {
+    throw new ServiceError('This transponder is not on your account.');
+  }
+
+  const rows = store.activity.search({
+    accountId,
+    fromDay,
+    toDay,
+    tag: transponderNumber === undefined ? undefined : tagOf(transponderNumber),
+    limit: Math.min(requested ?? MAX_HISTORY_LINES, MAX_HISTORY_LINES),
+  });
+  return {
+    tollHistoryList: rows.map((row) => ({
+      postDate: formatUsDate(row.post_day),
+      exitDate: row.exit_time === null ? 'n/a' : formatExitDate(row.exit_time),
+      transaction: row.kind,
+      tag: row.tag,
+      license: row.license,
+      entry: row.entry,
+      exit: row.exit,
+      class: row.vehicle_class,
+      amount: formatActivityAmount(row.amount_cents),
+    })),
+  };
+};

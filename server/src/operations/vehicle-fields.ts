@@ -1,0 +1,67 @@
+import { parseClockTime, parseUsDate } from '../domain/calendar';
+import { isStateCode } from '../domain/states';
+import type { RentalPeriod, VehicleFields } from '../db/vehicles';
+import type { Store } from '../db/store';
+import { hasField, type JsonObject, optionalText, requireText, requireTextOrNumber } from '../requests/fields';
+import { ServiceError } from '../requests/service-error';
+
+const PLATE = /^[A-Z0-9]{1,10}$/;
+const YEAR = /^\d{4}$/;
+const RENTAL_KEYS = ['rentalStartDate', 'rentalStartTime', 'rentalEndDate', 'rentalEndTime'] as const;
+
+export function readPlate(source: JsonObject): string {
+  const plate = requireText(source, 'plate', 'The license plate number', 20);
+  if (!PLATE.test(plate)) throw new ServiceError('Invalid license plate number: use only capital letters and digits, at most 10.');
+  return plate;
+}
+
+export function readState(source: JsonObject): string {
+  const state = requireText(source, 'state', 'The state', 2);
+  if (!isStateCode(state)) throw new ServiceError('Invalid state.');
+  return state;
+}
+
+function readName(source: JsonObject, key: string, label: string): string {
+  const text = requireText(source, key, label, 40).trim();
+  if (text === '') throw new ServiceError(`Invalid ${label.toLowerCase()}.`);
+  return text;
+}
+
+function readYear(source: JsonObject, today: Date): string {
+  const year = requireTextOrNumber(source, 'year', 'The year').trim();
+  const value = Number(year);
+  if (!YEAR.test(year) || value < 1900 || value > today.getFullYear() + 2) throw new ServiceError('Invalid year');
+  return year;
+}
+
+function readRental(source: JsonObject): RentalPeriod | undefined {
+  if (!RENTAL_KEYS.some((key) => hasField(source, key))) return undefined;
+  const startDate = optionalText(source, 'rentalStartDate', 'The rental start date', 10);
+  const startTime = optionalText(source, 'rentalStartTime', 'The rental start time', 8);
+  const endDate = optionalText(source, 'rentalEndDate', 'The rental end date', 10);
+  const endTime = optionalText(source, 'rentalEndTime', 'The rental end time', 8);
+  const startDay = startDate === undefined ? undefined : parseUsDate(startDate);
+  const endDay = endDate === undefined ? undefined : parseUsDate(endDate);
+  const startMinute = startTime === undefined ? undefined : parseClockTime(startTime);
+  const endMinute = endTime === undefined ? undefined : parseClockTime(endTime);
+  if (startDay === undefined) throw new ServiceError('Invalid rental start date');
+  if (startMinute === undefined) throw new ServiceError('Invalid rental start time');
+  if (endDay === undefined) throw new ServiceError('Invalid rental end date');
+  if (endMinute === undefined) throw new ServiceError('Invalid rental end time');
+  if (endDay < startDay || (endDay === startDay && endMinute < startMinute)) {
+    throw new ServiceError('The rental period cannot end before it starts.');
+  }
+  return { startDate: startDate as string, startTime: startTime as string, endDate: endDate as string, endTime: endTime as string };
+}
+
+/** A vehicle as sent for adding or changing, checked field by field; the plate type must be one of the state's. */
+export function readVehicleFields(store: Store, source: JsonObject, today: Date): VehicleFields {
+  const plate = readPlate(source);
+  const state = readState(source);
+  const plateType = requireText(source, 'plateType', 'The license plate type', 10);
+  if (!store.plateTypes.find(state, plateType)) throw new ServiceError('Select License Plate Type');
+  const make = readName(source, 'make', 'Make');
+  const model = readName(source, 'model', 'Model');
+  const year = readYear(source, today);
+  return { plate, state, plateType, make, model, year, rental: readRental(source) };
+}
