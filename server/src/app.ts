@@ -1,0 +1,96 @@
+import { createServer as createHttpServer, type Server } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { SignIn } from './auth/sign-in';
+import { seedDemoData } from './db/demo/seed';
+import { Store } from './db/store';
+import { errorAnswer } from './http/answer';
+import { allowKnownOrigin } from './http/cors';
+import { OperationRunner } from './http/operation-runner';
+import { registerStaticFiles } from './http/static-files';
+import { OPERATIONS } from './operations/registry';
+import type { ServiceSettings } from './settings';
+
+/** Bodies above this size are refused with 413. */
+export const BODY_LIMIT_BYTES = 64 * 1024;
+
+export interface TlsFiles {
+  readonly cert: Buffer;
+  readonly key: Buffer;
+}
+
+export interface AppOptions {
+  readonly settings: ServiceSettings;
+  /** When given the service speaks HTTPS. */
+  readonly tls?: TlsFiles;
+}
+
+const OPERATION_PATH = /^\/handlers\/\/?([A-Za-z]+)\.php$/;
+
+function logLabel(request: FastifyRequest): string {
+  const path = request.url.split('?')[0];
+  const operation = OPERATION_PATH.exec(path)?.[1];
+  return operation ?? path.slice(0, 120);
+}
+
+/** Builds the service on its database (created and seeded when empty); `listen` or `inject` it. */
+export async function buildApp({ settings, tls }: AppOptions): Promise<FastifyInstance> {
+  const store = Store.open(settings.dbPath);
+  if (settings.seedDemo) await seedDemoData(store, settings);
+  const runner = new OperationRunner(store, new SignIn(store, settings), settings);
+  const outcomes = new WeakMap<FastifyRequest, string>();
+  const startTimes = new WeakMap<FastifyRequest, bigint>();
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT_BYTES,
+    serverFactory: (handler) => (tls ? (createHttpsServer(tls, handler) as unknown as Server) : createHttpServer(handler)),
+  });
+  app.addHook('onClose', () => store.close());
+
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser(['text/plain', 'application/json'], { parseAs: 'string' }, (_request, body, done) => done(null, body));
+
+  app.addHook('onRequest', async (request, reply) => {
+    startTimes.set(request, process.hrtime.bigint());
+    if (request.url.startsWith('/handlers/')) allowKnownOrigin(request, reply, settings.corsOrigins);
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    const started = startTimes.get(request) ?? process.hrtime.bigint();
+    const ms = Number(process.hrtime.bigint() - started) / 1e6;
+    const outcome = outcomes.get(request) ?? String(reply.statusCode);
+    settings.log(`${new Date().toISOString()} ${request.method} ${logLabel(request)} ${reply.statusCode} ${outcome} ${ms.toFixed(1)}ms`);
+  });
+
+  app.setErrorHandler(async (error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status === 413) {
+      outcomes.set(request, 'too large');
+      return reply.code(413).send(errorAnswer('The request is too large.'));
+    }
+    if (status === 415) return reply.code(415).send(errorAnswer('The request must be sent as text/plain or application/json.'));
+    if (status >= 400 && status < 500) return reply.code(status).send(errorAnswer('The request could not be read.'));
+    outcomes.set(request, `fault ${error.name}`);
+    settings.log(`${new Date().toISOString()} fault in ${logLabel(request)}: ${error.stack ?? error.name}`);
+    return reply.code(500).send(errorAnswer('The service could not complete your request. Please try again later.'));
+  });
+  app.setNotFoundHandler(async (_request, reply) => reply.code(404).send(errorAnswer('Not found')));
+
+  for (const name of Object.keys(OPERATIONS)) {
+    const handler = async (request: FastifyRequest): Promise<string> => {
+      const answer = await runner.run(name, request.body);
+      outcomes.set(request, answer.type);
+      return JSON.stringify(answer);
+    };
+    // The app joins its base address, which ends in "/", with "/<name>.php": both forms are the same operation.
+    for (const path of [`/handlers/${name}.php`, `/handlers//${name}.php`]) {
+      app.post(path, async (request, reply) => {
+        reply.header('cache-control', 'no-store').type('application/json; charset=utf-8');
+        return handler(request);
+      });
+    }
+  }
+
+  if (settings.webRoot !== undefined) await registerStaticFiles(app, settings.webRoot);
+  return app;
+}

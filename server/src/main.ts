@@ -1,0 +1,46 @@
+import { resolve } from 'node:path';
+import { buildApp } from './app';
+import { DEMO_ACCOUNTS, demoPassword } from './db/demo/demo-accounts';
+import { listenPlan } from './listen-address';
+import type { ServiceSettings } from './settings';
+import { settingsFromEnv } from './settings-from-env';
+import { buildWebApp, webBuildIsStale } from './web-build';
+
+function printDemoSignIns(settings: ServiceSettings): void {
+  console.log('Demo sign-ins (any of the four names, with the password):');
+  for (const account of DEMO_ACCOUNTS) {
+    const names = [account.accountNumber, account.username, account.transponders[0].number, account.email].join(' | ');
+    console.log(`  ${account.holder}: ${names}  password: ${demoPassword(account, settings.demoPasswords)}`);
+  }
+}
+
+async function main(): Promise<void> {
+  const plan = listenPlan(process.env);
+  const settings = settingsFromEnv(process.env);
+  const projectRoot = process.cwd();
+  const webRoot = resolve(projectRoot, settings.webRoot ?? 'www');
+  if (process.env['TARNVALE_SKIP_WEB_BUILD'] !== '1' && webBuildIsStale(projectRoot, webRoot)) {
+    console.log('Building the web app...');
+    if (!buildWebApp(projectRoot)) console.error('The web app did not build; the service starts without a fresh build.');
+  }
+
+  const app = await buildApp({ settings: { ...settings, webRoot }, tls: plan.tls });
+  const address = await app.listen({ host: plan.host, port: plan.port });
+  const shownAddress = address.replace('://localhost', '://127.0.0.1');
+  console.log(`Tarnvale service listening on ${shownAddress}`);
+  printDemoSignIns(settings);
+
+  const stop = (): void => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
