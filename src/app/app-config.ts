@@ -5,6 +5,8 @@ import { CapacitorDevice, Device } from '../platform/device';
 import { Dialogs, IonicDialogs } from '../platform/dialogs';
 import { CapacitorExternalBrowser, ExternalBrowser } from '../platform/external-browser';
 import { KeyValueBackend, PreferencesKeyValueBackend } from '../platform/key-value-backend';
+import { platformSecretBackend } from '../platform/platform-secret-backend';
+import { SecretBackend } from '../platform/secret-backend';
 import { FetchServiceTransport, ServiceTransport } from '../platform/service-transport';
 
 export const appConfig: ApplicationConfig = {
@@ -19,5 +21,6 @@ export const appConfig: ApplicationConfig = {
     { provide: AppInfo, useClass: CapacitorAppInfo },
     { provide: ExternalBrowser, useClass: CapacitorExternalBrowser },
     { provide: KeyValueBackend, useClass: PreferencesKeyValueBackend },
+    { provide: SecretBackend, useFactory: platformSecretBackend },
   ],
 };
