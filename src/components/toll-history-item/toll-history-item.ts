@@ -1,0 +1,127 @@
+import { Component, OnInit, input } from '@angular/core';
+import { IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowForward, caretForward } from 'ionicons/icons';
+import { formatMoney } from '../../format/money';
+import { readNumber } from '../../format/number';
+import { TollHistoryItem } from '../../service/records/toll-history-item';
+
+/**
+ * One entry of the account's activity, drawn as up to five lines. Only the passage date and time are
+ * worked out once; every other line reads the entry as it stands, so a nickname put in later shows at once.
+ */
+@Component({
+  selector: 'app-toll-history-item',
+  templateUrl: './toll-history-item.html',
+  styleUrl: './toll-history-item.scss',
+  imports: [IonIcon],
+})
+export class TollHistoryItemComponent implements OnInit {
+  readonly tollHistoryItem = input<TollHistoryItem>();
+
+  /** The date of passage, "MM/DD/YYYY". */
+  travelDate = '';
+  /** The time of passage on the 12-hour clock. */
+  travelTime = '';
+
+  constructor() {
+    addIcons({ arrowForward, caretForward });
+  }
+
+  ngOnInit(): void {
+    this.readPassage();
+  }
+
+  /** The date part of a passage stamp: its first 10 characters, or "" for a date alone. */
+  getDateFromTimestamp(timestamp: string): string {
+    return timestamp.length > 10 ? timestamp.slice(0, 10) : '';
+  }
+
+  /**
+   * The time of a passage stamp such as "03/21/201723:43:36" on the 12-hour clock ("11:43 PM"), seconds
+   * dropped. A time part whose hour is not a number from 0 to 23 gives no time at all.
+   */
+  getTravelTime(timestamp: string): string {
+    if (timestamp.length < 10) {
+      return '';
+    }
+    const pieces = timestamp.slice(10).split(':');
+    if (pieces.length < 2) {
+      return '';
+    }
+    const hourDigits = /^\s*(\d+)/.exec(pieces[0])?.[1];
+    if (hourDigits === undefined || Number(hourDigits) > 23) {
+      return '';
+    }
+    const hour = Number(hourDigits);
+    return `${hour % 12 === 0 ? 12 : hour % 12}:${pieces[1]} ${hour >= 12 ? 'PM' : 'AM'}`;
+  }
+
+  /** The posting date, and the passage when it happened on another day. */
+  protected get dateLine(): string {
+    const postDate = this.tollHistoryItem()?.postDate ?? '';
+    if (this.travelDate === '') {
+      return postDate;
+    }
+    const passage = this.travelTime === '' ? this.travelDate : `${this.travelDate} ${this.travelTime}`;
+    return this.travelDate === postDate ? passage : `${postDate} (toll date: ${passage})`;
+  }
+
+  protected get entry(): string {
+    return this.tollHistoryItem()?.entry ?? '';
+  }
+
+  protected get exit(): string {
+    return this.tollHistoryItem()?.exit ?? '';
+  }
+
+  protected get hasEntryAndExit(): boolean {
+    return this.entry !== '' && this.exit !== '';
+  }
+
+  /** The transaction is named once: on a line of its own when a plaza is known, else on the main line. */
+  protected get transactionLine(): string {
+    return this.entry || this.exit ? this.transaction : '';
+  }
+
+  /** The main line when it does not show an entry and an exit plaza. */
+  protected get mainText(): string {
+    const plaza = this.entry || this.exit;
+    return plaza ? `Plaza ${plaza}` : this.transaction;
+  }
+
+  protected get amountText(): string {
+    return formatMoney(this.tollHistoryItem()?.amount);
+  }
+
+  /** A charge, and an amount that is not a number, in the charge style; a credit in the credit style. */
+  protected get isCharge(): boolean {
+    const amount = this.tollHistoryItem()?.amount ?? '';
+    return readNumber(amount) === undefined || amount.trim().startsWith('-');
+  }
+
+  protected get tag(): string {
+    return shownUnlessNone(this.tollHistoryItem()?.tag);
+  }
+
+  protected get license(): string {
+    return shownUnlessNone(this.tollHistoryItem()?.license);
+  }
+
+  private get transaction(): string {
+    return this.tollHistoryItem()?.transaction ?? '';
+  }
+
+  private readPassage(): void {
+    const exitDate = this.tollHistoryItem()?.exitDate;
+    if (exitDate) {
+      this.travelDate = this.getDateFromTimestamp(exitDate);
+      this.travelTime = this.getTravelTime(exitDate);
+    }
+  }
+}
+
+/** The service writes "0" where there is no transponder or plate. */
+function shownUnlessNone(value: string | undefined): string {
+  return value && value !== '0' ? value : '';
+}
