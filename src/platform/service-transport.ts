@@ -15,14 +15,22 @@ export abstract class ServiceTransport {
 @Injectable()
 export class FetchServiceTransport extends ServiceTransport {
   async post(url: string, body: string, timeoutMs: number): Promise<TransportReply> {
-    // A string body goes out as the client's default "text/plain;charset=UTF-8": no header of our own.
-    const response = await fetch(url, {
-      method: 'POST',
-      body,
-      credentials: 'omit',
-      cache: 'no-store',
-      signal: AbortSignal.timeout(timeoutMs),
-    });
-    return { status: response.status, body: await response.text() };
+    // A timer of our own rather than AbortSignal.timeout, which the iOS 15 web view lacks. It covers the
+    // whole exchange, the reading of the body included, and rejects it like a lost connection.
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(new DOMException('No answer in time', 'TimeoutError')), timeoutMs);
+    try {
+      // A string body goes out as the client's default "text/plain;charset=UTF-8": no header of our own.
+      const response = await fetch(url, {
+        method: 'POST',
+        body,
+        credentials: 'omit',
+        cache: 'no-store',
+        signal: controller.signal,
+      });
+      return { status: response.status, body: await response.text() };
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }

@@ -1,0 +1,68 @@
+import { FetchServiceTransport } from './service-transport';
+
+/** A service that never answers: like the platform's fetch, it gives up only when its signal aborts. */
+function silentService(): (url: string, init: RequestInit) => Promise<Response> {
+  return (_url, init) =>
+    new Promise((_resolve, reject) => {
+      init.signal?.addEventListener('abort', () => reject(init.signal?.reason));
+    });
+}
+
+describe('FetchServiceTransport', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('POSTs the body as plain text, with no header or cookie of its own, and hands back status and text', async () => {
+    const fetch = vi.fn(async () => new Response('{"type":"Success"}', { status: 201 }));
+    vi.stubGlobal('fetch', fetch);
+
+    const reply = await new FetchServiceTransport().post('https://service.example/handlers//MainInfo.php', '{"a":1}', 30_000);
+
+    expect(reply).toEqual({ status: 201, body: '{"type":"Success"}' });
+    expect(fetch).toHaveBeenCalledTimes(1);
+    const [url, init] = fetch.mock.calls[0] as unknown as [string, RequestInit];
+    expect(url).toBe('https://service.example/handlers//MainInfo.php');
+    expect(init).toMatchObject({ method: 'POST', body: '{"a":1}', credentials: 'omit' });
+    expect(init.headers).toBeUndefined();
+  });
+
+  it('fails when the service has not answered within the time limit', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('fetch', silentService());
+    let failure: unknown;
+    new FetchServiceTransport()
+      .post('https://service.example/handlers//MainInfo.php', '{}', 30_000)
+      .catch((reason: unknown) => (failure = reason));
+
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(failure).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(failure).toMatchObject({ name: 'TimeoutError' });
+  });
+
+  it('fails when the body is still arriving at the time limit', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => {
+      const stalled = new Promise<string>((_resolve, reject) => {
+        init.signal?.addEventListener('abort', () => reject(init.signal?.reason));
+      });
+      return { status: 200, text: () => stalled };
+    });
+    const outcome = new FetchServiceTransport().post('https://service.example/handlers//TollHistory.php', '{}', 1_000);
+    const failure = expect(outcome).rejects.toMatchObject({ name: 'TimeoutError' });
+
+    await vi.advanceTimersByTimeAsync(1_000);
+    await failure;
+  });
+
+  it('fails like a lost connection when the network is down', async () => {
+    vi.stubGlobal('fetch', async () => {
+      throw new TypeError('Failed to fetch');
+    });
+    await expect(new FetchServiceTransport().post('https://service.example/handlers//MainInfo.php', '{}', 30_000)).rejects.toThrow(
+      TypeError,
+    );
+  });
+});
