@@ -1,9 +1,156 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, OnDestroy, inject } from '@angular/core';
+import { IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
+import { TollHistoryItemComponent } from '../../components/toll-history-item/toll-history-item';
+import { substituteNicknames } from '../../components/toll-history-item/nickname-substitution';
+import { daysBefore, reformatDate } from '../../format/calendar-date';
+import { formatMoney } from '../../format/money';
+import { AppEvents } from '../../platform/app-events';
+import { Dialogs } from '../../platform/dialogs';
+import { Navigation } from '../../platform/navigation';
+import { BackendProvider } from '../../service/backend-provider';
+import { TollHistoryItem } from '../../service/records/toll-history-item';
+import { LoginRequest, TollHistoryRequest } from '../../service/requests';
+import { BaseResponse, MainInfoResponse, ResponseType, TollHistoryResponse } from '../../service/responses';
+import { StorageProvider } from '../../store/storage-provider';
+import { isLowBalance } from './low-balance';
 
+const OWN_ERROR_TEXT = 'Error retrieving latest data. Please try again later';
+const ADD_FUNDS_TAB = 3;
+const RECENT_RESULTS = 5;
+const RECENT_DAYS = 7;
+
+/** The account at a glance: number, balance, and the activity of the last seven days. */
 @Component({
   selector: 'app-home-page',
   templateUrl: './home-page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: './home-page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonSpinner,
+    TollHistoryItemComponent,
+  ],
 })
-export class HomePage {}
+export class HomePage implements OnDestroy {
+  private readonly backendProvider = inject(BackendProvider);
+  private readonly storageProvider = inject(StorageProvider);
+  private readonly dialogs = inject(Dialogs);
+  private readonly navigation = inject(Navigation);
+  private readonly appEvents = inject(AppEvents);
+
+  /** The figures shown; at first those of the sign-in that opened the tabs. */
+  mainInfo: MainInfoResponse = this.backendProvider.mainInfoResponse ?? new MainInfoResponse({});
+  isLowBalance = isLowBalance(this.mainInfo);
+  /** The figures are to be fetched again at the next showing; the balance is hidden meanwhile. */
+  refreshMainInfo = false;
+  /** The recent activity is to be fetched at the next showing. */
+  refreshTollHistory = true;
+  tollHistoryIsRefreshing = false;
+  recentTollHistory: TollHistoryItem[] = [];
+
+  private readonly refreshSubscription = this.appEvents.subscribe('refreshMainInfo', () => this.markForRefresh());
+
+  ionViewDidEnter(): void {
+    this.refresh();
+  }
+
+  ngOnDestroy(): void {
+    this.refreshSubscription.unsubscribe();
+  }
+
+  protected get title(): string {
+    return `Account #${this.mainInfo.accountNumber ?? ''}`;
+  }
+
+  protected get hasRecentActivity(): boolean {
+    return this.recentTollHistory.length > 0;
+  }
+
+  protected get balanceText(): string {
+    return formatMoney(this.mainInfo.accountBalance);
+  }
+
+  showAddFunds(): void {
+    void this.navigation.selectTab(ADD_FUNDS_TAB);
+  }
+
+  showError(response?: BaseResponse): void {
+    void this.dialogs.showAlert({
+      message: response?.messageText ?? OWN_ERROR_TEXT,
+      buttons: [{ text: 'OK', role: 'cancel' }],
+    });
+  }
+
+  /** Fetches whatever is due, the figures and the activity side by side. */
+  private refresh(): void {
+    if (this.refreshMainInfo) {
+      void this.refreshAccountFigures();
+    }
+    if (this.refreshTollHistory) {
+      void this.refreshRecentActivity();
+    }
+  }
+
+  private markForRefresh(): void {
+    this.refreshMainInfo = true;
+    this.refreshTollHistory = true;
+  }
+
+  private async refreshAccountFigures(): Promise<void> {
+    const loading = await this.dialogs.showLoading('Please wait...');
+    let response: MainInfoResponse;
+    try {
+      response = await this.backendProvider.authenticate(await this.storageProvider.getCredentials());
+    } catch {
+      await loading.dismiss();
+      this.showError();
+      return;
+    }
+    await loading.dismiss();
+    if (response.type !== ResponseType.Success) {
+      this.showError(response);
+      return;
+    }
+    this.mainInfo = response;
+    this.isLowBalance = isLowBalance(response);
+    this.refreshMainInfo = false;
+  }
+
+  private async refreshRecentActivity(): Promise<void> {
+    this.tollHistoryIsRefreshing = true;
+    let response: TollHistoryResponse;
+    try {
+      response = await this.backendProvider.getTollHistory(this.recentActivityRequest(await this.storageProvider.getCredentials()));
+    } catch {
+      this.tollHistoryIsRefreshing = false;
+      this.showError();
+      return;
+    }
+    this.tollHistoryIsRefreshing = false;
+    this.refreshTollHistory = false;
+    if (response.type !== ResponseType.Success) {
+      this.showError(response);
+      return;
+    }
+    const items = response.tollHistoryList;
+    this.recentTollHistory = items;
+    substituteNicknames(items, await this.storageProvider.getTransponderList());
+  }
+
+  /** The last few lines of the last seven local calendar days, today included. */
+  private recentActivityRequest(credentials: LoginRequest): TollHistoryRequest {
+    const request = new TollHistoryRequest(credentials.username, credentials.password, credentials.authType);
+    const today = new Date();
+    request.numberOfResults = RECENT_RESULTS;
+    request.fromDate = reformatDate(daysBefore(today, RECENT_DAYS));
+    request.toDate = reformatDate(today);
+    return request;
+  }
+}
