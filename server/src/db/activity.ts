@@ -4,6 +4,8 @@ export interface ActivityLine {
   readonly postDay: string;
   /** "YYYY-MM-DD HH:MM:SS", or null for lines without travel. */
   readonly exitTime: string | null;
+  /** When the line came about, "YYYY-MM-DD HH:MM:SS": orders the lines of one day. */
+  readonly occurredAt: string;
   readonly kind: string;
   readonly tag: string;
   readonly license: string;
@@ -17,6 +19,7 @@ export interface ActivityLine {
 export interface ActivityRow {
   readonly post_day: string;
   readonly exit_time: string | null;
+  readonly occurred_at: string;
   readonly kind: string;
   readonly tag: string;
   readonly license: string;
@@ -35,8 +38,8 @@ export interface ActivitySearch {
   readonly limit: number;
 }
 
-const COLUMNS = 'post_day, exit_time, kind, tag, license, entry, exit, vehicle_class, amount_cents';
-const NEWEST_FIRST = 'ORDER BY post_day DESC, exit_time DESC, id DESC LIMIT @limit';
+const COLUMNS = 'post_day, exit_time, occurred_at, kind, tag, license, entry, exit, vehicle_class, amount_cents';
+const NEWEST_FIRST = 'ORDER BY post_day DESC, occurred_at DESC, id DESC LIMIT @limit';
 
 export class Activity {
   private readonly all: Database.Statement<[ActivitySearch], ActivityRow>;
@@ -48,7 +51,7 @@ export class Activity {
     this.all = db.prepare(`SELECT ${COLUMNS} ${range} ${NEWEST_FIRST}`);
     this.byTag = db.prepare(`SELECT ${COLUMNS} ${range} AND tag = @tag ${NEWEST_FIRST}`);
     this.insertRow = db.prepare(`INSERT INTO activity (account_id, ${COLUMNS})
-      VALUES (@accountId, @postDay, @exitTime, @kind, @tag, @license, @entry, @exit, @vehicleClass, @amountCents)`);
+      VALUES (@accountId, @postDay, @exitTime, @occurredAt, @kind, @tag, @license, @entry, @exit, @vehicleClass, @amountCents)`);
   }
 
   search(search: ActivitySearch): ActivityRow[] {

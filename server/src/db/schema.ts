@@ -57,6 +57,7 @@ CREATE TABLE IF NOT EXISTS activity (
   account_id INTEGER NOT NULL REFERENCES accounts(id),
   post_day TEXT NOT NULL,
   exit_time TEXT,
+  occurred_at TEXT NOT NULL,
   kind TEXT NOT NULL,
   tag TEXT NOT NULL,
   license TEXT NOT NULL,
@@ -65,7 +66,7 @@ CREATE TABLE IF NOT EXISTS activity (
   vehicle_class TEXT NOT NULL,
   amount_cents INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS activity_by_account_day ON activity (account_id, post_day, exit_time);
+CREATE INDEX IF NOT EXISTS activity_by_account_day ON activity (account_id, post_day, occurred_at);
 
 CREATE TABLE IF NOT EXISTS payments (
   id INTEGER PRIMARY KEY,

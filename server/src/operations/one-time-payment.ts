@@ -1,4 +1,4 @@
-import { localIsoDay } from '../domain/calendar';
+import { localIsoDateTime, localIsoDay } from '../domain/calendar';
 import { formatDecimal, parseDollarsToCents } from '../domain/money';
 import { processingFeeCents } from '../domain/processing-fee';
 import { NO_TRANSPONDER_TAG } from '../domain/transponder-tag';
@@ -41,6 +41,7 @@ export const oneTimePayment: Operation = ({ store, settings, accountId, body }) 
     store.activity.add(accountId, {
       postDay: localIsoDay(now),
       exitTime: null,
+      occurredAt: localIsoDateTime(now),
       kind: 'Payment',
       tag: NO_TRANSPONDER_TAG,
       license: '',

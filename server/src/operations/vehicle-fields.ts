@@ -21,9 +21,9 @@ export function readState(source: JsonObject): string {
   return state;
 }
 
-function readName(source: JsonObject, key: string, label: string): string {
-  const text = requireText(source, key, label, 40).trim();
-  if (text === '') throw new ServiceError(`Invalid ${label.toLowerCase()}.`);
+function readName(source: JsonObject, key: 'make' | 'model'): string {
+  const text = requireText(source, key, `The ${key}`, 40).trim();
+  if (text === '') throw new ServiceError(`Invalid ${key}.`);
   return text;
 }
 
@@ -59,9 +59,9 @@ export function readVehicleFields(store: Store, source: JsonObject, today: Date)
   const plate = readPlate(source);
   const state = readState(source);
   const plateType = requireText(source, 'plateType', 'The license plate type', 10);
-  if (!store.plateTypes.find(state, plateType)) throw new ServiceError('Select License Plate Type');
-  const make = readName(source, 'make', 'Make');
-  const model = readName(source, 'model', 'Model');
+  if (!store.plateTypes.find(state, plateType)) throw new ServiceError('This license plate type is not offered in this state.');
+  const make = readName(source, 'make');
+  const model = readName(source, 'model');
   const year = readYear(source, today);
   return { plate, state, plateType, make, model, year, rental: readRental(source) };
 }

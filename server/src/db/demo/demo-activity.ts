@@ -43,6 +43,7 @@ class DayBuilder {
     this.lines.push({
       postDay: this.day,
       exitTime: `${this.day} ${time}`,
+      occurredAt: `${this.day} ${time}`,
       kind: 'Toll',
       tag: transponder === undefined ? NO_TRANSPONDER_TAG : tagOf(transponder),
       license,
@@ -57,6 +58,7 @@ class DayBuilder {
     this.lines.push({
       postDay: this.day,
       exitTime: null,
+      occurredAt: `${this.day} 04:00:00`,
       kind,
       tag: NO_TRANSPONDER_TAG,
       license: '',
@@ -104,7 +106,7 @@ export function demoActivityForDay(account: DemoAccount, day: string, today: str
   if (account === COMMUTER) commuterDay(builder, daysAgo);
   else lowBalanceDay(builder, daysAgo);
   if (latestTime === undefined) return builder.lines;
-  const past = builder.lines.filter((line) => line.exitTime === null || line.exitTime <= `${day} ${latestTime}`);
+  const past = builder.lines.filter((line) => line.occurredAt <= `${day} ${latestTime}`);
   if (past.some((line) => line.kind === 'Toll')) return past;
   const [transponder] = account.transponders;
   return [...past, { ...tollAt(day, latestTime, transponder.number) }];
@@ -114,6 +116,7 @@ function tollAt(day: string, time: string, transponder: string): ActivityLine {
   return {
     postDay: day,
     exitTime: `${day} ${time}`,
+    occurredAt: `${day} ${time}`,
     kind: 'Toll',
     tag: tagOf(transponder),
     license: '',

@@ -1,0 +1,137 @@
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { COMMUTER, LOW_BALANCE, signIn, startService, type TestService, usDate } from './support';
+
+const CARD_NUMBER = '4111111111111111';
+
+function card(fields: Record<string, unknown> = {}): Record<string, unknown> {
+  const now = new Date();
+  return { cardholderName: 'Devin Okafor', type: 'Visa', number: CARD_NUMBER, expMonth: now.getMonth() + 1, expYear: now.getFullYear(), cvv2: '123', zip: '01608', ...fields };
+}
+
+function payment(fields: Record<string, unknown> = {}, account = LOW_BALANCE): Record<string, unknown> {
+  return { ...signIn(account), amount: '20', email: 'devin.okafor@mail.example', creditCard: card(), processingFee: '1.99', ...fields };
+}
+
+async function balance(service: TestService, account = LOW_BALANCE): Promise<unknown> {
+  return (await service.call('MainInfo', signIn(account)))['accountBalance'];
+}
+
+describe('OneTimePayment', () => {
+  let service: TestService;
+  beforeEach(async () => {
+    service = await startService();
+  });
+  afterEach(() => service.app.close());
+
+  it('credits the balance and puts the payment at the top of today\'s activity', async () => {
+    expect(await service.call('OneTimePayment', payment({ amount: '20.50' }))).toEqual({ type: 'Success', message: null });
+    expect(await balance(service)).toBe('24.65');
+    const today = usDate(new Date());
+    const history = await service.call('TollHistory', { ...signIn(LOW_BALANCE), numberOfResults: 1, fromDate: today, toDate: today });
+    expect(history['tollHistoryList']).toEqual([
+      { postDate: today, exitDate: 'n/a', transaction: 'Payment', tag: '0', license: '', entry: '', exit: '', class: 'n/a', amount: '$20.50' },
+    ]);
+  });
+
+  it.each([
+    ['5', '1.99'],
+    ['50', '1.99'],
+    ['50.01', '2.29'],
+    ['79.99', '2.29'],
+    ['80', '2.49'],
+    ['99.99', '2.49'],
+    ['100', '2.99'],
+    ['10000', '2.99'],
+  ])('accepts %s with the fee %s', async (amount, processingFee) => {
+    expect(await service.call('OneTimePayment', payment({ amount, processingFee }))).toEqual({ type: 'Success', message: null });
+  });
+
+  it('refuses a fee that does not match the amount', async () => {
+    expect(await service.call('OneTimePayment', payment({ amount: '100', processingFee: '1.99' }))).toEqual({
+      type: 'Error',
+      message: 'The processing fee for this amount is $2.99. Please try again.',
+    });
+  });
+
+  const lastMonth = new Date(new Date().getFullYear(), new Date().getMonth() - 1, 1);
+  it.each([
+    [{ amount: '0' }, 'Invalid amount.'],
+    [{ amount: '-5' }, 'Invalid amount.'],
+    [{ amount: '10000.01' }, 'Invalid amount.'],
+    [{ amount: '1e3' }, 'Invalid amount.'],
+    [{ amount: '20.005' }, 'Invalid amount.'],
+    [{ amount: '$20' }, 'Invalid amount.'],
+    [{ amount: 20 }, 'The amount is missing or is not a text.'],
+    [{ email: 'not-an-address' }, 'Invalid email.'],
+    [{ creditCard: card({ number: '4111111111111112' }) }, 'Invalid Credit Card Number'],
+    [{ creditCard: card({ number: '4111 1111 1111 1111' }) }, 'Invalid Credit Card Number'],
+    [{ creditCard: card({ number: '4222222222222' }) }, 'Invalid Credit Card Number'],
+    [{ creditCard: card({ expMonth: lastMonth.getMonth() + 1, expYear: lastMonth.getFullYear() }) }, 'Invalid Credit Card Expiration Date'],
+    [{ creditCard: card({ expMonth: 13 }) }, 'Invalid Credit Card Expiration Date'],
+    [{ creditCard: card({ expMonth: null }) }, 'Invalid Credit Card Expiration Date'],
+    [{ creditCard: card({ expYear: '2030' }) }, 'The expiry year is missing or is not a whole number.'],
+    [{ creditCard: card({ cvv2: '12' }) }, 'Invalid CVV2.'],
+    [{ creditCard: card({ zip: '0160' }) }, 'Invalid ZIP code.'],
+    [{ creditCard: card({ type: 'Diners' }) }, 'Invalid card type.'],
+    [{ creditCard: card({ cardholderName: '' }) }, 'Invalid cardholder name.'],
+    [{ creditCard: null }, 'The card is missing or is not an object.'],
+  ])('refuses %j', async (change, message) => {
+    expect(await service.call('OneTimePayment', payment(change))).toEqual({ type: 'Error', message });
+    expect(await balance(service)).toBe('4.15');
+  });
+
+  it('accepts 14- and 15-digit cards', async () => {
+    expect((await service.call('OneTimePayment', payment({ creditCard: card({ type: 'AmericanExpress', number: '378282246310005', cvv2: '1234' }) })))['type']).toBe('Success');
+    expect((await service.call('OneTimePayment', payment({ amount: '21', creditCard: card({ number: '30569309025904' }) })))['type']).toBe('Success');
+  });
+
+  it('refuses the same payment again within two minutes and takes it after', async () => {
+    await service.call('OneTimePayment', payment());
+    expect(await service.call('OneTimePayment', payment())).toEqual({
+      type: 'Error',
+      message: 'A payment of $20.00 with the card ending in 1111 was just received. To make the same payment again, please wait two minutes.',
+    });
+    expect((await service.call('OneTimePayment', payment({ amount: '20.01' })))['type']).toBe('Success');
+    expect((await service.call('OneTimePayment', payment({}, COMMUTER)))['type']).toBe('Success');
+    service.advance(2 * 60_000 + 1);
+    expect((await service.call('OneTimePayment', payment()))['type']).toBe('Success');
+    expect(await balance(service)).toBe('64.16');
+  });
+
+  it('keeps the balance exact under concurrent payments on one account', async () => {
+    const amounts = Array.from({ length: 25 }, (_, index) => index + 1);
+    const answers = await Promise.all(amounts.map((amount) => service.call('OneTimePayment', payment({ amount: String(amount) }))));
+    expect(answers.every((answer) => answer['type'] === 'Success')).toBe(true);
+    expect(await balance(service)).toBe('329.15');
+  });
+
+  it('takes one of several identical payments sent at once', async () => {
+    const answers = await Promise.all(Array.from({ length: 5 }, () => service.call('OneTimePayment', payment())));
+    expect(answers.filter((answer) => answer['type'] === 'Success')).toHaveLength(1);
+    expect(await balance(service)).toBe('24.15');
+  });
+
+  it('logs the payment without its card number, CVV2 or password', async () => {
+    service.logs.length = 0;
+    await service.call('OneTimePayment', payment({ creditCard: card({ cvv2: '9183' }) }));
+    expect(service.logs).toHaveLength(1);
+    expect(service.logs[0]).toMatch(/ POST OneTimePayment 200 Success /);
+    expect(service.logs[0]).not.toMatch(/4111|9183|Quorvia-Demo/);
+  });
+});
+
+describe('what a payment leaves in the database', () => {
+  it('holds no card number beyond its last four digits, and no CVV2', async () => {
+    const dbPath = join(mkdtempSync(join(tmpdir(), 'tarnvale-')), 'service.sqlite');
+    const service = await startService({ dbPath });
+    expect((await service.call('OneTimePayment', payment({ creditCard: card({ number: '6011000990139424', type: 'Discover', cvv2: '7319' }) })))['type']).toBe('Success');
+    await service.app.close();
+    const bytes = [dbPath, `${dbPath}-wal`].filter(existsSync).map((path) => readFileSync(path).toString('latin1')).join('');
+    expect(bytes).toContain('9424');
+    expect(bytes).not.toContain('6011000990139424');
+    expect(bytes).not.toContain('7319');
+  });
+});

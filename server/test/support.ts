@@ -1,0 +1,84 @@
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { buildApp } from '../src/app';
+import { COMMUTER, type DemoAccount, LOW_BALANCE } from '../src/db/demo/demo-accounts';
+import { DEFAULT_DEMO_PASSWORDS, type ServiceSettings, serviceSettings } from '../src/settings';
+
+export { COMMUTER, LOW_BALANCE };
+
+/** A parsed answer: the envelope and the operation's data keys. */
+export interface ServiceAnswer {
+  readonly type: string;
+  readonly message: string | null;
+  readonly [key: string]: unknown;
+}
+
+export interface TestService {
+  readonly app: FastifyInstance;
+  readonly logs: string[];
+  /** Moves the service's clock. */
+  advance(ms: number): void;
+  /** POSTs a body (an object is sent as its JSON text) the way the app does. */
+  post(name: string, body: unknown, contentType?: string): Promise<LightMyRequestResponse>;
+  /** POSTs and returns the parsed answer. */
+  call(name: string, body: unknown): Promise<ServiceAnswer>;
+}
+
+export async function startService(overrides: Partial<ServiceSettings> = {}): Promise<TestService> {
+  let nowMs = Date.now();
+  const logs: string[] = [];
+  const settings = serviceSettings({
+    dbPath: ':memory:',
+    scrypt: { cost: 1024, blockSize: 8, parallelization: 1 },
+    log: (line) => logs.push(line),
+    now: () => new Date(nowMs),
+    ...overrides,
+  });
+  const app = await buildApp({ settings });
+  const post = (name: string, body: unknown, contentType = 'text/plain;charset=UTF-8'): Promise<LightMyRequestResponse> =>
+    app.inject({
+      method: 'POST',
+      url: `/handlers//${name}.php`,
+      headers: { 'content-type': contentType },
+      payload: typeof body === 'string' ? body : JSON.stringify(body),
+    });
+  return {
+    app,
+    logs,
+    advance: (ms) => {
+      nowMs += ms;
+    },
+    post,
+    call: async (name, body) => (await post(name, body)).json(),
+  };
+}
+
+export type AuthType = 'AccountNumber' | 'Username' | 'Transponder' | 'Email';
+
+export function credentialName(account: DemoAccount, authType: AuthType): string {
+  switch (authType) {
+    case 'AccountNumber':
+      return account.accountNumber;
+    case 'Username':
+      return account.username;
+    case 'Transponder':
+      return account.transponders[0].number;
+    case 'Email':
+      return account.email;
+  }
+}
+
+/** The four envelope fields as the app sends them, for a demo account. */
+export function signIn(account: DemoAccount = COMMUTER, authType: AuthType = 'Username'): Record<string, string> {
+  return {
+    username: credentialName(account, authType),
+    password: DEFAULT_DEMO_PASSWORDS[account.key],
+    authType,
+    operatingSystem: 'unknown',
+  };
+}
+
+/** Today's local date as the app writes it. */
+export function usDate(moment: Date, addDays = 0): string {
+  const day = new Date(moment.getFullYear(), moment.getMonth(), moment.getDate() + addDays);
+  return `${String(day.getMonth() + 1).padStart(2, '0')}/${String(day.getDate()).padStart(2, '0')}/${day.getFullYear()}`;
+}
