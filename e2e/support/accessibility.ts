@@ -1,0 +1,29 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+/** Rules that say a control has no accessible name; any finding of these fails, whatever its impact. */
+const NAME_RULES = new Set([
+  'button-name',
+  'input-button-name',
+  'link-name',
+  'select-name',
+  'label',
+  'aria-command-name',
+  'aria-input-field-name',
+  'aria-toggle-field-name',
+  'image-alt',
+]);
+
+/** Runs axe on what is on screen: no serious or critical finding, and no control without a name. */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const findings = results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical' || NAME_RULES.has(violation.id))
+    .map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact,
+      help: violation.help,
+      nodes: violation.nodes.slice(0, 5).map((node) => node.target.join(' ')),
+    }));
+  expect(findings, `accessibility findings on ${screen}`).toEqual([]);
+}

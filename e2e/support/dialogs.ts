@@ -1,0 +1,29 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The alert on top, once it is shown. */
+export function topAlert(page: Page): Locator {
+  return page.locator('ion-alert:not(.overlay-hidden)').last();
+}
+
+/** Expects an alert with no title and exactly this message, taps its only button "OK" and waits until it is gone. */
+export async function acknowledgeAlert(page: Page, message: string): Promise<void> {
+  const alert = topAlert(page);
+  await expect(alert.locator('.alert-message')).toHaveText(message);
+  await expect(alert.locator('.alert-title')).toHaveCount(0);
+  await expect(alert.locator('.alert-button')).toHaveText(['OK']);
+  await alert.locator('.alert-button', { hasText: 'OK' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+/** Taps the alert's button with this text and waits until the alert is gone. */
+export async function tapAlertButton(page: Page, text: string): Promise<void> {
+  const alert = topAlert(page);
+  const count = await page.locator('ion-alert').count();
+  await alert.locator('.alert-button', { hasText: text }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(count - 1);
+}
+
+/** Waits until no progress indicator covers the screen. */
+export async function waitForNoLoading(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}

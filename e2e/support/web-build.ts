@@ -1,0 +1,39 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { REPO_ROOT } from './repo-root';
+
+export interface WebBuild {
+  /** The folder that holds index.html. */
+  readonly webRoot: string;
+  /** Removes the build when it was made for this run. */
+  remove(): void;
+}
+
+/**
+ * Builds the web app once into a temporary folder.
+ * TARNVALE_E2E_WEB_ROOT names a build made earlier, to skip the build while working on the tests.
+ */
+export function buildWebApp(): WebBuild {
+  const prebuilt = process.env['TARNVALE_E2E_WEB_ROOT'];
+  if (prebuilt) {
+    if (!existsSync(join(prebuilt, 'index.html'))) throw new Error(`TARNVALE_E2E_WEB_ROOT=${prebuilt} holds no index.html.`);
+    return { webRoot: prebuilt, remove: () => undefined };
+  }
+  const output = mkdtempSync(join(tmpdir(), 'tarnvale-web-'));
+  const remove = (): void => rmSync(output, { recursive: true, force: true });
+  try {
+    execFileSync(process.execPath, [join(REPO_ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), 'build', '--output-path', output], {
+      cwd: REPO_ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+    });
+  } catch (error) {
+    remove();
+    throw error;
+  }
+  // The application builder puts the browser files in "browser" under a plain output path.
+  const browser = join(output, 'browser');
+  return { webRoot: existsSync(join(browser, 'index.html')) ? browser : output, remove };
+}
