@@ -61,8 +61,7 @@ describe('FetchServiceTransport', () => {
     vi.stubGlobal('fetch', async () => {
       throw new TypeError('Failed to fetch');
     });
-    await expect(new FetchServiceTransport().post('https://service.example/handlers//MainInfo.php', '{}', 30_000)).rejects.toThrow(
-      TypeError,
-    );
+    const outcome = new FetchServiceTransport().post('https://service.example/handlers//MainInfo.php', '{}', 30_000);
+    await expect(outcome).rejects.toThrow(TypeError);
   });
 });

@@ -241,7 +241,9 @@ const OPERATIONS: Operation[] = [
       request.transponderNumber = '0012345678';
       return backend.getTollHistory(request);
     },
-    body: `{${CREDENTIALS},"operatingSystem":"android","fromDate":"11/01/2025","toDate":"01/03/2026","transponderNumber":"0012345678"}`,
+    body:
+      `{${CREDENTIALS},"operatingSystem":"android","fromDate":"11/01/2025","toDate":"01/03/2026",` +
+      '"transponderNumber":"0012345678"}',
   },
   {
     name: 'getAutoPaymentInfo',
