@@ -4,7 +4,9 @@ import { AppInfo, CapacitorAppInfo } from '../platform/app-info';
 import { CapacitorDevice, Device } from '../platform/device';
 import { Dialogs, IonicDialogs } from '../platform/dialogs';
 import { CapacitorExternalBrowser, ExternalBrowser } from '../platform/external-browser';
+import { IonicNavigation } from '../platform/ionic-navigation';
 import { KeyValueBackend, PreferencesKeyValueBackend } from '../platform/key-value-backend';
+import { Navigation } from '../platform/navigation';
 import { platformSecretBackend } from '../platform/platform-secret-backend';
 import { SecretBackend } from '../platform/secret-backend';
 import { FetchServiceTransport, ServiceTransport } from '../platform/service-transport';
@@ -13,13 +15,15 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
-    // Texts from the service are shown as text, never as HTML.
-    provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
+    // Texts from the service are shown as text, never as HTML. Navigation parameters reach a screen
+    // through `setInput`, so that signal inputs receive them too.
+    provideIonicAngular({ innerHTMLTemplatesEnabled: false, useSetInputAPI: true }),
     { provide: ServiceTransport, useClass: FetchServiceTransport },
     { provide: Dialogs, useClass: IonicDialogs },
     { provide: Device, useClass: CapacitorDevice },
     { provide: AppInfo, useClass: CapacitorAppInfo },
     { provide: ExternalBrowser, useClass: CapacitorExternalBrowser },
+    { provide: Navigation, useExisting: IonicNavigation },
     { provide: KeyValueBackend, useClass: PreferencesKeyValueBackend },
     { provide: SecretBackend, useFactory: platformSecretBackend },
   ],

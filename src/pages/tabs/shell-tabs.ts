@@ -1,0 +1,23 @@
+/** One tab of the shell's bar. */
+export interface ShellTab {
+  /** The tab's key inside `ion-tabs`. */
+  readonly name: string;
+  readonly title: string;
+  readonly icon: string;
+}
+
+/** The five tabs, by index. */
+export const SHELL_TABS: readonly ShellTab[] = [
+  { name: 'home', title: 'Home', icon: 'quorvia-home' },
+  { name: 'activity', title: 'Activity', icon: 'quorvia-activity' },
+  { name: 'vehicles', title: 'Vehicles', icon: 'quorvia-vehicles' },
+  { name: 'add-funds', title: 'Add Funds', icon: 'quorvia-addFunds' },
+  { name: 'more', title: 'More', icon: 'quorvia-more' },
+];
+
+export const MORE_TAB_INDEX = 4;
+
+/** The tab to open on: a whole number 0 to 4, anything else (a missing value included) is Home. */
+export function shellTabIndex(value: number | undefined): number {
+  return value !== undefined && Number.isInteger(value) && value >= 0 && value < SHELL_TABS.length ? value : 0;
+}

@@ -1,0 +1,174 @@
+import { Component, ElementRef, inject } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { appConfig } from '../../app/app-config';
+import { registerAppIcons } from '../../app/app-icons';
+import { IonicNavigation } from '../../platform/ionic-navigation';
+import { TestPlatform, settle } from '../../testing/test-platform';
+import { TabsPage } from './tabs-page';
+
+/** What the probe screens were told, as "<tab>: <what>", in order. */
+let calls: string[] = [];
+
+/** Stands in for every tab root and tells which tab it lives in. */
+@Component({ selector: 'app-probe-page', template: '<p>probe</p>' })
+class ProbePage {
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private tab = '';
+
+  ngOnInit(): void {
+    this.tab = this.host.closest('ion-tab')?.getAttribute('tab') ?? '?';
+    calls.push(`${this.tab}: loaded`);
+  }
+
+  ionViewWillEnter(): void {
+    calls.push(`${this.tab}: will enter`);
+  }
+
+  ionViewDidEnter(): void {
+    calls.push(`${this.tab}: did enter`);
+  }
+}
+
+/** Stands in for the menu, so that a screen that replaced it can be told apart. */
+@Component({ selector: 'app-probe-menu', template: '<p>menu</p>' })
+class ProbeMenuPage {}
+
+interface Shell {
+  fixture: ComponentFixture<TabsPage>;
+  page: TabsPage;
+  tap(tab: string): Promise<void>;
+  /** The tabs whose screens exist. */
+  createdTabs(): string[];
+  selectedTab(): string | null | undefined;
+}
+
+async function openShell(tabIndex?: number): Promise<Shell> {
+  calls = [];
+  const platform = new TestPlatform();
+  TestBed.configureTestingModule({ providers: [...appConfig.providers, ...platform.providers] });
+  const fixture = TestBed.createComponent(TabsPage);
+  const page = fixture.componentInstance;
+  page.tab1Root = page.tab2Root = page.tab3Root = page.tab4Root = ProbePage;
+  page.tab5Root = ProbeMenuPage;
+  if (tabIndex !== undefined) {
+    fixture.componentRef.setInput('tabIndex', tabIndex);
+  }
+  fixture.detectChanges();
+  await settle();
+  const host: HTMLElement = fixture.nativeElement;
+  return {
+    fixture,
+    page,
+    async tap(tab) {
+      host.querySelector<HTMLElement>(`#tab-button-${tab}`)?.click();
+      await settle();
+      fixture.detectChanges();
+    },
+    createdTabs: () =>
+      [...host.querySelectorAll('ion-tab')]
+        .filter((tab) => tab.querySelector('ion-nav > .ion-page'))
+        .map((tab) => tab.getAttribute('tab') ?? ''),
+    selectedTab: () => host.querySelector('ion-tab:not(.tab-hidden)')?.getAttribute('tab'),
+  };
+}
+
+describe('TabsPage', () => {
+  beforeAll(() => registerAppIcons());
+
+  it('opens on Home with the five tabs, their titles and icons', async () => {
+    const shell = await openShell();
+    const buttons = [...(shell.fixture.nativeElement as HTMLElement).querySelectorAll('ion-tab-button')];
+    expect(buttons.map((button) => button.textContent?.trim())).toEqual(['Home', 'Activity', 'Vehicles', 'Add Funds', 'More']);
+    expect(buttons.map((button) => button.querySelector('ion-icon')?.getAttribute('name'))).toEqual([
+      'quorvia-home',
+      'quorvia-activity',
+      'quorvia-vehicles',
+      'quorvia-addFunds',
+      'quorvia-more',
+    ]);
+    expect(shell.selectedTab()).toBe('home');
+    expect(shell.createdTabs()).toEqual(['home']);
+    expect(calls).toEqual(['home: loaded', 'home: will enter', 'home: did enter']);
+  });
+
+  it.each([
+    [0, 'home'],
+    [1, 'activity'],
+    [3, 'add-funds'],
+    [4, 'more'],
+    [7, 'home'],
+    [-1, 'home'],
+    [1.5, 'home'],
+  ])('opened with tabIndex %s shows %s and creates no other tab', async (tabIndex, tab) => {
+    const shell = await openShell(tabIndex);
+    expect(shell.selectedTab()).toBe(tab);
+    expect(shell.createdTabs()).toEqual([tab]);
+  });
+
+  it('creates Home only when it is first selected, after opening on Add Funds', async () => {
+    const shell = await openShell(3);
+    calls = [];
+    await shell.tap('home');
+    expect(shell.selectedTab()).toBe('home');
+    expect(shell.createdTabs()).toEqual(['home', 'add-funds']);
+    expect(calls).toEqual(['home: loaded', 'home: will enter', 'home: did enter']);
+  });
+
+  it('tells the top screen of a tab each time the tab is shown again, once per switch', async () => {
+    const shell = await openShell();
+    await shell.tap('activity');
+    await shell.tap('home');
+    await shell.tap('activity');
+    await shell.tap('activity');
+    expect(calls).toEqual([
+      'home: loaded',
+      'home: will enter',
+      'home: did enter',
+      'activity: loaded',
+      'activity: will enter',
+      'activity: did enter',
+      'home: will enter',
+      'home: did enter',
+      'activity: will enter',
+      'activity: did enter',
+    ]);
+  });
+
+  it('switches tabs for the screens inside it, keeping each stack', async () => {
+    const shell = await openShell();
+    const navigation = TestBed.inject(IonicNavigation);
+    expect(navigation.isInTabShell()).toBe(true);
+    await navigation.selectTab(2);
+    await settle();
+    expect(shell.selectedTab()).toBe('vehicles');
+    await navigation.push('AboutPage');
+    await navigation.selectTab(0);
+    await navigation.selectTab(2);
+    await settle();
+    const vehiclesTab = (shell.fixture.nativeElement as HTMLElement).querySelector('ion-tab[tab="vehicles"]');
+    expect(vehiclesTab?.querySelectorAll('ion-nav > .ion-page').length).toBe(2);
+    expect(vehiclesTab?.querySelector('app-about-page')).not.toBeNull();
+  });
+
+  it('brings the menu back when the selected More tab is tapped again', async () => {
+    const shell = await openShell(4);
+    const navigation = TestBed.inject(IonicNavigation);
+    await navigation.setStackRoot('AboutPage');
+    const moreTab = (shell.fixture.nativeElement as HTMLElement).querySelector('ion-tab[tab="more"]');
+    expect(moreTab?.querySelector('app-about-page')).not.toBeNull();
+
+    await shell.tap('home');
+    await shell.tap('more');
+    expect(moreTab?.querySelector('app-about-page')).not.toBeNull();
+
+    await shell.tap('more');
+    expect(moreTab?.querySelector('app-about-page')).toBeNull();
+    expect(moreTab?.querySelector('app-probe-menu')).not.toBeNull();
+  });
+
+  it('stops being the shell that navigation acts on when it goes', async () => {
+    const shell = await openShell();
+    shell.fixture.destroy();
+    expect(TestBed.inject(IonicNavigation).isInTabShell()).toBe(false);
+  });
+});

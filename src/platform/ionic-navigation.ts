@@ -1,0 +1,83 @@
+import { Injectable } from '@angular/core';
+import { SCREEN_REGISTRY, ScreenName } from '../app/screen-registry';
+import { NavParams, Navigation } from './navigation';
+
+/** The tab shell as navigation sees it: one stack per tab, switched by index. */
+export interface TabShell {
+  selectTab(index: number): Promise<void>;
+  /** The stack of the selected tab. */
+  selectedStack(): HTMLIonNavElement | undefined;
+}
+
+/**
+ * Navigation over Ionic's `ion-nav` stacks: the root stack that the app component registers,
+ * and the tab shell's stacks while a shell is shown.
+ */
+@Injectable({ providedIn: 'root' })
+export class IonicNavigation extends Navigation {
+  private rootStack?: HTMLIonNavElement;
+  private tabShell?: TabShell;
+
+  registerRootStack(stack: HTMLIonNavElement): void {
+    this.rootStack = stack;
+  }
+
+  registerTabShell(shell: TabShell): void {
+    this.tabShell = shell;
+  }
+
+  /** Forgets the shell unless a newer one has taken its place. */
+  unregisterTabShell(shell: TabShell): void {
+    if (this.tabShell === shell) {
+      this.tabShell = undefined;
+    }
+  }
+
+  async setRoot(screen: ScreenName, params?: NavParams): Promise<void> {
+    const component = await SCREEN_REGISTRY[screen].load();
+    await this.root().setRoot(component, params);
+  }
+
+  async push(screen: ScreenName, params?: NavParams): Promise<void> {
+    const component = await SCREEN_REGISTRY[screen].load();
+    await this.currentStack().push(component, params);
+  }
+
+  async pop(): Promise<void> {
+    await this.currentStack().pop();
+  }
+
+  async setStackRoot(screen: ScreenName, params?: NavParams): Promise<void> {
+    const component = await SCREEN_REGISTRY[screen].load();
+    await this.currentStack().setRoot(component, params);
+  }
+
+  isInTabShell(): boolean {
+    return this.tabShell !== undefined;
+  }
+
+  async selectTab(index: number): Promise<void> {
+    if (!this.tabShell) {
+      throw new Error('No tab shell is shown');
+    }
+    await this.tabShell.selectTab(index);
+  }
+
+  private root(): HTMLIonNavElement {
+    if (!this.rootStack) {
+      throw new Error('The root stack is not registered');
+    }
+    return this.rootStack;
+  }
+
+  private currentStack(): HTMLIonNavElement {
+    if (!this.tabShell) {
+      return this.root();
+    }
+    const stack = this.tabShell.selectedStack();
+    if (!stack) {
+      throw new Error('The selected tab has no stack yet');
+    }
+    return stack;
+  }
+}
