@@ -1,9 +1,342 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, OnDestroy, OnInit, inject, viewChild } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonRow,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { Subscription } from 'rxjs';
+import { DEFAULT_PROCESSING_FEE } from '../../app/settings';
+import { AppEvents } from '../../platform/app-events';
+import { AlertValues, Dialogs } from '../../platform/dialogs';
+import { Navigation } from '../../platform/navigation';
+import { BackendProvider } from '../../service/backend-provider';
+import { CardValidator, CreditCardType } from '../../service/card-validator';
+import { CreditCard } from '../../service/records/credit-card';
+import { OneTimePaymentRequest } from '../../service/requests';
+import { BaseResponse, ResponseType } from '../../service/responses';
+import { StorageProvider } from '../../store/storage-provider';
+import { ClearOnEdit } from './clear-on-edit';
+import { readEnteredNumber, withoutBlanks } from './entered-number';
+import { PaymentFormValues, createPaymentForm } from './payment-form';
+
+export interface CreditCardTypeOption {
+  readonly text: string;
+  readonly internalValue: CreditCardType;
+}
+
+const ERROR_TEXT = 'Error processing payment. Please try again later';
+const DONT_SHOW_AGAIN = 'dont_show_again';
+
+/** The saved card's number and CVV2 stand on screen only as these masks. */
+const NUMBER_MASK = '*****';
+const CVV2_MASK = '***';
+
+const BASE_FEE = readEnteredNumber(DEFAULT_PROCESSING_FEE) ?? 0;
 
 @Component({
   selector: 'app-add-funds-page',
   templateUrl: './add-funds-page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: './add-funds-page.scss',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+    IonIcon,
+    ClearOnEdit,
+  ],
 })
-export class AddFundsPage {}
+export class AddFundsPage implements OnInit, OnDestroy {
+  private readonly storageProvider = inject(StorageProvider);
+  private readonly backendProvider = inject(BackendProvider);
+  private readonly dialogs = inject(Dialogs);
+  private readonly appEvents = inject(AppEvents);
+  private readonly navigation = inject(Navigation);
+  private readonly content = viewChild(IonContent);
+
+  readonly DEFAULT_PROCESSING_FEE = DEFAULT_PROCESSING_FEE;
+  processingFee = DEFAULT_PROCESSING_FEE;
+  showPaymentSummary = true;
+  previousCCNumberValue = '';
+  error = '';
+  readonly creditCardTypes: readonly CreditCardTypeOption[] = [
+    CreditCardType.Visa,
+    CreditCardType.MasterCard,
+    CreditCardType.Discover,
+    CreditCardType.AmericanExpress,
+  ].map((type) => ({ text: type, internalValue: type }));
+  /** The saved card's full number and CVV2; they never go on screen, only in place of the masks. */
+  originalCCNumber?: string;
+  originalCVV2?: string;
+  readonly form = createPaymentForm();
+
+  private readonly rules = new Subscription();
+
+  constructor() {
+    void this.storageProvider.getHidePaymentSummaryFlag().then((hide) => (this.showPaymentSummary = !hide));
+    const fields = this.form.controls;
+    this.rules.add(fields.cardNumber.valueChanges.subscribe((content) => this.groupCardNumber(content)));
+    this.rules.add(fields.cardExp.valueChanges.subscribe((content) => this.shapeExpiry(content)));
+    this.rules.add(fields.amount.valueChanges.subscribe((amount) => (this.processingFee = this.getProcessingFee(amount))));
+  }
+
+  ngOnInit(): void {
+    void this.loadSavedPayment();
+  }
+
+  ngOnDestroy(): void {
+    this.rules.unsubscribe();
+  }
+
+  /** "Add Funds": the button is disabled while a field breaks its rule, and so is submitting. */
+  protected submitForm(): void {
+    if (this.form.valid) {
+      this.processPayment(this.form.getRawValue());
+    }
+  }
+
+  processPayment(values: PaymentFormValues): void {
+    const bareNumber = withoutBlanks(values.cardNumber);
+    const failure = this.failedCheck(values, bareNumber);
+    if (failure !== undefined) {
+      this.error = failure;
+      this.scrollToTop();
+      return;
+    }
+    this.error = '';
+
+    const card = new CreditCard();
+    card.cardholderName = values.cardholderName;
+    card.type = values.cardType;
+    card.number = this.savedInPlaceOfMask(bareNumber, this.originalCCNumber);
+    card.expMonth = numberOrNull(this.parseOutExpiryMonth(values.cardExp));
+    card.expYear = numberOrNull(this.parseOutExpiryYear(values.cardExp));
+    card.cvv2 = this.savedInPlaceOfMask(values.cardCVV2, this.originalCVV2);
+    card.zip = values.cardZip;
+
+    const request = new OneTimePaymentRequest();
+    request.amount = values.amount;
+    request.email = values.email;
+    request.creditCard = card;
+    request.processingFee = this.getProcessingFee(values.amount);
+
+    // Saved before the confirmation, so the card is offered again even when the user cancels.
+    this.storageProvider.storeCreditCard(card);
+    this.storageProvider.storeEmail(values.email);
+
+    if (this.showPaymentSummary) {
+      this.showPaymentConfirmation(request);
+    } else {
+      void this.submitPayment(request);
+    }
+  }
+
+  showPaymentConfirmation(request: OneTimePaymentRequest): void {
+    void this.dialogs.showAlert({
+      message:
+        'By clicking here you acknowledge that paying through the app will incur a processing fee of $' +
+        request.processingFee +
+        ' which will be shown as a separate transaction on your credit card statement.',
+      inputs: [{ type: 'checkbox', label: "Don't show this again", value: DONT_SHOW_AGAIN, checked: false }],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Add Funds', handler: (values) => this.confirmPayment(request, values) },
+      ],
+    });
+  }
+
+  async submitPayment(request: OneTimePaymentRequest): Promise<void> {
+    const loading = await this.dialogs.showLoading('Submitting payment...');
+    let response: BaseResponse;
+    try {
+      request.copyCredentials(await this.storageProvider.getCredentials());
+      response = await this.backendProvider.oneTimePayment(request);
+    } catch {
+      await loading.dismiss();
+      this.showError();
+      return;
+    }
+    await loading.dismiss();
+    if (response.type === ResponseType.Success) {
+      this.appEvents.publish('refreshMainInfo');
+      this.showSuccess();
+    } else {
+      this.showError(response);
+    }
+  }
+
+  showSuccess(): void {
+    void this.dialogs.showAlert({
+      message: 'Payment successful.',
+      buttons: [{ text: 'OK', role: 'cancel', handler: () => void this.navigation.selectTab(0) }],
+    });
+  }
+
+  showError(response?: BaseResponse): void {
+    void this.dialogs.showAlert({
+      message: response?.messageText ?? ERROR_TEXT,
+      buttons: [{ text: 'OK', role: 'cancel' }],
+    });
+  }
+
+  showProcessingFeeInfo(): void {
+    void this.dialogs.showAlert({
+      message: 'The processing fee helps us maintain and update this app. Thank you for your support!',
+      buttons: [{ text: 'OK', role: 'cancel' }],
+    });
+  }
+
+  getProcessingFee(amount: string): string {
+    const value = readEnteredNumber(amount);
+    if (value === undefined || value <= 50) {
+      return DEFAULT_PROCESSING_FEE;
+    }
+    const surcharge = value >= 100 ? 1 : value >= 80 ? 0.5 : 0.3;
+    return (BASE_FEE + surcharge).toFixed(2);
+  }
+
+  /** The month of an expiry "MM / YY"; NaN when it is not a number. */
+  parseOutExpiryMonth(expiry: string): number {
+    return readEnteredNumber(expiry.substring(0, 2)) ?? Number.NaN;
+  }
+
+  /** The four-digit year of an expiry "MM / YY"; NaN when it is not a number. */
+  parseOutExpiryYear(expiry: string): number {
+    return 2000 + (readEnteredNumber(expiry.substring(5, 7)) ?? Number.NaN);
+  }
+
+  getExpiryDateString(month: number, year: number): string {
+    return `${month < 10 ? '0' : ''}${month} / ${year - 2000}`;
+  }
+
+  /** The message of the first check that fails, or undefined when all pass. */
+  private failedCheck(values: PaymentFormValues, bareNumber: string): string | undefined {
+    const amount = readEnteredNumber(values.amount);
+    if (amount === undefined || amount <= 0 || amount > 10000) {
+      return 'Invalid amount.';
+    }
+    if (values.email === '') {
+      return 'Invalid email.';
+    }
+    const maskLeft = this.savedCardLoaded && bareNumber.startsWith('*');
+    if (!maskLeft && !CardValidator.validateCardNumber(bareNumber)) {
+      return 'Invalid Credit Card Number';
+    }
+    // A card is good through the whole of its expiry month, by the phone's own calendar.
+    const now = new Date();
+    const month = this.parseOutExpiryMonth(values.cardExp);
+    const year = this.parseOutExpiryYear(values.cardExp);
+    if (year < now.getFullYear() || (year === now.getFullYear() && month < now.getMonth() + 1)) {
+      return 'Invalid Credit Card Expiration Date';
+    }
+    return undefined;
+  }
+
+  private get savedCardLoaded(): boolean {
+    return this.originalCCNumber !== undefined;
+  }
+
+  private savedInPlaceOfMask(typed: string, saved: string | undefined): string {
+    return this.savedCardLoaded && saved !== undefined && typed.startsWith('*') ? saved : typed;
+  }
+
+  private confirmPayment(request: OneTimePaymentRequest, values: AlertValues): void {
+    if (Array.isArray(values) && values.includes(DONT_SHOW_AGAIN)) {
+      this.storageProvider.storeHidePaymentSummaryFlag(true);
+      this.showPaymentSummary = false;
+    }
+    void this.submitPayment(request);
+  }
+
+  /**
+   * Groups the card number in fours while it is typed: a blank is only ever appended at the end, when a
+   * change that made the content longer brings the digits to a multiple of four (not after the sixteenth).
+   */
+  private groupCardNumber(content: string): void {
+    if (!content.endsWith(' ') && content.length > this.previousCCNumberValue.length) {
+      const bareNumber = withoutBlanks(content);
+      const asNumber = readEnteredNumber(bareNumber);
+      if (bareNumber.length % 4 === 0 && bareNumber.length !== 16 && asNumber !== undefined && asNumber !== 0) {
+        this.form.controls.cardNumber.setValue(content + ' ');
+      }
+    }
+    this.previousCCNumberValue = content;
+  }
+
+  /** Shapes the expiry into "MM / YY" by the length of what was typed. */
+  private shapeExpiry(content: string): void {
+    const expiry = this.form.controls.cardExp;
+    if (content.length === 1 && content !== '0' && content !== '1') {
+      expiry.setValue('0' + content);
+    } else if (content.length === 2) {
+      expiry.setValue(content + ' / ');
+    } else if (content.length === 4) {
+      expiry.setValue(content.charAt(0));
+    } else if (content.length > 7) {
+      expiry.setValue(content.substring(0, 7));
+    }
+  }
+
+  /** Any change that leaves the masked saved number in the field empties it: a new number starts afresh. */
+  private clearMaskedNumber(content: string): void {
+    if (content.startsWith('*')) {
+      this.form.controls.cardNumber.setValue('');
+    }
+  }
+
+  private async loadSavedPayment(): Promise<void> {
+    await this.storageProvider.getCreditCard().then(
+      (card) => this.showSavedCard(card),
+      () => undefined, // no card saved: the card fields stay empty
+    );
+    this.form.controls.email.setValue(await this.storageProvider.getEmail());
+  }
+
+  private showSavedCard(card: CreditCard): void {
+    const number = card.number ?? '';
+    this.originalCCNumber = number;
+    this.originalCVV2 = card.cvv2 ?? '';
+    const fields = this.form.controls;
+    fields.cardholderName.setValue(card.cardholderName ?? '');
+    fields.cardType.setValue(card.type ?? '');
+    fields.cardNumber.setValue(NUMBER_MASK + number.slice(-4));
+    fields.cardExp.setValue(this.savedExpiry(card));
+    fields.cardCVV2.setValue(CVV2_MASK);
+    fields.cardZip.setValue(card.zip ?? '');
+    this.rules.add(fields.cardNumber.valueChanges.subscribe((content) => this.clearMaskedNumber(content)));
+  }
+
+  /** A saved card whose expiry was not a number shows an empty expiry rather than "0null / NaN". */
+  private savedExpiry(card: CreditCard): string {
+    const { expMonth, expYear } = card;
+    return typeof expMonth === 'number' && typeof expYear === 'number' ? this.getExpiryDateString(expMonth, expYear) : '';
+  }
+
+  private scrollToTop(): void {
+    void this.content()
+      ?.scrollToTop()
+      .catch(() => undefined);
+  }
+}
+
+function numberOrNull(value: number): number | null {
+  return Number.isNaN(value) ? null : value;
+}

@@ -1,0 +1,606 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { AppEvents } from '../../platform/app-events';
+import { TestPlatform, settle } from '../../testing/test-platform';
+import { AddFundsPage } from './add-funds-page';
+
+type FieldName = 'amount' | 'cardholderName' | 'cardNumber' | 'cardType' | 'cardExp' | 'cardCVV2' | 'cardZip' | 'email';
+
+const SIGN_IN = { username: 'dana.w', password: 's3cret!', authType: 'Username', operatingSystem: 'android' };
+const SAVED_CARD = {
+  cardholderName: 'Dana Whitfield',
+  type: 'MasterCard',
+  number: '5555555555554444',
+  expMonth: 4,
+  expYear: 2029,
+  cvv2: '737',
+  zip: '02134',
+};
+
+let platform: TestPlatform;
+let fixture: ComponentFixture<AddFundsPage>;
+
+async function openScreen(): Promise<AddFundsPage> {
+  fixture = TestBed.createComponent(AddFundsPage);
+  fixture.detectChanges();
+  await settle();
+  fixture.detectChanges();
+  return fixture.componentInstance;
+}
+
+function field(name: FieldName): HTMLElement & { value?: unknown } {
+  const element = fixture.nativeElement.querySelector(`[formcontrolname="${name}"]`);
+  if (!element) {
+    throw new Error(`No field ${name}`);
+  }
+  return element;
+}
+
+/** What the field shows. */
+function shown(name: FieldName): string {
+  return String(field(name).value ?? '');
+}
+
+/** The field's content becomes `text` in one change, as typing one key or pasting does. */
+function change(name: FieldName, text: string): void {
+  const element = field(name);
+  element.value = text;
+  element.dispatchEvent(new CustomEvent(name === 'cardType' ? 'ionChange' : 'ionInput', { bubbles: true }));
+  fixture.detectChanges();
+}
+
+/** Types the keys one by one at the end of the field. */
+function typeKeys(name: FieldName, keys: string): void {
+  for (const key of keys) {
+    change(name, shown(name) + key);
+  }
+}
+
+function deleteLast(name: FieldName): void {
+  change(name, shown(name).slice(0, -1));
+}
+
+function leave(name: FieldName): void {
+  field(name).dispatchEvent(new CustomEvent('ionBlur', { bubbles: true }));
+}
+
+/** One edit typed into the field by the user; false when the screen took it over. */
+function edit(name: FieldName, inputType: string, data: string | null): boolean {
+  const event = new InputEvent('beforeinput', { inputType, data, bubbles: true, cancelable: true });
+  const notTaken = field(name).dispatchEvent(event);
+  fixture.detectChanges();
+  return notTaken;
+}
+
+function screenText(): string {
+  return (fixture.nativeElement as HTMLElement).textContent ?? '';
+}
+
+function errorLine(): string | undefined {
+  return (fixture.nativeElement as HTMLElement).querySelector('.error-line')?.textContent?.trim();
+}
+
+function feeText(): string {
+  return ((fixture.nativeElement as HTMLElement).querySelector('.fee-info')?.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
+function addFundsButton(): HTMLElement & { disabled?: boolean } {
+  return fixture.nativeElement.querySelector('ion-button[type="submit"]');
+}
+
+function submit(): void {
+  (fixture.nativeElement.querySelector('form') as HTMLFormElement).dispatchEvent(new Event('submit'));
+  fixture.detectChanges();
+}
+
+function fillForm(values: Partial<Record<FieldName, string>> = {}): void {
+  const filled: Record<FieldName, string> = {
+    amount: '25.50',
+    cardholderName: 'Dana Whitfield',
+    cardNumber: '4111 1111 1111 1111',
+    cardType: 'Visa',
+    cardExp: '05 / 29',
+    cardCVV2: '123',
+    cardZip: '02134',
+    email: 'dana@example.com',
+    ...values,
+  };
+  for (const [name, text] of Object.entries(filled) as [FieldName, string][]) {
+    change(name, text);
+  }
+}
+
+function confirmationText(fee: string): string {
+  return (
+    'By clicking here you acknowledge that paying through the app will incur a processing fee of $' +
+    fee +
+    ' which will be shown as a separate transaction on your credit card statement.'
+  );
+}
+
+function sentPayment(): Record<string, unknown> {
+  const requests = platform.transport.sentTo('/OneTimePayment.php');
+  expect(requests).toHaveLength(1);
+  return JSON.parse(requests[0].body);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2027, 2, 15, 12, 0));
+  platform = new TestPlatform();
+  platform.saveSignIn(SIGN_IN);
+  TestBed.configureTestingModule({ providers: [provideIonicAngular(), ...platform.providers] });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('AddFundsPage form', () => {
+  it('starts with the amount 10, its fee, empty fields and a disabled button', async () => {
+    await openScreen();
+    expect(shown('amount')).toBe('10');
+    expect(feeText()).toBe('+ $1.99 processing fee');
+    for (const name of ['cardholderName', 'cardNumber', 'cardExp', 'cardCVV2', 'cardZip', 'email'] as const) {
+      expect(shown(name)).toBe('');
+    }
+    expect(addFundsButton().disabled).toBe(true);
+    expect(errorLine()).toBeUndefined();
+  });
+
+  it.each([
+    ['10', '1.99'],
+    ['50', '1.99'],
+    ['50.01', '2.29'],
+    ['79.99', '2.29'],
+    ['80', '2.49'],
+    ['99.99', '2.49'],
+    ['100', '2.99'],
+    ['2500', '2.99'],
+    ['', '1.99'],
+    ['12a', '1.99'],
+  ])('shows the fee for the amount %j as %s while it is typed', async (amount, fee) => {
+    await openScreen();
+    change('amount', amount);
+    expect(feeText()).toBe(`+ $${fee} processing fee`);
+  });
+
+  it('enables the button only while all eight fields keep their rules', async () => {
+    await openScreen();
+    fillForm();
+    expect(addFundsButton().disabled).toBe(false);
+    for (const [name, text] of [
+      ['amount', ''],
+      ['cardholderName', ''],
+      ['cardType', ''],
+      ['cardExp', '05 / 2'],
+      ['cardCVV2', '12'],
+      ['cardCVV2', '12345'],
+      ['cardZip', '0213'],
+      ['cardZip', '021345'],
+      ['email', ''],
+    ] as [FieldName, string][]) {
+      fillForm({ [name]: text });
+      expect(addFundsButton().disabled, `${name} ${JSON.stringify(text)}`).toBe(true);
+    }
+    fillForm({ cardCVV2: '1234' });
+    expect(addFundsButton().disabled).toBe(false);
+  });
+
+  it('explains the fee when the fee text is tapped', async () => {
+    await openScreen();
+    (fixture.nativeElement.querySelector('.fee-info') as HTMLElement).click();
+    expect(platform.dialogs.lastAlert()).toEqual({
+      message: 'The processing fee helps us maintain and update this app. Thank you for your support!',
+      buttons: [{ text: 'OK', role: 'cancel' }],
+    });
+  });
+});
+
+describe('AddFundsPage card number', () => {
+  it('groups sixteen digits typed one by one into 19 characters', async () => {
+    await openScreen();
+    typeKeys('cardNumber', '4111111111111111');
+    expect(shown('cardNumber')).toBe('4111 1111 1111 1111');
+  });
+
+  it('groups fifteen digits as 4, 4, 4 and 3', async () => {
+    await openScreen();
+    typeKeys('cardNumber', '378282246310005');
+    expect(shown('cardNumber')).toBe('3782 8224 6310 005');
+  });
+
+  it.each([
+    ['4111111111111111', '4111111111111111'],
+    ['411111111111', '411111111111 '],
+    ['41111111111111111111', '41111111111111111111 '],
+    ['378282246310005', '378282246310005'],
+  ])('puts at most one blank at the end of the pasted number %s', async (pasted, result) => {
+    await openScreen();
+    change('cardNumber', pasted);
+    expect(shown('cardNumber')).toBe(result);
+  });
+
+  it('puts no blank after a first group of four zeros', async () => {
+    await openScreen();
+    typeKeys('cardNumber', '0000');
+    expect(shown('cardNumber')).toBe('0000');
+  });
+
+  it('never puts back a blank that the user deleted', async () => {
+    await openScreen();
+    typeKeys('cardNumber', '4111');
+    deleteLast('cardNumber');
+    expect(shown('cardNumber')).toBe('4111');
+    typeKeys('cardNumber', '1');
+    expect(shown('cardNumber')).toBe('41111');
+  });
+
+  it('sends the number without its blanks', async () => {
+    await openScreen();
+    fillForm({ cardNumber: '' });
+    typeKeys('cardNumber', '4111111111111111');
+    submit();
+    platform.dialogs.tap('Add Funds');
+    await settle();
+    expect((sentPayment()['creditCard'] as Record<string, unknown>)['number']).toBe('4111111111111111');
+  });
+
+  it('replaces the whole number with the first key typed after the field was left', async () => {
+    await openScreen();
+    typeKeys('cardNumber', '4111');
+    expect(edit('cardNumber', 'insertText', '2')).toBe(true);
+    leave('cardNumber');
+    expect(edit('cardNumber', 'insertText', '5')).toBe(false);
+    expect(shown('cardNumber')).toBe('5');
+    expect(edit('cardNumber', 'insertText', '5')).toBe(true);
+  });
+
+  it('empties the number and CVV2 when a deletion is the first edit after leaving them', async () => {
+    await openScreen();
+    change('cardCVV2', '123');
+    leave('cardCVV2');
+    edit('cardCVV2', 'deleteContentBackward', null);
+    expect(shown('cardCVV2')).toBe('');
+  });
+
+  it('does not clear a field that was left empty', async () => {
+    await openScreen();
+    leave('cardCVV2');
+    change('cardCVV2', '1');
+    expect(edit('cardCVV2', 'insertText', '2')).toBe(true);
+    expect(shown('cardCVV2')).toBe('1');
+  });
+});
+
+describe('AddFundsPage expiry', () => {
+  it.each([
+    ['5', '05 / '],
+    ['1', '1'],
+    ['0', '0'],
+    ['12', '12 / '],
+    ['a', '0a / '],
+  ])('shapes %j typed first into %j', async (typed, result) => {
+    await openScreen();
+    typeKeys('cardExp', typed);
+    expect(shown('cardExp')).toBe(result);
+  });
+
+  it('gives MM / YY for four digits typed', async () => {
+    await openScreen();
+    typeKeys('cardExp', '0529');
+    expect(shown('cardExp')).toBe('05 / 29');
+  });
+
+  it('takes the separator and the second digit of the month away together', async () => {
+    await openScreen();
+    typeKeys('cardExp', '12');
+    deleteLast('cardExp');
+    expect(shown('cardExp')).toBe('1');
+  });
+
+  it('drops an eighth character', async () => {
+    await openScreen();
+    typeKeys('cardExp', '12345');
+    expect(shown('cardExp')).toBe('12 / 34');
+  });
+});
+
+describe('AddFundsPage checks', () => {
+  it.each(['0', '-1', '10000.01', '', '  ', '$20', '1e3'])(
+    'rejects the amount %j and saves nothing',
+    async (amount) => {
+      await openScreen();
+      fillForm();
+      (fixture.componentInstance as AddFundsPage).processPayment({ ...fixture.componentInstance.form.getRawValue(), amount });
+      fixture.detectChanges();
+      expect(errorLine()).toBe('Invalid amount.');
+      expect(platform.dialogs.alerts).toEqual([]);
+      await settle();
+      expect(platform.secrets.entries.has('CREDIT_CARD_KEY')).toBe(false);
+      expect(platform.values.entries.has('EMAIL_KEY')).toBe(false);
+    },
+  );
+
+  it.each(['5', '10000', ' 25 '])('accepts the amount %j and sends it exactly as typed', async (amount) => {
+    await openScreen();
+    fillForm({ amount });
+    submit();
+    expect(errorLine()).toBeUndefined();
+    platform.dialogs.tap('Add Funds');
+    await settle();
+    expect(sentPayment()['amount']).toBe(amount);
+  });
+
+  it('reports the first failed check only, and clears the line once all pass', async () => {
+    const page = await openScreen();
+    fillForm({ cardNumber: '4111 1111 1111 1112', cardExp: '01 / 20' });
+    submit();
+    expect(errorLine()).toBe('Invalid Credit Card Number');
+    page.processPayment({ ...page.form.getRawValue(), email: '' });
+    fixture.detectChanges();
+    expect(errorLine()).toBe('Invalid email.');
+    fillForm({ cardExp: '01 / 20' });
+    submit();
+    expect(errorLine()).toBe('Invalid Credit Card Expiration Date');
+    fillForm();
+    submit();
+    expect(errorLine()).toBeUndefined();
+    expect(platform.dialogs.lastAlert().message).toBe(confirmationText('1.99'));
+  });
+
+  it.each([
+    ['03 / 27', true],
+    ['02 / 27', false],
+    ['12 / 26', false],
+    ['01 / 28', true],
+    ['13 / 27', true],
+  ])('on the first of March 2027, just after midnight, takes the expiry %s: %s', async (expiry, passes) => {
+    // Still February in UTC for a phone in Sydney: the phone's own calendar decides.
+    vi.setSystemTime(new Date(2027, 2, 1, 0, 30));
+    await openScreen();
+    fillForm({ cardExp: expiry });
+    submit();
+    expect(errorLine()).toBe(passes ? undefined : 'Invalid Credit Card Expiration Date');
+  });
+
+  it('sends an expiry that is not a number as null month and year', async () => {
+    await openScreen();
+    fillForm({ cardExp: '' });
+    typeKeys('cardExp', 'abc');
+    expect(shown('cardExp')).toBe('0a / bc');
+    submit();
+    platform.dialogs.tap('Add Funds');
+    await settle();
+    const card = sentPayment()['creditCard'] as Record<string, unknown>;
+    expect([card['expMonth'], card['expYear']]).toEqual([null, null]);
+  });
+});
+
+describe('AddFundsPage payment', () => {
+  it('sends the payment with the saved sign-in, reports success and goes Home', async () => {
+    platform.device.os = 'ios';
+    const published: string[] = [];
+    TestBed.inject(AppEvents).subscribe('refreshMainInfo', () => published.push('refreshMainInfo'));
+    await openScreen();
+    fillForm();
+    submit();
+    expect(platform.dialogs.lastAlert()).toEqual({
+      message: confirmationText('1.99'),
+      inputs: [{ type: 'checkbox', label: "Don't show this again", value: 'dont_show_again', checked: false }],
+      buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'Add Funds', handler: expect.any(Function) }],
+    });
+    platform.dialogs.tap('Add Funds', []);
+    await settle();
+
+    expect(platform.dialogs.openLoadings().map((loading) => loading.message)).toEqual(['Submitting payment...']);
+    const request = platform.transport.last();
+    expect(request.path).toBe('/OneTimePayment.php');
+    expect(request.body).toBe(
+      '{"username":"dana.w","password":"s3cret!","authType":"Username","operatingSystem":"ios",' +
+        '"amount":"25.50","email":"dana@example.com",' +
+        '"creditCard":{"cardholderName":"Dana Whitfield","type":"Visa","number":"4111111111111111",' +
+        '"expMonth":5,"expYear":2029,"cvv2":"123","zip":"02134"},"processingFee":"1.99"}',
+    );
+
+    request.answer({ type: 'Success', message: null });
+    await settle();
+    expect(platform.dialogs.openLoadings()).toEqual([]);
+    expect(published).toEqual(['refreshMainInfo']);
+    expect(platform.dialogs.lastAlert()).toEqual({
+      message: 'Payment successful.',
+      buttons: [{ text: 'OK', role: 'cancel', handler: expect.any(Function) }],
+    });
+    expect(platform.navigation.steps).toEqual([]);
+    platform.dialogs.tap('OK');
+    expect(platform.navigation.steps).toEqual([{ kind: 'selectTab', index: 0 }]);
+  });
+
+  it('sends the fee of the amount at the moment of submission', async () => {
+    await openScreen();
+    fillForm({ amount: '120' });
+    submit();
+    expect(platform.dialogs.lastAlert().message).toBe(confirmationText('2.99'));
+    platform.dialogs.tap('Add Funds');
+    await settle();
+    expect(sentPayment()['processingFee']).toBe('2.99');
+  });
+
+  it('sends nothing on Cancel but has saved the card in protected storage and the e-mail', async () => {
+    await openScreen();
+    fillForm();
+    submit();
+    platform.dialogs.tap('Cancel');
+    await settle();
+    expect(platform.transport.requests).toEqual([]);
+    expect(platform.dialogs.loadings).toEqual([]);
+    expect(platform.secrets.entries.get('CREDIT_CARD_KEY')).toBe(
+      '{"cardholderName":"Dana Whitfield","type":"Visa","number":"4111111111111111",' +
+        '"expMonth":5,"expYear":2029,"cvv2":"123","zip":"02134"}',
+    );
+    expect(platform.values.entries.get('EMAIL_KEY')).toBe('dana@example.com');
+    expect([...platform.values.entries.values()].join()).not.toContain('4111111111111111');
+  });
+
+  it('sends this and every later payment without confirmation once "Don\'t show this again" is ticked', async () => {
+    await openScreen();
+    fillForm();
+    submit();
+    platform.dialogs.tap('Add Funds', ['dont_show_again']);
+    await settle();
+    expect(platform.values.entries.get('HIDE_PAYMENT_SUMMARY_FLAG_KEY')).toBe('true');
+    platform.transport.last().answer({ type: 'Success' });
+    await settle();
+    platform.dialogs.tap('OK');
+
+    const alertsSoFar = platform.dialogs.alerts.length;
+    submit();
+    await settle();
+    expect(platform.dialogs.alerts).toHaveLength(alertsSoFar);
+    expect(platform.transport.sentTo('/OneTimePayment.php')).toHaveLength(2);
+
+    fixture.destroy();
+    await openScreen();
+    fillForm();
+    submit();
+    await settle();
+    expect(platform.dialogs.alerts).toHaveLength(alertsSoFar);
+    expect(platform.transport.sentTo('/OneTimePayment.php')).toHaveLength(3);
+  });
+
+  it.each([
+    [{ type: 'Error', message: 'The card was declined.' }, 'The card was declined.'],
+    [{ type: 'Error', message: '' }, 'Error processing payment. Please try again later'],
+    [{ type: 'success' }, 'Error processing payment. Please try again later'],
+  ])('shows the answer %j as %j and keeps the form', async (answer, message) => {
+    await openScreen();
+    fillForm();
+    submit();
+    platform.dialogs.tap('Add Funds');
+    await settle();
+    platform.transport.last().answer(answer);
+    await settle();
+    expect(platform.dialogs.openLoadings()).toEqual([]);
+    expect(platform.dialogs.lastAlert()).toEqual({ message, buttons: [{ text: 'OK', role: 'cancel' }] });
+    expect(shown('cardNumber')).toBe('4111 1111 1111 1111');
+    expect(shown('amount')).toBe('25.50');
+  });
+
+  it('shows its own text when the call fails without an answer', async () => {
+    await openScreen();
+    fillForm();
+    submit();
+    platform.dialogs.tap('Add Funds');
+    await settle();
+    platform.transport.last().fail();
+    await settle();
+    expect(platform.dialogs.openLoadings()).toEqual([]);
+    expect(platform.dialogs.lastAlert().message).toBe('Error processing payment. Please try again later');
+  });
+
+  it('sends nothing when no sign-in can be read, with the card already saved', async () => {
+    platform.secrets.entries.delete('LOGIN_REQUEST_KEY');
+    await openScreen();
+    fillForm();
+    submit();
+    platform.dialogs.tap('Add Funds');
+    await settle();
+    expect(platform.transport.requests).toEqual([]);
+    expect(platform.dialogs.openLoadings()).toEqual([]);
+    expect(platform.dialogs.lastAlert().message).toBe('Error processing payment. Please try again later');
+    expect(platform.secrets.entries.has('CREDIT_CARD_KEY')).toBe(true);
+  });
+});
+
+describe('AddFundsPage saved card', () => {
+  beforeEach(() => {
+    platform.secrets.entries.set('CREDIT_CARD_KEY', JSON.stringify(SAVED_CARD));
+    platform.values.entries.set('EMAIL_KEY', 'dana@example.com');
+  });
+
+  it('shows the saved card masked and the saved e-mail', async () => {
+    await openScreen();
+    expect(shown('cardholderName')).toBe('Dana Whitfield');
+    expect(shown('cardType')).toBe('MasterCard');
+    expect(shown('cardNumber')).toBe('*****4444');
+    expect(shown('cardExp')).toBe('04 / 29');
+    expect(shown('cardCVV2')).toBe('***');
+    expect(shown('cardZip')).toBe('02134');
+    expect(shown('email')).toBe('dana@example.com');
+    expect(addFundsButton().disabled).toBe(false);
+    const everythingShown = screenText() + (['cardNumber', 'cardCVV2'] as const).map(shown).join();
+    expect(everythingShown).not.toContain('5555555555554444');
+    expect(everythingShown).not.toContain('737');
+  });
+
+  it('sends the saved number and CVV2 when the masks are left alone', async () => {
+    await openScreen();
+    submit();
+    expect(errorLine()).toBeUndefined();
+    platform.dialogs.tap('Add Funds');
+    await settle();
+    expect(sentPayment()['creditCard']).toEqual(SAVED_CARD);
+  });
+
+  it.each([
+    ['a key typed', '*****44445'],
+    ['a deletion', '*****444'],
+  ])('empties the masked number on %s', async (_, content) => {
+    await openScreen();
+    change('cardNumber', content);
+    expect(shown('cardNumber')).toBe('');
+    typeKeys('cardNumber', '4111');
+    expect(shown('cardNumber')).toBe('4111 ');
+  });
+
+  it('sends a new number with the saved CVV2 when the CVV2 mask is left', async () => {
+    await openScreen();
+    change('cardNumber', '*****44441');
+    typeKeys('cardNumber', '4111111111111111');
+    submit();
+    platform.dialogs.tap('Add Funds');
+    await settle();
+    const card = sentPayment()['creditCard'] as Record<string, unknown>;
+    expect([card['number'], card['cvv2']]).toEqual(['4111111111111111', '737']);
+  });
+
+  it('sends the saved number with a newly typed CVV2', async () => {
+    await openScreen();
+    leave('cardCVV2');
+    edit('cardCVV2', 'insertText', '9');
+    typeKeys('cardCVV2', '99');
+    expect(shown('cardCVV2')).toBe('999');
+    submit();
+    platform.dialogs.tap('Add Funds');
+    await settle();
+    const card = sentPayment()['creditCard'] as Record<string, unknown>;
+    expect([card['number'], card['cvv2']]).toEqual(['5555555555554444', '999']);
+  });
+
+  it('shows a saved month below 10 with a leading zero and later months as they are', async () => {
+    platform.secrets.entries.set('CREDIT_CARD_KEY', JSON.stringify({ ...SAVED_CARD, expMonth: 11, expYear: 2030 }));
+    await openScreen();
+    expect(shown('cardExp')).toBe('11 / 30');
+  });
+
+  it('keeps the card only in protected storage', async () => {
+    await openScreen();
+    submit();
+    platform.dialogs.tap('Cancel');
+    await settle();
+    expect(JSON.parse(platform.secrets.entries.get('CREDIT_CARD_KEY') ?? '')).toEqual(SAVED_CARD);
+    const ordinary = [...platform.values.entries.values()].join();
+    expect(ordinary).not.toContain('5555555555554444');
+    expect(ordinary).not.toContain('737');
+  });
+});
+
+describe('AddFundsPage without a saved card', () => {
+  it('sends a typed number starting with "*" as typed, after the number check fails it', async () => {
+    await openScreen();
+    fillForm({ cardNumber: '*****4444' });
+    expect(shown('cardNumber')).toBe('*****4444');
+    submit();
+    expect(errorLine()).toBe('Invalid Credit Card Number');
+  });
+});
