@@ -1,10 +1,18 @@
+import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { buildApp } from './app';
 import { DEMO_ACCOUNTS, demoPassword } from './db/demo/demo-accounts';
-import { listenPlan } from './listen-address';
+import { type ListenPlan, listenPlan } from './listen-address';
 import type { ServiceSettings } from './settings';
 import { settingsFromEnv } from './settings-from-env';
 import { buildWebApp, webBuildIsStale } from './web-build';
+
+/** The address to open, with the port actually bound and the scheme actually spoken. */
+function shownAddress(bound: AddressInfo | string | null, plan: ListenPlan): string {
+  const port = typeof bound === 'object' && bound !== null ? bound.port : plan.port;
+  const host = plan.host === 'localhost' ? '127.0.0.1' : plan.host.includes(':') ? `[${plan.host}]` : plan.host;
+  return `${plan.tls ? 'https' : 'http'}://${host}:${port}`;
+}
 
 function printDemoSignIns(settings: ServiceSettings): void {
   console.log('Demo sign-ins (any of the four names, with the password):');
@@ -25,9 +33,8 @@ async function main(): Promise<void> {
   }
 
   const app = await buildApp({ settings: { ...settings, webRoot }, tls: plan.tls });
-  const address = await app.listen({ host: plan.host, port: plan.port });
-  const shownAddress = address.replace('://localhost', '://127.0.0.1');
-  console.log(`Tarnvale service listening on ${shownAddress}`);
+  await app.listen({ host: plan.host, port: plan.port });
+  console.log(`Tarnvale service listening on ${shownAddress(app.server.address(), plan)}`);
   printDemoSignIns(settings);
 
   const stop = (): void => {
