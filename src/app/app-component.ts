@@ -1,9 +1,85 @@
-import { Component } from '@angular/core';
-import { IonApp } from '@ionic/angular';
+import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, inject, viewChild } from '@angular/core';
+import { IonApp, IonNav } from '@ionic/angular';
+import { Subscription } from 'rxjs';
+import { registerAppIcons } from './app-icons';
+import { AppEvents } from '../platform/app-events';
+import { Device } from '../platform/device';
+import { IonicNavigation } from '../platform/ionic-navigation';
+import { Navigation } from '../platform/navigation';
+import { BackendProvider } from '../service/backend-provider';
+import { ResponseType } from '../service/responses';
+import { StorageProvider } from '../store/storage-provider';
 
+/** The screens that can stand at the root of the app. */
+export type RootPage = 'TabsPage' | 'LoginPage';
+
+/** The root of the app: start-up with the saved sign-in, and sign-out. */
 @Component({
   selector: 'app-root',
   templateUrl: './app-component.html',
-  imports: [IonApp],
+  imports: [IonApp, IonNav],
 })
-export class AppComponent {}
+export class AppComponent implements OnInit, AfterViewInit, OnDestroy {
+  /** The screen at the root; nothing until start-up has decided. */
+  rootPage?: RootPage;
+
+  private readonly device = inject(Device);
+  private readonly nav = inject(Navigation);
+  private readonly ionicNavigation = inject(IonicNavigation);
+  private readonly events = inject(AppEvents);
+  private readonly backendProvider = inject(BackendProvider);
+  private readonly storageProvider = inject(StorageProvider);
+  private readonly rootStack = viewChild.required('rootStack', { read: ElementRef<HTMLIonNavElement> });
+  private logoutSubscription?: Subscription;
+
+  constructor() {
+    registerAppIcons();
+  }
+
+  ngOnInit(): void {
+    this.logoutSubscription = this.events.subscribe('logout', () => this.signOut());
+  }
+
+  ngAfterViewInit(): void {
+    this.ionicNavigation.registerRootStack(this.rootStack().nativeElement);
+    void this.startUp();
+  }
+
+  ngOnDestroy(): void {
+    this.logoutSubscription?.unsubscribe();
+  }
+
+  /** Opens the tabs when the saved sign-in is accepted, the sign-in screen otherwise; then uncovers the display. */
+  async startUp(): Promise<void> {
+    await this.device.ready();
+    this.rootPage = await this.signInWithSavedCredentials();
+    await this.nav.setRoot(this.rootPage).catch(() => undefined);
+    await this.device.setDefaultStatusBarStyle();
+    await this.device.hideSplashScreen();
+  }
+
+  /** The whole navigation goes; only the saved flag changes in the store. The service is not told. */
+  signOut(): void {
+    // The screens must not act with this sign-in any longer, and the sign-in screen reads the saved one.
+    this.storageProvider.clearCurrentCredentials();
+    this.rootPage = 'LoginPage';
+    void this.nav.setRoot('LoginPage').catch(() => undefined);
+    this.storageProvider.removeCredentials();
+  }
+
+  private async signInWithSavedCredentials(): Promise<RootPage> {
+    try {
+      await this.storageProvider.areCredentialsStored();
+      const credentials = await this.storageProvider.getCredentials();
+      const response = await this.backendProvider.authenticate(credentials);
+      if (response.type !== ResponseType.Success) {
+        return 'LoginPage';
+      }
+      this.storageProvider.setCurrentCredentials(credentials);
+      return 'TabsPage';
+    } catch {
+      // No saved sign-in, none that can be read, or no answer from the service.
+      return 'LoginPage';
+    }
+  }
+}

@@ -1,0 +1,161 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { AppEvents } from '../platform/app-events';
+import { Device } from '../platform/device';
+import { BackendProvider } from '../service/backend-provider';
+import { LoginRequest } from '../service/requests';
+import { ResponseType } from '../service/responses';
+import { StorageProvider } from '../store/storage-provider';
+import { FakeDevice } from '../testing/fake-device';
+import { TestPlatform, settle } from '../testing/test-platform';
+import { AppComponent } from './app-component';
+
+const SIGN_IN = { username: 'jdoe ', password: 'secret', authType: 'Username', operatingSystem: 'android' };
+const UNCOVER = ['setDefaultStatusBarStyle', 'hideSplashScreen'];
+
+function setUp(platform = new TestPlatform()) {
+  TestBed.configureTestingModule({ providers: [provideIonicAngular(), ...platform.providers] });
+  return platform;
+}
+
+function start() {
+  const fixture = TestBed.createComponent(AppComponent);
+  fixture.detectChanges();
+  return fixture.componentInstance;
+}
+
+describe('AppComponent start-up', () => {
+  it('waits for the platform before it looks at the store', async () => {
+    const device = new FakeDevice(false);
+    const platform = setUp();
+    TestBed.overrideProvider(Device, { useValue: device });
+    platform.saveSignIn(SIGN_IN);
+    const app = start();
+    await settle();
+    expect(platform.transport.requests).toEqual([]);
+    expect(app.rootPage).toBeUndefined();
+    expect(device.calls).toEqual([]);
+
+    device.becomeReady();
+    await settle();
+    expect(platform.transport.sentTo('/MainInfo.php')).toHaveLength(1);
+  });
+
+  it('opens the sign-in screen without a service call when no sign-in is saved', async () => {
+    const platform = setUp();
+    const app = start();
+    await settle();
+    expect(platform.transport.requests).toEqual([]);
+    expect(app.rootPage).toBe('LoginPage');
+    expect(platform.navigation.steps).toEqual([{ kind: 'setRoot', screen: 'LoginPage', params: undefined }]);
+    expect(platform.device.calls).toEqual(UNCOVER);
+  });
+
+  it('opens the sign-in screen without a service call when the saved sign-in cannot be read', async () => {
+    const platform = setUp();
+    platform.values.entries.set('CREDENTIALS_STORED_KEY', 'true');
+    platform.secrets.entries.set('LOGIN_REQUEST_KEY', '{not json');
+    const app = start();
+    await settle();
+    expect(platform.transport.requests).toEqual([]);
+    expect(app.rootPage).toBe('LoginPage');
+    expect(platform.device.calls).toEqual(UNCOVER);
+  });
+
+  it('signs in with the saved sign-in and opens the tabs on an accepted answer', async () => {
+    const platform = setUp();
+    platform.saveSignIn(SIGN_IN);
+    const app = start();
+    await settle();
+    const request = platform.transport.last();
+    expect(request.path).toBe('/MainInfo.php');
+    expect(request.body).toBe('{"username":"jdoe ","password":"secret","authType":"Username","operatingSystem":"unknown"}');
+    expect(platform.device.calls).toEqual([]);
+
+    request.answer({ type: 'Success', message: null, accountNumber: '12345', accountBalance: '10.00', lowBalanceThreshold: '5.00' });
+    await settle();
+    expect(app.rootPage).toBe('TabsPage');
+    expect(platform.navigation.steps).toEqual([{ kind: 'setRoot', screen: 'TabsPage', params: undefined }]);
+    expect(platform.device.calls).toEqual(UNCOVER);
+  });
+
+  it('keeps the accepted sign-in as the current one for the screens', async () => {
+    const platform = setUp();
+    platform.saveSignIn(SIGN_IN);
+    start();
+    await settle();
+    platform.transport.last().answer({ type: 'Success' });
+    await settle();
+    platform.secrets.entries.set('LOGIN_REQUEST_KEY', JSON.stringify({ ...SIGN_IN, username: 'someone-else' }));
+    const current = await TestBed.inject(StorageProvider).getCredentials();
+    expect(current.username).toBe('jdoe ');
+  });
+
+  it.each([
+    ['a refusal with a message', { type: 'Error', message: 'Account locked' }, 'Account locked'],
+    ['a refusal without a message', { type: 'Error', message: '' }, ''],
+  ])('opens the sign-in screen on %s and leaves the answer for it', async (_case, answer, message) => {
+    const platform = setUp();
+    platform.saveSignIn(SIGN_IN);
+    const app = start();
+    await settle();
+    platform.transport.last().answer(answer);
+    await settle();
+    expect(app.rootPage).toBe('LoginPage');
+    expect(platform.navigation.steps).toEqual([{ kind: 'setRoot', screen: 'LoginPage', params: undefined }]);
+    expect(platform.device.calls).toEqual(UNCOVER);
+    const last = TestBed.inject(BackendProvider).mainInfoResponse;
+    expect(last?.type).toBe(ResponseType.Error);
+    expect(last?.message).toBe(message);
+  });
+
+  it.each([
+    ['the connection fails', (request: { fail(): void }) => request.fail()],
+    ['the service answers with status 500', (request: { answerText(body: string, status: number): void }) => request.answerText('{"type":"Success"}', 500)],
+  ])('opens the sign-in screen without an answer when %s', async (_case, reply) => {
+    const platform = setUp();
+    platform.saveSignIn(SIGN_IN);
+    const app = start();
+    await settle();
+    reply(platform.transport.last());
+    await settle();
+    expect(app.rootPage).toBe('LoginPage');
+    expect(platform.device.calls).toEqual(UNCOVER);
+    expect(TestBed.inject(BackendProvider).mainInfoResponse).toBeUndefined();
+  });
+});
+
+describe('AppComponent sign-out', () => {
+  async function signedIn() {
+    const platform = setUp();
+    platform.saveSignIn(SIGN_IN);
+    const app = start();
+    await settle();
+    platform.transport.last().answer({ type: 'Success' });
+    await settle();
+    platform.navigation.steps.length = 0;
+    return { platform, app };
+  }
+
+  it('makes the sign-in screen the root and clears only the saved flag', async () => {
+    const { platform, app } = await signedIn();
+    TestBed.inject(AppEvents).publish('logout');
+    await settle();
+    expect(app.rootPage).toBe('LoginPage');
+    expect(platform.navigation.steps).toEqual([{ kind: 'setRoot', screen: 'LoginPage', params: undefined }]);
+    expect(platform.values.entries.get('CREDENTIALS_STORED_KEY')).toBe('false');
+    expect(JSON.parse(platform.secrets.entries.get('LOGIN_REQUEST_KEY') ?? '')).toEqual(SIGN_IN);
+    expect(platform.transport.requests).toHaveLength(1);
+  });
+
+  it('forgets the current sign-in at once, so screens read the saved one', async () => {
+    const { platform } = await signedIn();
+    const store = TestBed.inject(StorageProvider);
+    store.setCurrentCredentials(new LoginRequest('other', 'pw', 'Email'));
+    TestBed.inject(AppEvents).publish('logout');
+    const read = store.getCredentials();
+    await expect(store.areCredentialsStored()).rejects.toBeDefined();
+    expect((await read).username).toBe('jdoe ');
+    expect(platform.navigation.steps).toHaveLength(1);
+  });
+});
