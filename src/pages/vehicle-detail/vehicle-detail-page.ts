@@ -1,9 +1,420 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, DestroyRef, OnInit, inject, input, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonDatetime,
+  IonDatetimeButton,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonModal,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+} from '@ionic/angular';
+import { readNumber } from '../../format/number';
+import { Dialogs, LoadingIndicator } from '../../platform/dialogs';
+import { Navigation } from '../../platform/navigation';
+import { BackendProvider } from '../../service/backend-provider';
+import { PlateType } from '../../service/records/plate-type';
+import { DetailedVehicle, Vehicle } from '../../service/records/vehicle';
+import {
+  AddVehicleRequest,
+  DeleteVehicleRequest,
+  EditVehicleRequest,
+  LoginRequest,
+  PlateTypeRequest,
+} from '../../service/requests';
+import { BaseResponse, ResponseType, VehicleListResponse } from '../../service/responses';
+import { StorageProvider } from '../../store/storage-provider';
+import { PLATE_STATES } from './plate-states';
+import { currentPickerValue, reformatDate, reformatTime, stringToDate, stringToTime } from './rental-date-time';
 
+const OWN_ERROR_TEXT = 'Error processing your request. Please try again later';
+const NO_PLATE_TYPE = 'Select Plate Type';
+const LETTERS_AND_DIGITS = /^[A-Za-z0-9]+$/;
+const UPPER_CASE_LETTERS_AND_DIGITS = /^[A-Z0-9]+$/;
+
+/** What the form's fields hold when it is submitted. */
+export interface VehicleFormValues {
+  readonly plate: string;
+  readonly state: string;
+  readonly make: string;
+  readonly model: string;
+  readonly year: string;
+  readonly rentalStartDate: string;
+  readonly rentalStartTime: string;
+  readonly rentalEndDate: string;
+  readonly rentalEndTime: string;
+}
+
+function requiredText(): FormControl<string> {
+  return new FormControl('', { nonNullable: true, validators: Validators.required });
+}
+
+function pickerControl(): FormControl<string> {
+  return new FormControl('', { nonNullable: true });
+}
+
+/** A field of a vehicle as the service gave it, as text; a number counts as its decimal text. */
+function textOf(vehicle: DetailedVehicle | Vehicle, key: 'plate' | 'state' | 'make' | 'model' | 'year' | 'plateType' | RentalKey): string {
+  const value: unknown = vehicle[key];
+  if (typeof value === 'number') {
+    return String(value);
+  }
+  return typeof value === 'string' ? value : '';
+}
+
+type RentalKey = 'rentalStartDate' | 'rentalStartTime' | 'rentalEndDate' | 'rentalEndTime';
+
+/** Adds a vehicle to the account, or changes or removes one. */
 @Component({
   selector: 'app-vehicle-detail-page',
   templateUrl: './vehicle-detail-page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: './vehicle-detail-page.scss',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonToggle,
+    IonDatetime,
+    IonDatetimeButton,
+    IonModal,
+    IonButton,
+  ],
 })
-export class VehicleDetailPage {}
+export class VehicleDetailPage implements OnInit {
+  private readonly backendProvider = inject(BackendProvider);
+  private readonly storageProvider = inject(StorageProvider);
+  private readonly dialogs = inject(Dialogs);
+  private readonly navigation = inject(Navigation);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly content = viewChild(IonContent);
+
+  /** The vehicle as the detail answer gave it; none opens the form for a new vehicle. */
+  readonly vehicleParam = input<DetailedVehicle | undefined>(undefined, { alias: 'vehicle' });
+  /** Takes the account's vehicle list after a successful add, change or removal. */
+  readonly callback = input<(vehicles: Vehicle[]) => void>();
+
+  protected readonly states = PLATE_STATES;
+  /** The date fields show "07/04/2018", the time fields "9:30 AM". */
+  protected readonly dateDisplay: { date: Intl.DateTimeFormatOptions } = {
+    date: { month: '2-digit', day: '2-digit', year: 'numeric' },
+  };
+  protected readonly timeDisplay: { time: Intl.DateTimeFormatOptions } = { time: { hour: 'numeric', minute: '2-digit' } };
+
+  /** The vehicle as received, sent back unchanged; an empty record in add mode. */
+  vehicle: DetailedVehicle | Vehicle = new Vehicle();
+  isAdd = true;
+  isRental = false;
+  /** The text on the plate type button. */
+  plateType = NO_PLATE_TYPE;
+  /** The chosen plate type's value, sent as the vehicle's plate type. */
+  plateTypeValue?: string;
+  /** The list the picker offers; none means that the next pick fetches one. */
+  plateTypeList?: PlateType[];
+  disablePickState = true;
+  error = '';
+  credentials?: LoginRequest;
+  private credentialsRead: Promise<void> = Promise.resolve();
+
+  readonly form = new FormGroup({
+    plate: requiredText(),
+    state: requiredText(),
+    make: requiredText(),
+    model: requiredText(),
+    year: requiredText(),
+    rentalStartDate: pickerControl(),
+    rentalStartTime: pickerControl(),
+    rentalEndDate: pickerControl(),
+    rentalEndTime: pickerControl(),
+  });
+
+  /** The picker's choice: shown on the button, and marked in the list for the next opening. */
+  readonly plateSelected = async (picked?: PlateType): Promise<void> => {
+    if (!picked) {
+      return;
+    }
+    this.plateType = picked.name ?? '';
+    this.plateTypeValue = picked.value;
+    for (const entry of this.plateTypeList ?? []) {
+      entry.isSelected = entry.value === picked.value;
+    }
+  };
+
+  ngOnInit(): void {
+    this.setUp();
+    this.credentialsRead = this.readCredentials();
+  }
+
+  async pickPlateType(): Promise<void> {
+    const { plate, state } = this.form.getRawValue();
+    if (plate === '' || state === '') {
+      return;
+    }
+    if (this.plateTypeList) {
+      await this.openPicker(this.plateTypeList);
+      return;
+    }
+    const response = await this.callService('Retrieving license plate types...', (credentials) => {
+      const request = new PlateTypeRequest();
+      request.copyCredentials(credentials);
+      request.state = state;
+      request.plate = plate;
+      return this.backendProvider.getPlateType(request);
+    });
+    if (!response) {
+      return;
+    }
+    if (response.type !== ResponseType.Success) {
+      this.showError(response);
+      return;
+    }
+    this.plateTypeList = response.plateTypeList;
+    await this.openPicker(response.plateTypeList);
+  }
+
+  async processVehicle(values: VehicleFormValues): Promise<void> {
+    const year = readNumber(values.year);
+    if (year === undefined || year < 1900) {
+      this.failCheck('Invalid year');
+      return;
+    }
+    if (this.plateTypeValue === undefined) {
+      this.failCheck('Select License Plate Type');
+      return;
+    }
+    const newVehicle = new Vehicle();
+    newVehicle.plate = values.plate;
+    newVehicle.state = values.state;
+    newVehicle.plateType = this.plateTypeValue;
+    newVehicle.make = values.make.toUpperCase();
+    newVehicle.model = values.model.toUpperCase();
+    newVehicle.year = values.year.toUpperCase();
+    if (this.isRental) {
+      const startDate = reformatDate(values.rentalStartDate);
+      if (startDate === undefined) {
+        this.failCheck('Invalid rental start date');
+        return;
+      }
+      const endDate = reformatDate(values.rentalEndDate);
+      if (endDate === undefined) {
+        this.failCheck('Invalid rental end date');
+        return;
+      }
+      newVehicle.rentalStartDate = startDate;
+      newVehicle.rentalStartTime = reformatTime(values.rentalStartTime);
+      newVehicle.rentalEndDate = endDate;
+      newVehicle.rentalEndTime = reformatTime(values.rentalEndTime);
+    }
+    this.error = '';
+    await this.sendVehicle(newVehicle);
+  }
+
+  async deleteVehicle(): Promise<void> {
+    const received = this.vehicle;
+    if (received instanceof Vehicle) {
+      return;
+    }
+    await this.dialogs.showAlert({
+      header: 'Warning',
+      message: `Are you sure you want to remove this vehicle: ${textOf(received, 'plate')} (${textOf(received, 'state')}) from your account?`,
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        {
+          text: 'Yes',
+          handler: () => {
+            void this.removeVehicle(received);
+          },
+        },
+      ],
+    });
+  }
+
+  showError(response?: BaseResponse): void {
+    void this.dialogs.showAlert({
+      message: response?.messageText ?? OWN_ERROR_TEXT,
+      buttons: [{ text: 'OK', role: 'cancel' }],
+    });
+  }
+
+  rentalSwitched(): void {
+    this.isRental = !this.isRental;
+  }
+
+  private setUp(): void {
+    const received = this.vehicleParam();
+    if (received) {
+      this.vehicle = received;
+      this.isAdd = false;
+      this.disablePickState = false;
+    }
+    const vehicle = this.vehicle;
+    const namedPlateType = textOf(vehicle, 'plateType');
+    if (namedPlateType !== '') {
+      const list = vehicle.plateTypeList ?? [];
+      this.plateTypeList = list;
+      const marked = list.filter((entry) => entry.isSelected);
+      if (marked.length === 1) {
+        this.plateType = namedPlateType;
+        this.plateTypeValue = marked[0].value;
+      }
+    }
+    this.isRental = textOf(vehicle, 'rentalStartDate') !== '';
+    this.form.setValue(
+      {
+        plate: textOf(vehicle, 'plate'),
+        state: textOf(vehicle, 'state'),
+        make: textOf(vehicle, 'make'),
+        model: textOf(vehicle, 'model'),
+        year: textOf(vehicle, 'year'),
+        rentalStartDate: stringToDate(textOf(vehicle, 'rentalStartDate')) ?? currentPickerValue(),
+        rentalStartTime: stringToTime(textOf(vehicle, 'rentalStartTime')) ?? currentPickerValue(),
+        rentalEndDate: stringToDate(textOf(vehicle, 'rentalEndDate')) ?? currentPickerValue(),
+        rentalEndTime: stringToTime(textOf(vehicle, 'rentalEndTime')) ?? currentPickerValue(),
+      },
+      { emitEvent: false },
+    );
+    // Watched from here on: the initial values are not a change. Both rules run inside the change itself.
+    this.form.controls.plate.valueChanges
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((plate) => this.plateChanged(plate));
+    this.form.controls.state.valueChanges
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((state) => this.stateChanged(state));
+  }
+
+  /**
+   * Keeps the plate to upper-case letters and digits. The corrections it makes are changes themselves and
+   * run this rule again, so a character that is not a letter or digit takes everything behind it along.
+   */
+  private plateChanged(plate: string): void {
+    if (plate === '') {
+      this.disablePickState = true;
+      return;
+    }
+    this.disablePickState = this.form.controls.state.value === '';
+    this.resetPlateType();
+    if (!LETTERS_AND_DIGITS.test(plate)) {
+      this.form.controls.plate.setValue(plate.slice(0, -1));
+    } else if (!UPPER_CASE_LETTERS_AND_DIGITS.test(plate)) {
+      this.form.controls.plate.setValue(plate.toUpperCase());
+    }
+  }
+
+  private stateChanged(state: string): void {
+    this.disablePickState = state === '' || this.form.controls.plate.value === '';
+    this.resetPlateType();
+  }
+
+  private resetPlateType(): void {
+    this.plateTypeList = undefined;
+    this.plateTypeValue = undefined;
+    this.plateType = NO_PLATE_TYPE;
+  }
+
+  private async openPicker(plateTypes: PlateType[]): Promise<void> {
+    await this.navigation.push('PlateTypePickerPage', { plateTypes, callback: this.plateSelected });
+  }
+
+  private async sendVehicle(newVehicle: Vehicle): Promise<void> {
+    const received = this.vehicle;
+    const response = await this.callService('Please wait...', (credentials) => {
+      if (received instanceof Vehicle) {
+        const request = new AddVehicleRequest();
+        request.copyCredentials(credentials);
+        request.vehicle = newVehicle;
+        return this.backendProvider.addVehicle(request);
+      }
+      const request = new EditVehicleRequest();
+      request.copyCredentials(credentials);
+      request.newVehicle = newVehicle;
+      request.oldVehicle = received;
+      return this.backendProvider.editVehicle(request);
+    });
+    await this.finish(response);
+  }
+
+  private async removeVehicle(received: DetailedVehicle): Promise<void> {
+    const response = await this.callService('Please wait...', (credentials) => {
+      const request = new DeleteVehicleRequest();
+      request.copyCredentials(credentials);
+      request.vehicle = received;
+      return this.backendProvider.deleteVehicle(request);
+    });
+    await this.finish(response);
+  }
+
+  /** After a successful change the list screen is shown again first, then handed the account's new list. */
+  private async finish(response: VehicleListResponse | undefined): Promise<void> {
+    if (!response) {
+      return;
+    }
+    if (response.type !== ResponseType.Success) {
+      this.showError(response);
+      return;
+    }
+    await this.navigation.pop();
+    this.callback()?.(response.vehicleList);
+  }
+
+  /**
+   * Runs one service call under a progress indicator with the sign-in read when the screen was loaded.
+   * Without a sign-in, or when the call brings no answer, the alert is shown and the result is undefined.
+   */
+  private async callService<T>(
+    loadingText: string,
+    call: (credentials: LoginRequest) => Promise<T>,
+  ): Promise<T | undefined> {
+    await this.credentialsRead;
+    const credentials = this.credentials;
+    if (!credentials) {
+      this.showError();
+      return undefined;
+    }
+    let loading: LoadingIndicator | undefined;
+    let response: T | undefined;
+    try {
+      loading = await this.dialogs.showLoading(loadingText);
+      response = await call(credentials);
+    } catch {
+      response = undefined;
+    }
+    await loading?.dismiss();
+    if (response === undefined) {
+      this.showError();
+    }
+    return response;
+  }
+
+  private async readCredentials(): Promise<void> {
+    try {
+      this.credentials = await this.storageProvider.getCredentials();
+    } catch {
+      this.credentials = undefined;
+    }
+  }
+
+  private failCheck(message: string): void {
+    this.error = message;
+    void this.content()?.scrollToTop();
+  }
+}
