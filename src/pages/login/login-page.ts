@@ -1,9 +1,163 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, DestroyRef, OnInit, inject, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonButton,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { SIGN_IN_HELP_URL } from '../../app/settings';
+import { Dialogs } from '../../platform/dialogs';
+import { ExternalBrowser } from '../../platform/external-browser';
+import { Navigation } from '../../platform/navigation';
+import { BackendProvider } from '../../service/backend-provider';
+import { LoginRequest } from '../../service/requests';
+import { MainInfoResponse, ResponseType } from '../../service/responses';
+import { StorageProvider } from '../../store/storage-provider';
+import { AUTHENTICATION_TYPES } from './authentication-type-option';
 
+const DEFAULT_AUTHENTICATION_TYPE = AUTHENTICATION_TYPES[0].internalValue;
+const REFUSED_BEFORE_TEXT = 'We have run into some issues. Please try again later';
+const REFUSED_TEXT = 'Invalid credentials';
+const CONNECTION_ERROR_TEXT =
+  'Connection error. Check that your internet connection is enabled or try again later.';
+
+/** The sign-in screen: credentials of the toll agency's customer web site. */
 @Component({
   selector: 'app-login-page',
   templateUrl: './login-page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: './login-page.scss',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonInput,
+    IonCheckbox,
+    IonButton,
+  ],
 })
-export class LoginPage {}
+export class LoginPage implements OnInit {
+  readonly authenticationTypes = AUTHENTICATION_TYPES;
+  readonly form = inject(NonNullableFormBuilder).group({
+    username: '',
+    password: '',
+    authenticationType: [DEFAULT_AUTHENTICATION_TYPE, Validators.required],
+    persistCredentials: true,
+  });
+  /** The internal value of the selected credential type; the user-name field's label follows it. */
+  userNameString = DEFAULT_AUTHENTICATION_TYPE;
+  /** The error line; empty when there is none. */
+  error = '';
+
+  protected readonly signInHelpUrl = SIGN_IN_HELP_URL;
+
+  private readonly authProvider = inject(BackendProvider);
+  private readonly storageProvider = inject(StorageProvider);
+  private readonly dialogs = inject(Dialogs);
+  private readonly nav = inject(Navigation);
+  private readonly browser = inject(ExternalBrowser);
+  private readonly content = viewChild(IonContent);
+
+  constructor() {
+    this.form.controls.authenticationType.valueChanges
+      .pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe((type) => (this.userNameString = type));
+  }
+
+  ngOnInit(): void {
+    void this.prefill();
+  }
+
+  /** The shown text of the one credential type with this internal value. */
+  getAuthTypeName(internalValue: string): string | undefined {
+    const matches = this.authenticationTypes.filter((type) => type.internalValue === internalValue);
+    return matches.length === 1 ? matches[0].text : undefined;
+  }
+
+  async authenticate(values: ReturnType<typeof this.form.getRawValue>): Promise<void> {
+    this.error = '';
+    if (this.form.invalid) {
+      return;
+    }
+    if (values.username.trim() === '') {
+      this.showCheckFailure(`${values.authenticationType} cannot be empty`);
+      return;
+    }
+    if (values.password.trim() === '') {
+      this.showCheckFailure('Password cannot be empty');
+      return;
+    }
+    const request = new LoginRequest(values.username, values.password, values.authenticationType);
+    const loading = await this.dialogs.showLoading('Please wait...');
+    let response: MainInfoResponse;
+    try {
+      response = await this.authProvider.authenticate(request);
+    } catch {
+      await loading.dismiss();
+      this.error = CONNECTION_ERROR_TEXT;
+      return;
+    }
+    await loading.dismiss();
+    if (response.type !== ResponseType.Success) {
+      this.error = response.messageText ?? REFUSED_TEXT;
+      return;
+    }
+    if (values.persistCredentials) {
+      this.storageProvider.storeCredentials(request);
+    }
+    // The screens act with this sign-in for the rest of the run, saved or not.
+    this.storageProvider.setCurrentCredentials(request);
+    await this.nav.setRoot('TabsPage').catch(() => undefined);
+  }
+
+  openUrl(address: string): void {
+    void this.browser.open(address).catch(() => undefined);
+  }
+
+  /** Offers the saved sign-in again; the password only when the last sign-in was refused. */
+  private async prefill(): Promise<void> {
+    const last = this.authProvider.mainInfoResponse;
+    const refused = last?.type === ResponseType.Error;
+    if (refused) {
+      this.error = last.messageText ?? REFUSED_BEFORE_TEXT;
+    }
+    let saved: LoginRequest;
+    try {
+      saved = await this.storageProvider.getCredentials();
+    } catch {
+      return;
+    }
+    this.form.patchValue({ username: saved.username ?? '' });
+    if (saved.authType !== null && this.getAuthTypeName(saved.authType) !== undefined) {
+      this.form.patchValue({ authenticationType: saved.authType });
+    }
+    if (!refused) {
+      return;
+    }
+    try {
+      await this.storageProvider.areCredentialsStored();
+    } catch {
+      return;
+    }
+    this.form.patchValue({ password: saved.password ?? '' });
+  }
+
+  private showCheckFailure(text: string): void {
+    this.error = text;
+    void this.content()?.scrollToTop();
+  }
+}

@@ -1,0 +1,261 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { SIGN_IN_HELP_URL } from '../../app/settings';
+import { BackendProvider } from '../../service/backend-provider';
+import { MainInfoResponse } from '../../service/responses';
+import { StorageProvider } from '../../store/storage-provider';
+import { TestPlatform, settle } from '../../testing/test-platform';
+import { LoginPage } from './login-page';
+
+const SAVED = { username: 'jdoe', password: 'old-secret', authType: 'Transponder', operatingSystem: 'ios' };
+const CONNECTION_ERROR = 'Connection error. Check that your internet connection is enabled or try again later.';
+
+interface LoginScreen {
+  platform: TestPlatform;
+  fixture: ComponentFixture<LoginPage>;
+  page: LoginPage;
+  text(): string;
+  /** Fills the fields as the user would and submits the form. */
+  submit(values: Partial<ReturnType<LoginPage['form']['getRawValue']>>): Promise<void>;
+  render(): void;
+}
+
+interface Opening {
+  saved?: Record<string, string>;
+  savedFlag?: boolean;
+  lastAnswer?: Record<string, unknown>;
+}
+
+async function openLogin({ saved, savedFlag = true, lastAnswer }: Opening = {}): Promise<LoginScreen> {
+  const platform = new TestPlatform();
+  TestBed.configureTestingModule({ providers: [provideIonicAngular(), ...platform.providers] });
+  if (saved) {
+    platform.saveSignIn(saved);
+    platform.values.entries.set('CREDENTIALS_STORED_KEY', String(savedFlag));
+  }
+  if (lastAnswer) {
+    TestBed.inject(BackendProvider).mainInfoResponse = new MainInfoResponse(lastAnswer);
+  }
+  const fixture = TestBed.createComponent(LoginPage);
+  fixture.detectChanges();
+  await settle();
+  fixture.detectChanges();
+  const page = fixture.componentInstance;
+  return {
+    platform,
+    fixture,
+    page,
+    text: () => (fixture.nativeElement as HTMLElement).textContent ?? '',
+    async submit(values) {
+      page.form.patchValue(values);
+      fixture.detectChanges();
+      (fixture.nativeElement as HTMLElement).querySelector('form')?.dispatchEvent(new Event('submit'));
+      await settle();
+      fixture.detectChanges();
+    },
+    render: () => fixture.detectChanges(),
+  };
+}
+
+function userNameLabel(screen: LoginScreen): string | undefined {
+  return (screen.fixture.nativeElement as HTMLElement).querySelector<HTMLIonInputElement>('ion-input[type="text"]')?.label;
+}
+
+describe('LoginPage', () => {
+  describe('when it opens', () => {
+    it('starts empty with Account Number, the box ticked and no error line', async () => {
+      const screen = await openLogin();
+      expect(screen.page.form.getRawValue()).toEqual({
+        username: '',
+        password: '',
+        authenticationType: 'AccountNumber',
+        persistCredentials: true,
+      });
+      expect(userNameLabel(screen)).toBe('Account Number');
+      expect(screen.text()).toContain('Quorvia Massachusetts Credentials');
+      expect(screen.text()).not.toContain('Trouble Logging-In?');
+      expect((screen.fixture.nativeElement as HTMLElement).querySelector('[role="alert"]')).toBeNull();
+    });
+
+    it('offers the user name and type of a saved sign-in, without the password', async () => {
+      const screen = await openLogin({ saved: SAVED });
+      expect(screen.page.form.getRawValue()).toEqual({
+        username: 'jdoe',
+        password: '',
+        authenticationType: 'Transponder',
+        persistCredentials: true,
+      });
+      expect(screen.page.userNameString).toBe('Transponder');
+      expect(userNameLabel(screen)).toBe('Transponder Number');
+    });
+
+    it('after a refused sign-in shows its message with the help link and offers the password too', async () => {
+      const screen = await openLogin({ saved: SAVED, lastAnswer: { type: 'Error', message: 'Your account is suspended' } });
+      expect(screen.page.error).toBe('Your account is suspended');
+      expect(screen.text()).toContain('Your account is suspended');
+      expect(screen.text()).toContain('Trouble Logging-In?');
+      expect(screen.page.form.controls.password.value).toBe('old-secret');
+    });
+
+    it('after a refused sign-in without a message shows its own text', async () => {
+      const screen = await openLogin({ saved: SAVED, lastAnswer: { type: 'Error', message: null } });
+      expect(screen.page.error).toBe('We have run into some issues. Please try again later');
+    });
+
+    it('after sign-out leaves the password empty even when the last sign-in was refused', async () => {
+      const screen = await openLogin({ saved: SAVED, savedFlag: false, lastAnswer: { type: 'Error', message: 'Nope' } });
+      expect(screen.page.error).toBe('Nope');
+      expect(screen.page.form.getRawValue()).toMatchObject({ username: 'jdoe', authenticationType: 'Transponder', password: '' });
+    });
+
+    it('after an accepted sign-in shows no error line and no password', async () => {
+      const screen = await openLogin({ saved: SAVED, lastAnswer: { type: 'Success' } });
+      expect(screen.page.error).toBe('');
+      expect(screen.page.form.controls.password.value).toBe('');
+    });
+
+    it('keeps the error line of a refusal when no saved sign-in can be read', async () => {
+      const screen = await openLogin({ lastAnswer: { type: 'Error', message: 'Locked' } });
+      expect(screen.page.error).toBe('Locked');
+      expect(screen.page.form.getRawValue()).toMatchObject({ username: '', authenticationType: 'AccountNumber' });
+    });
+  });
+
+  it.each([
+    ['Username', 'User Name'],
+    ['Email', 'Email Address'],
+    ['Transponder', 'Transponder Number'],
+    ['AccountNumber', 'Account Number'],
+  ])('labels the user-name field after the chosen type %s', async (type, label) => {
+    const screen = await openLogin();
+    screen.page.form.controls.authenticationType.setValue(type);
+    screen.render();
+    expect(screen.page.userNameString).toBe(type);
+    expect(userNameLabel(screen)).toBe(label);
+  });
+
+  it('names the credential types by their internal values', async () => {
+    const screen = await openLogin();
+    expect(screen.page.getAuthTypeName('Email')).toBe('Email Address');
+    expect(screen.page.getAuthTypeName('email')).toBeUndefined();
+  });
+
+  describe('checks', () => {
+    it.each([
+      ['both fields empty', { username: '', password: '' }, 'AccountNumber', 'AccountNumber cannot be empty'],
+      ['a blank user name', { username: '   ', password: 'pw' }, 'Username', 'Username cannot be empty'],
+      ['an empty e-mail address', { username: '', password: 'pw' }, 'Email', 'Email cannot be empty'],
+      ['an empty transponder', { username: '', password: 'pw' }, 'Transponder', 'Transponder cannot be empty'],
+      ['an empty password', { username: 'jdoe', password: '' }, 'Username', 'Password cannot be empty'],
+      ['a blank password', { username: 'jdoe', password: '  ' }, 'Username', 'Password cannot be empty'],
+    ])('with %s, shows only the first failure and sends nothing', async (_case, fields, type, error) => {
+      const screen = await openLogin();
+      await screen.submit({ ...fields, authenticationType: type });
+      expect(screen.page.error).toBe(error);
+      expect(screen.text()).toContain(error);
+      expect(screen.text()).toContain('Trouble Logging-In?');
+      expect(screen.platform.transport.requests).toEqual([]);
+      expect(screen.platform.dialogs.loadings).toEqual([]);
+    });
+
+    it('keeps the label of the type while the error line names its internal value', async () => {
+      const screen = await openLogin();
+      await screen.submit({ authenticationType: 'Email', username: '' });
+      expect(screen.text()).toContain('Email cannot be empty');
+      expect(userNameLabel(screen)).toBe('Email Address');
+    });
+  });
+
+  describe('signing in', () => {
+    it('sends the credentials as typed and shows a progress indicator while it waits', async () => {
+      const screen = await openLogin();
+      await screen.submit({ username: 'jdoe ', password: ' pw', authenticationType: 'Username' });
+      const request = screen.platform.transport.last();
+      expect(request.path).toBe('/MainInfo.php');
+      expect(request.body).toBe('{"username":"jdoe ","password":" pw","authType":"Username","operatingSystem":"unknown"}');
+      expect(screen.platform.dialogs.openLoadings().map((loading) => loading.message)).toEqual(['Please wait...']);
+    });
+
+    it('on an accepted answer saves the sign-in, keeps it current and opens the tabs', async () => {
+      const screen = await openLogin();
+      screen.platform.device.os = 'android';
+      await screen.submit({ username: 'jdoe ', password: 'pw', authenticationType: 'Email' });
+      screen.platform.transport.last().answer({ type: 'Success', accountNumber: '1' });
+      await settle();
+      expect(screen.platform.dialogs.openLoadings()).toEqual([]);
+      expect(screen.platform.secrets.entries.get('LOGIN_REQUEST_KEY')).toBe(
+        '{"username":"jdoe ","password":"pw","authType":"Email","operatingSystem":"android"}',
+      );
+      expect(screen.platform.values.entries.get('CREDENTIALS_STORED_KEY')).toBe('true');
+      expect(screen.platform.navigation.steps).toEqual([{ kind: 'setRoot', screen: 'TabsPage', params: undefined }]);
+      expect((await TestBed.inject(StorageProvider).getCredentials()).username).toBe('jdoe ');
+    });
+
+    it('with the box unticked saves nothing, yet the screens act with this sign-in', async () => {
+      const screen = await openLogin({ saved: SAVED, savedFlag: false });
+      await screen.submit({ username: 'newuser', password: 'pw', authenticationType: 'Username', persistCredentials: false });
+      screen.platform.transport.last().answer({ type: 'Success' });
+      await settle();
+      expect(JSON.parse(screen.platform.secrets.entries.get('LOGIN_REQUEST_KEY') ?? '')).toEqual(SAVED);
+      expect(screen.platform.values.entries.get('CREDENTIALS_STORED_KEY')).toBe('false');
+      const current = await TestBed.inject(StorageProvider).getCredentials();
+      expect([current.username, current.password, current.authType]).toEqual(['newuser', 'pw', 'Username']);
+      expect(screen.platform.navigation.steps).toEqual([{ kind: 'setRoot', screen: 'TabsPage', params: undefined }]);
+    });
+
+    it.each([
+      ['with a message', { type: 'Error', message: 'Wrong password' }, 'Wrong password'],
+      ['without a message', { type: 'Error', message: '' }, 'Invalid credentials'],
+      ['of another type', { type: 'success' }, 'Invalid credentials'],
+    ])('on a refusal %s shows it in the error line and keeps the fields', async (_case, answer, error) => {
+      const screen = await openLogin();
+      await screen.submit({ username: 'jdoe', password: 'pw', authenticationType: 'Username' });
+      screen.platform.transport.last().answer(answer);
+      await settle();
+      screen.render();
+      expect(screen.page.error).toBe(error);
+      expect(screen.text()).toContain(error);
+      expect(screen.text()).toContain('Trouble Logging-In?');
+      expect(screen.platform.dialogs.openLoadings()).toEqual([]);
+      expect(screen.page.form.getRawValue()).toMatchObject({ username: 'jdoe', password: 'pw', authenticationType: 'Username' });
+      expect(screen.platform.navigation.steps).toEqual([]);
+      expect(screen.platform.secrets.entries.has('LOGIN_REQUEST_KEY')).toBe(false);
+    });
+
+    it.each([
+      ['the connection fails', (screen: LoginScreen) => screen.platform.transport.last().fail()],
+      ['the status is 503', (screen: LoginScreen) => screen.platform.transport.last().answerText('{}', 503)],
+      ['the answer is not JSON', (screen: LoginScreen) => screen.platform.transport.last().answerText('<html>')],
+    ])('when %s shows the connection error', async (_case, reply) => {
+      const screen = await openLogin();
+      await screen.submit({ username: 'jdoe', password: 'pw' });
+      reply(screen);
+      await settle();
+      expect(screen.page.error).toBe(CONNECTION_ERROR);
+      expect(screen.platform.dialogs.openLoadings()).toEqual([]);
+    });
+
+    it('clears the error line of the last attempt when the next one passes the checks', async () => {
+      const screen = await openLogin();
+      await screen.submit({ username: '' });
+      await screen.submit({ username: 'jdoe', password: 'pw' });
+      expect(screen.page.error).toBe('');
+      expect(screen.text()).not.toContain('Trouble Logging-In?');
+    });
+  });
+
+  it('opens the sign-in help page outside the app from "Trouble Logging-In?"', async () => {
+    const screen = await openLogin({ lastAnswer: { type: 'Error', message: 'No' } });
+    const link = [...(screen.fixture.nativeElement as HTMLElement).querySelectorAll('a')].find(
+      (anchor) => anchor.textContent?.trim() === 'Trouble Logging-In?',
+    );
+    link?.click();
+    expect(screen.platform.browser.opened).toEqual([SIGN_IN_HELP_URL]);
+  });
+
+  it('shows the text of a message as text, never as markup', async () => {
+    const screen = await openLogin({ lastAnswer: { type: 'Error', message: '<b>bold</b>' } });
+    expect(screen.text()).toContain('<b>bold</b>');
+    expect((screen.fixture.nativeElement as HTMLElement).querySelector('b')).toBeNull();
+  });
+});
