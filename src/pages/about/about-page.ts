@@ -1,9 +1,41 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { MAKER_COMPANY_NAME, MAKER_NOTICE, MAKER_SUPPORT_EMAIL, MAKER_WEB_SITE_URL } from '../../app/settings';
+import { AppInfo } from '../../platform/app-info';
+import { ExternalBrowser } from '../../platform/external-browser';
 
+/** Which app this is, its version, how to reach its maker, and the maker's notice. */
 @Component({
   selector: 'app-about-page',
   templateUrl: './about-page.html',
+  styleUrl: './about-page.scss',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
 })
-export class AboutPage {}
+export class AboutPage implements OnInit {
+  /** The version shown; the app's own as soon as the platform reports it. */
+  versionNumber = '1.0.0';
+
+  protected readonly supportEmail = MAKER_SUPPORT_EMAIL;
+  protected readonly companyName = MAKER_COMPANY_NAME;
+  protected readonly webSiteUrl = MAKER_WEB_SITE_URL;
+  protected readonly notice = MAKER_NOTICE;
+
+  private readonly appInfo = inject(AppInfo);
+  private readonly browser = inject(ExternalBrowser);
+
+  ngOnInit(): void {
+    void this.loadVersionNumber();
+  }
+
+  openUrl(address: string): void {
+    void this.browser.open(address).catch(() => undefined);
+  }
+
+  private async loadVersionNumber(): Promise<void> {
+    try {
+      this.versionNumber = await this.appInfo.getVersion();
+    } catch {
+      // The platform cannot tell; the first version number stays.
+    }
+  }
+}

@@ -1,9 +1,65 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+import { AppEvents } from '../../platform/app-events';
+import { Navigation } from '../../platform/navigation';
+import { MenuItem } from './menu-item';
 
+/** The More tab's root: every place of the app, and sign-out. */
 @Component({
   selector: 'app-menu-page',
   templateUrl: './menu-page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel],
 })
-export class MenuPage {}
+export class MenuPage {
+  private readonly nav = inject(Navigation);
+  private readonly events = inject(AppEvents);
+
+  readonly menuItems: readonly MenuItem[] = [
+    { title: 'Home', type: 'nav', icon: 'quorvia-home', page: 'TabsPage', tabPage: 'HomePage', selectedTabIndex: 0 },
+    {
+      title: 'Activity',
+      type: 'nav',
+      icon: 'quorvia-activity',
+      page: 'ActivityPage',
+      tabPage: 'ActivityPage',
+      selectedTabIndex: 1,
+    },
+    {
+      title: 'Vehicles',
+      type: 'nav',
+      icon: 'quorvia-vehicles',
+      page: 'TabsPage',
+      tabPage: 'VehiclesPage',
+      selectedTabIndex: 2,
+    },
+    {
+      title: 'Add Funds',
+      type: 'nav',
+      icon: 'quorvia-addFunds',
+      page: 'TabsPage',
+      tabPage: 'AddFundsPage',
+      selectedTabIndex: 3,
+    },
+    { title: 'Auto Replenishment', type: 'nav', icon: 'quorvia-auto-recharge', page: 'AutoRechargePage' },
+    { title: 'Transponders', type: 'nav', icon: 'quorvia-about', page: 'TranspondersPage' },
+    { title: 'About', type: 'nav', icon: 'quorvia-info', page: 'AboutPage' },
+    { title: 'Logout', type: 'action', icon: 'quorvia-log-out', action: () => this.events.publish('logout') },
+  ];
+
+  async onClick(entry: MenuItem): Promise<void> {
+    if (entry.type === 'action') {
+      entry.action?.();
+      return;
+    }
+    try {
+      if (entry.selectedTabIndex !== undefined && this.nav.isInTabShell()) {
+        await this.nav.selectTab(entry.selectedTabIndex);
+      } else if (entry.page) {
+        const params = entry.selectedTabIndex === undefined ? undefined : { tabIndex: entry.selectedTabIndex };
+        await this.nav.setStackRoot(entry.page, params);
+      }
+    } catch {
+      // The screen could not be opened; the menu stays, and another tap tries again.
+    }
+  }
+}
