@@ -1,9 +1,263 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject, viewChild } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonButton,
+  IonContent,
+  IonDatetime,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonModal,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TollHistoryItemComponent } from '../../components/toll-history-item/toll-history-item';
+import { substituteNicknames } from '../../components/toll-history-item/nickname-substitution';
+import { calendarDaysBetween, daysBefore, reformatDate } from '../../format/calendar-date';
+import { AlertValues, Dialogs } from '../../platform/dialogs';
+import { BackendProvider } from '../../service/backend-provider';
+import { TollHistoryItem } from '../../service/records/toll-history-item';
+import { Transponder } from '../../service/records/transponder';
+import { LoginRequest, TollHistoryRequest } from '../../service/requests';
+import { BaseResponse, ResponseType, TollHistoryResponse, TransponderListResponse } from '../../service/responses';
+import { StorageProvider } from '../../store/storage-provider';
+import { readPickerValue, toPickerValue } from './picker-date';
 
+const OWN_ERROR_TEXT = 'Error processing your request. Please try again later.';
+const DEFAULT_RANGE_DAYS = 7;
+/** The longest range, counted in days after the first day: 120 calendar days, both ends included. */
+const LONGEST_RANGE_DAYS = 119;
+/** The service sends at most this many lines for one search. */
+const MOST_RESULTS = 50;
+
+/** The search of the account's activity over a range of days, for all transponders or one. */
 @Component({
   selector: 'app-activity-page',
   templateUrl: './activity-page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: './activity-page.scss',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonButton,
+    IonModal,
+    IonDatetime,
+    TollHistoryItemComponent,
+  ],
 })
-export class ActivityPage {}
+export class ActivityPage {
+  private readonly backendProvider = inject(BackendProvider);
+  private readonly storageProvider = inject(StorageProvider);
+  private readonly dialogs = inject(Dialogs);
+  private readonly content = viewChild(IonContent);
+
+  /** The search range; each field holds a picker value naming a local calendar day. */
+  readonly form = new FormGroup({
+    fromDate: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    toDate: new FormControl('', { nonNullable: true, validators: Validators.required }),
+  });
+  /** The message of the last failed check. */
+  error = '';
+  /** The transponder the search is limited to. */
+  filterTransponder?: Transponder;
+  /** A search has succeeded and its results are shown. */
+  activityRetrieved = false;
+  activityList?: TollHistoryItem[];
+
+  constructor() {
+    this.setDefaultDates();
+  }
+
+  ionViewDidEnter(): void {
+    this.setDefaultDates();
+  }
+
+  protected get fromDateText(): string {
+    return shownDate(this.form.controls.fromDate.value);
+  }
+
+  protected get toDateText(): string {
+    return shownDate(this.form.controls.toDate.value);
+  }
+
+  protected get filterText(): string {
+    const transponder = this.filterTransponder;
+    return transponder ? `Filter by transponder: ${transponder.nickname || transponder.id}` : 'Filter by transponder';
+  }
+
+  protected get hasResults(): boolean {
+    return (this.activityList?.length ?? 0) > 0;
+  }
+
+  /** The service stops at 50 lines, so a full page may not be the whole range. */
+  protected get showsFirstItemsNote(): boolean {
+    return (this.activityList?.length ?? 0) >= MOST_RESULTS;
+  }
+
+  /** Checks the two dates and, when they pass, starts the search. */
+  showActivity(): void {
+    const fromDate = readPickerValue(this.form.controls.fromDate.value);
+    if (!fromDate) {
+      return this.failCheck('Invalid "From" date');
+    }
+    const toDate = readPickerValue(this.form.controls.toDate.value);
+    if (!toDate) {
+      return this.failCheck('Invalid "To" date');
+    }
+    const failure = rangeFailure(fromDate, toDate, new Date());
+    if (failure) {
+      return this.failCheck(failure);
+    }
+    this.error = '';
+    void this.retrieveActivity(reformatDate(fromDate), reformatDate(toDate));
+  }
+
+  /** Searches the activity between two dates written "MM/DD/YYYY". */
+  async retrieveActivity(fromDate: string, toDate: string): Promise<void> {
+    const loading = await this.dialogs.showLoading('Retrieving history...');
+    let response: TollHistoryResponse;
+    try {
+      response = await this.backendProvider.getTollHistory(
+        this.searchRequest(await this.storageProvider.getCredentials(), fromDate, toDate),
+      );
+    } catch {
+      await loading.dismiss();
+      this.showError();
+      return;
+    }
+    await loading.dismiss();
+    if (response.type !== ResponseType.Success) {
+      this.showError(response);
+      return;
+    }
+    const items = response.tollHistoryList;
+    this.activityRetrieved = true;
+    this.activityList = items;
+    substituteNicknames(items, await this.storageProvider.getTransponderList());
+  }
+
+  /** Fetches the account's transponders, with the nicknames kept on the phone, and offers them as filters. */
+  async showFilters(): Promise<void> {
+    const loading = await this.dialogs.showLoading('Please wait...');
+    let response: TransponderListResponse;
+    try {
+      response = await this.backendProvider.getTransponderInfo(await this.storageProvider.getCredentials());
+    } catch {
+      await loading.dismiss();
+      this.showError();
+      return;
+    }
+    await loading.dismiss();
+    if (response.type !== ResponseType.Success) {
+      this.showError(response);
+      return;
+    }
+    const transponders = response.transponderList;
+    takeStoredNicknames(transponders, await this.storageProvider.getTransponderList());
+    this.showFilterDialog(transponders);
+  }
+
+  showFilterDialog(transponders: readonly Transponder[]): void {
+    const anyNickname = transponders.some((transponder) => transponder.nickname);
+    void this.dialogs.showAlert({
+      header: 'Pick Transponder',
+      subHeader: anyNickname ? undefined : 'Set a nickname in the Transponders tab',
+      inputs: transponders.map((transponder) => ({
+        type: 'radio',
+        label: transponder.nickname || transponder.id || '',
+        value: transponder.id,
+      })),
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Ok', handler: (chosen) => this.applyFilter(transponders, chosen) },
+      ],
+    });
+  }
+
+  showError(response?: BaseResponse): void {
+    void this.dialogs.showAlert({
+      message: response?.messageText ?? OWN_ERROR_TEXT,
+      buttons: [{ text: 'OK', role: 'cancel' }],
+    });
+  }
+
+  /** A chosen transponder starts a new search, so the old results go; no choice lifts the limit. */
+  private applyFilter(transponders: readonly Transponder[], chosen: AlertValues): void {
+    // Should two share the id, the last one counts.
+    const transponder = chosen === undefined ? undefined : [...transponders].reverse().find(({ id }) => id === chosen);
+    if (!transponder) {
+      this.filterTransponder = undefined;
+      return;
+    }
+    this.filterTransponder = transponder;
+    this.activityList = [];
+    this.activityRetrieved = false;
+  }
+
+  private failCheck(message: string): void {
+    this.error = message;
+    void this.content()?.scrollToTop();
+  }
+
+  private setDefaultDates(): void {
+    const today = new Date();
+    this.form.setValue({
+      fromDate: toPickerValue(daysBefore(today, DEFAULT_RANGE_DAYS)),
+      toDate: toPickerValue(today),
+    });
+  }
+
+  private searchRequest(credentials: LoginRequest, fromDate: string, toDate: string): TollHistoryRequest {
+    const request = new TollHistoryRequest(credentials.username, credentials.password, credentials.authType);
+    request.fromDate = fromDate;
+    request.toDate = toDate;
+    if (this.filterTransponder) {
+      request.transponderNumber = this.filterTransponder.id;
+    }
+    return request;
+  }
+}
+
+/** The first check that a range of two real days fails; the checks are compared as calendar days. */
+function rangeFailure(fromDate: Date, toDate: Date, today: Date): string | undefined {
+  if (calendarDaysBetween(fromDate, toDate) < 0) {
+    return '"From" date cannot be after the "To" date';
+  }
+  if (calendarDaysBetween(today, toDate) > 0) {
+    return '"To" date cannot be set in the future';
+  }
+  if (calendarDaysBetween(fromDate, toDate) > LONGEST_RANGE_DAYS) {
+    return 'The search date range cannot exceed 120 days';
+  }
+  return undefined;
+}
+
+/** Every fetched transponder that is also stored takes the stored nickname, or loses its own when none is stored. */
+function takeStoredNicknames(fetched: readonly Transponder[], stored: readonly Transponder[]): void {
+  for (const transponder of fetched) {
+    const match = stored.find(({ id }) => id !== undefined && String(id) === String(transponder.id));
+    if (!match) {
+      continue;
+    }
+    if (match.nickname) {
+      transponder.nickname = match.nickname;
+    } else {
+      delete transponder.nickname;
+    }
+  }
+}
+
+function shownDate(pickerValue: string): string {
+  const date = readPickerValue(pickerValue);
+  return date ? reformatDate(date) : '';
+}

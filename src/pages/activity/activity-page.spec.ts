@@ -1,0 +1,384 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { TestPlatform, settle } from '../../testing/test-platform';
+import { ActivityPage } from './activity-page';
+
+const SIGN_IN = { username: 'jdoe', password: 'secret', authType: 'Username', operatingSystem: 'android' };
+const SIGN_IN_BODY = '{"username":"jdoe","password":"secret","authType":"Username","operatingSystem":"unknown"';
+const OWN_ERROR = 'Error processing your request. Please try again later.';
+const INDENT = '\u00a0'.repeat(6);
+const OK_ONLY = [{ text: 'OK', role: 'cancel' }];
+
+const TOLL = {
+  postDate: '03/02/2027',
+  exitDate: '03/02/202708:15:00',
+  transaction: 'Toll',
+  tag: '00712345678',
+  license: '',
+  entry: 'Allston',
+  exit: 'Weston',
+  class: '2',
+  amount: '($1.50)',
+};
+
+const TRANSPONDERS = [
+  { id: '12345678', description: 'Sedan', status: 'Active' },
+  { id: '87654321', description: 'Van', status: 'Active', nickname: 'From service' },
+];
+
+interface Activity {
+  platform: TestPlatform;
+  fixture: ComponentFixture<ActivityPage>;
+  page: ActivityPage;
+  text(): string;
+  /** Lets what the screen started run, then draws it. */
+  settled(): Promise<void>;
+  pick(fromDate: string, toDate: string): void;
+  search(): Promise<void>;
+}
+
+function openActivity(signIn: Record<string, string> | null = SIGN_IN): Activity {
+  const platform = new TestPlatform();
+  TestBed.configureTestingModule({ providers: [provideIonicAngular(), ...platform.providers] });
+  if (signIn) {
+    platform.saveSignIn(signIn);
+  }
+  const fixture = TestBed.createComponent(ActivityPage);
+  fixture.detectChanges();
+  const activity: Activity = {
+    platform,
+    fixture,
+    page: fixture.componentInstance,
+    text: () => (fixture.nativeElement as HTMLElement).textContent ?? '',
+    async settled() {
+      await settle();
+      fixture.detectChanges();
+    },
+    pick(fromDate, toDate) {
+      fixture.componentInstance.form.setValue({ fromDate, toDate });
+      fixture.detectChanges();
+    },
+    async search() {
+      fixture.nativeElement.querySelector('form').dispatchEvent(new Event('submit'));
+      await activity.settled();
+    },
+  };
+  return activity;
+}
+
+function historyRequests(activity: Activity) {
+  return activity.platform.transport.sentTo('/TollHistory.php');
+}
+
+async function searchAnswered(activity: Activity, answer: Record<string, unknown>): Promise<void> {
+  activity.platform.transport.answerAlways('/TollHistory.php', answer);
+  await activity.search();
+}
+
+async function openFilterDialog(activity: Activity, stored: unknown[] = [], fetched: unknown[] = TRANSPONDERS) {
+  activity.platform.values.entries.set('TRANSPONDER_LIST_KEY', JSON.stringify(stored));
+  activity.platform.transport.answerAlways('/TransponderInfo.php', { type: 'Success', message: null, transponderList: fetched });
+  await activity.page.showFilters();
+  await activity.settled();
+  return activity.platform.dialogs.lastAlert();
+}
+
+describe('ActivityPage', () => {
+  beforeAll(() => {
+    // The tab shell registers the app's icons; a blank one keeps these tests quiet.
+    addIcons({ 'quorvia-plus': 'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg"/>' });
+  });
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2027, 2, 3, 0, 5));
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  describe('the date fields', () => {
+    it('start at the last seven local days, shown as MM/DD/YYYY', () => {
+      const activity = openActivity();
+      expect(activity.page.form.value).toEqual({ fromDate: '2027-02-24', toDate: '2027-03-03' });
+      const fields = [...activity.fixture.nativeElement.querySelectorAll('.date-field')] as HTMLElement[];
+      expect(fields.map((field) => field.textContent?.replace(/\s+/g, ''))).toEqual(['From02/24/2027', 'To03/03/2027']);
+      expect(fields.map((field) => field.querySelector('.date-value')?.textContent?.trim())).toEqual([
+        '02/24/2027',
+        '03/03/2027',
+      ]);
+    });
+
+    it('reach back into the previous year on 5 January', () => {
+      vi.setSystemTime(new Date(2027, 0, 5, 23, 55));
+      const activity = openActivity();
+      expect(activity.page.form.value).toEqual({ fromDate: '2026-12-29', toDate: '2027-01-05' });
+    });
+
+    it('are put back to the defaults each time the screen has been shown, while the error line stays', () => {
+      const activity = openActivity();
+      activity.pick('2027-03-03', '2027-03-01');
+      activity.page.showActivity();
+      vi.setSystemTime(new Date(2027, 2, 4, 9, 0));
+      activity.page.ionViewDidEnter();
+      activity.fixture.detectChanges();
+      expect(activity.page.form.value).toEqual({ fromDate: '2027-02-25', toDate: '2027-03-04' });
+      expect(activity.text()).toContain('"From" date cannot be after the "To" date');
+    });
+
+    it('disable "Show" while a date is empty', () => {
+      const activity = openActivity();
+      const show = activity.fixture.nativeElement.querySelector('.show-button') as HTMLElement & { disabled: boolean };
+      expect(show.disabled).toBe(false);
+      activity.pick('', '2027-03-03');
+      expect(show.disabled).toBe(true);
+    });
+  });
+
+  describe('the checks', () => {
+    beforeEach(() => {
+      vi.setSystemTime(new Date(2027, 3, 10, 0, 5));
+    });
+
+    it.each([
+      ['a From date that is no date', 'soon', '2027-04-10', 'Invalid "From" date'],
+      ['a From date of a day that does not exist', '2027-02-29', '2027-04-10', 'Invalid "From" date'],
+      ['a To date that is no date', '2027-04-01', '2027-13-01', 'Invalid "To" date'],
+      ['a From date after the To date', '2027-04-05', '2027-04-04', '"From" date cannot be after the "To" date'],
+      ['a From date after a future To date', '2027-04-13', '2027-04-12', '"From" date cannot be after the "To" date'],
+      ['a To date tomorrow', '2027-04-11', '2027-04-11', '"To" date cannot be set in the future'],
+      ['a To date tomorrow and a range of more than 120 days', '2026-10-01', '2027-04-11', '"To" date cannot be set in the future'],
+      ['a range of 120 days after the first', '2026-12-11', '2027-04-10', 'The search date range cannot exceed 120 days'],
+    ])('stop %s with its message and send nothing', async (_case, fromDate, toDate, message) => {
+      const activity = openActivity();
+      activity.pick(fromDate, toDate);
+      await activity.search();
+      expect(activity.page.error).toBe(message);
+      expect(activity.fixture.nativeElement.querySelector('.error-line').textContent.trim()).toBe(message);
+      expect(activity.platform.transport.requests).toHaveLength(0);
+      expect(activity.platform.dialogs.loadings).toHaveLength(0);
+    });
+
+    it.each([
+      ['a range of 119 days after the first', '2026-12-12', '2027-04-10', '12/12/2026', '04/10/2027'],
+      ['a single day, today', '2027-04-10', '2027-04-10', '04/10/2027', '04/10/2027'],
+      ['a picker value that carries a time', '2027-04-01T13:45:00', '2027-04-10T00:00:00', '04/01/2027', '04/10/2027'],
+    ])('let %s through and clear the error line', async (_case, fromDate, toDate, sentFrom, sentTo) => {
+      const activity = openActivity();
+      activity.pick('2027-04-10', '2027-04-01');
+      await activity.search();
+      activity.pick(fromDate, toDate);
+      await activity.search();
+      expect(activity.page.error).toBe('');
+      expect(activity.fixture.nativeElement.querySelector('.error-line')).toBeNull();
+      expect(JSON.parse(historyRequests(activity)[0].body)).toMatchObject({ fromDate: sentFrom, toDate: sentTo });
+    });
+
+    it('keep the results of the last search when a check fails', async () => {
+      const activity = openActivity();
+      await searchAnswered(activity, { type: 'Success', message: null, tollHistoryList: [TOLL] });
+      activity.pick('2027-04-11', '2027-04-11');
+      await activity.search();
+      expect(activity.text()).toContain('"To" date cannot be set in the future');
+      expect(activity.text()).toContain('Allston');
+    });
+  });
+
+  describe('the search', () => {
+    it('sends the two dates without a result count and says it is retrieving history', async () => {
+      const activity = openActivity();
+      await activity.search();
+      expect(historyRequests(activity).map((request) => request.body)).toEqual([
+        `${SIGN_IN_BODY},"fromDate":"02/24/2027","toDate":"03/03/2027"}`,
+      ]);
+      expect(activity.platform.dialogs.openLoadings().map((loading) => loading.message)).toEqual(['Retrieving history...']);
+
+      historyRequests(activity)[0].answer({ type: 'Success', message: null, tollHistoryList: [TOLL] });
+      await activity.settled();
+      expect(activity.platform.dialogs.openLoadings()).toEqual([]);
+      expect(activity.text()).toContain(`${INDENT}RECENT ACTIVITY`);
+      expect(activity.text()).toContain('Allston');
+      expect(activity.text()).toContain('-$1.50');
+      expect(activity.text()).not.toContain('Showing first 50 items.');
+    });
+
+    it('shows the stored nicknames in the results', async () => {
+      const activity = openActivity();
+      activity.platform.values.entries.set(
+        'TRANSPONDER_LIST_KEY',
+        JSON.stringify([{ id: '12345678', description: 'Sedan', status: 'Active', nickname: 'Family car' }]),
+      );
+      await searchAnswered(activity, { type: 'Success', message: null, tollHistoryList: [TOLL] });
+      expect(activity.text()).toContain('Tag: Family car');
+    });
+
+    it.each([
+      [49, false],
+      [50, true],
+    ])('with %i lines shows the note on the first 50: %s', async (count, note) => {
+      const activity = openActivity();
+      await searchAnswered(activity, { type: 'Success', message: null, tollHistoryList: Array(count).fill(TOLL) });
+      expect(activity.fixture.nativeElement.querySelectorAll('app-toll-history-item')).toHaveLength(count);
+      expect(activity.text().includes(`${INDENT}Showing first 50 items.`)).toBe(note);
+    });
+
+    it('shows the header and the empty-result text and picture when nothing was found', async () => {
+      const activity = openActivity();
+      await searchAnswered(activity, { type: 'Success', message: null });
+      expect(activity.text()).toContain(`${INDENT}RECENT ACTIVITY`);
+      expect(activity.text()).toContain('There are no transactions on your account in the specified period.');
+      expect(activity.fixture.nativeElement.querySelector('.empty-result img').getAttribute('src')).toBe(
+        'assets/imgs/noHistory.png',
+      );
+    });
+
+    it.each([
+      ['an Error answer with its message', (activity: Activity) => historyRequests(activity)[1].answer({ type: 'Error', message: 'Range too old' }), 'Range too old'],
+      ['an Error answer without message', (activity: Activity) => historyRequests(activity)[1].answer({ type: 'Error', message: null }), OWN_ERROR],
+      ['a transport failure', (activity: Activity) => historyRequests(activity)[1].fail(), OWN_ERROR],
+      ['an answer that is not JSON', (activity: Activity) => historyRequests(activity)[1].answerText('<html>'), OWN_ERROR],
+    ])('reports %s in an alert and keeps the earlier results', async (_case, answer, message) => {
+      const activity = openActivity();
+      await activity.search();
+      historyRequests(activity)[0].answer({ type: 'Success', message: null, tollHistoryList: [TOLL] });
+      await activity.settled();
+      await activity.search();
+      answer(activity);
+      await activity.settled();
+      expect(activity.platform.dialogs.lastAlert()).toEqual({ message, buttons: OK_ONLY });
+      expect(activity.platform.dialogs.openLoadings()).toEqual([]);
+      expect(activity.text()).toContain('Allston');
+    });
+
+    it('reports a missing sign-in with its own text and sends nothing', async () => {
+      const activity = openActivity(null);
+      await activity.search();
+      expect(activity.platform.transport.requests).toHaveLength(0);
+      expect(activity.platform.dialogs.lastAlert()).toEqual({ message: OWN_ERROR, buttons: OK_ONLY });
+      expect(activity.platform.dialogs.openLoadings()).toEqual([]);
+    });
+  });
+
+  describe('the transponder filter', () => {
+    it('offers the fetched transponders with the nicknames stored on the phone', async () => {
+      const activity = openActivity();
+      const dialog = await openFilterDialog(activity, [
+        { id: '87654321', description: 'Van', status: 'Active' },
+        { id: '12345678', description: 'Sedan', status: 'Active', nickname: 'Family car' },
+      ]);
+      expect(activity.platform.transport.sentTo('/TransponderInfo.php')[0].body).toBe(`${SIGN_IN_BODY}}`);
+      expect(activity.platform.dialogs.loadings.map((loading) => loading.message)).toEqual(['Please wait...']);
+      expect(activity.platform.dialogs.openLoadings()).toEqual([]);
+      expect(dialog.header).toBe('Pick Transponder');
+      expect(dialog.subHeader).toBeUndefined();
+      expect(dialog.inputs).toEqual([
+        { type: 'radio', label: 'Family car', value: '12345678' },
+        { type: 'radio', label: '87654321', value: '87654321' },
+      ]);
+      expect(dialog.buttons.map((button) => button.text)).toEqual(['Cancel', 'Ok']);
+    });
+
+    it('keeps the nickname the service sent for a transponder that is not stored', async () => {
+      const activity = openActivity();
+      const dialog = await openFilterDialog(activity, []);
+      expect(dialog.inputs?.map((input) => input.label)).toEqual(['12345678', 'From service']);
+      expect(dialog.subHeader).toBeUndefined();
+    });
+
+    it.each([
+      ['no transponder has a nickname', [{ id: '12345678', description: 'Sedan', status: 'Active' }]],
+      ['the account has no transponders', []],
+    ])('asks for a nickname when %s', async (_case, fetched) => {
+      const activity = openActivity();
+      const dialog = await openFilterDialog(activity, [], fetched);
+      expect(dialog.subHeader).toBe('Set a nickname in the Transponders tab');
+    });
+
+    it('limits the next search to the chosen transponder and empties the results', async () => {
+      const activity = openActivity();
+      await searchAnswered(activity, { type: 'Success', message: null, tollHistoryList: [TOLL] });
+      await openFilterDialog(activity, [{ id: '12345678', description: 'Sedan', status: 'Active', nickname: 'Family car' }]);
+      activity.platform.dialogs.tap('Ok', '12345678');
+      activity.fixture.detectChanges();
+      expect(activity.text()).toContain('Filter by transponder: Family car');
+      expect(activity.text()).not.toContain('RECENT ACTIVITY');
+      expect(activity.page.activityList).toEqual([]);
+
+      await activity.search();
+      expect(historyRequests(activity)[1].body).toBe(
+        `${SIGN_IN_BODY},"fromDate":"02/24/2027","toDate":"03/03/2027","transponderNumber":"12345678"}`,
+      );
+    });
+
+    it('shows the id of a chosen transponder without nickname', async () => {
+      const activity = openActivity();
+      await openFilterDialog(activity, [], [{ id: '12345678', description: 'Sedan', status: 'Active' }]);
+      activity.platform.dialogs.tap('Ok', '12345678');
+      activity.fixture.detectChanges();
+      expect(activity.text()).toContain('Filter by transponder: 12345678');
+    });
+
+    it('lifts the limit on "Ok" without a choice and keeps the results', async () => {
+      const activity = openActivity();
+      await openFilterDialog(activity);
+      activity.platform.dialogs.tap('Ok', '87654321');
+      await searchAnswered(activity, { type: 'Success', message: null, tollHistoryList: [TOLL] });
+      await openFilterDialog(activity);
+      activity.platform.dialogs.tap('Ok', undefined);
+      activity.fixture.detectChanges();
+      expect(activity.page.filterTransponder).toBeUndefined();
+      expect(activity.text()).toContain('Allston');
+      expect(activity.text()).not.toContain('Filter by transponder:');
+
+      await activity.search();
+      expect(historyRequests(activity)[1].body).toBe(`${SIGN_IN_BODY},"fromDate":"02/24/2027","toDate":"03/03/2027"}`);
+    });
+
+    it('changes nothing on "Cancel"', async () => {
+      const activity = openActivity();
+      await searchAnswered(activity, { type: 'Success', message: null, tollHistoryList: [TOLL] });
+      await openFilterDialog(activity);
+      activity.platform.dialogs.tap('Cancel');
+      activity.fixture.detectChanges();
+      expect(activity.page.filterTransponder).toBeUndefined();
+      expect(activity.text()).toContain('Allston');
+    });
+
+    it('takes the last of two transponders that share the chosen id', async () => {
+      const activity = openActivity();
+      await openFilterDialog(activity, [], [
+        { id: '5', description: 'Old', status: 'Inactive', nickname: 'Old tag' },
+        { id: '5', description: 'New', status: 'Active', nickname: 'New tag' },
+      ]);
+      activity.platform.dialogs.tap('Ok', '5');
+      expect(activity.page.filterTransponder?.nickname).toBe('New tag');
+    });
+
+    it.each([
+      ['an Error answer with its message', { type: 'Error', message: 'No transponders' }, 'No transponders'],
+      ['an Error answer without message', { type: 'Error' }, OWN_ERROR],
+    ])('reports %s instead of the dialog', async (_case, answer, message) => {
+      const activity = openActivity();
+      activity.platform.transport.answerAlways('/TransponderInfo.php', answer);
+      await activity.page.showFilters();
+      expect(activity.platform.dialogs.alerts).toEqual([{ message, buttons: OK_ONLY }]);
+      expect(activity.platform.dialogs.openLoadings()).toEqual([]);
+    });
+
+    it('reports a transport failure or a missing sign-in with its own text', async () => {
+      const failing = openActivity();
+      failing.platform.transport.failAlways('/TransponderInfo.php');
+      await failing.page.showFilters();
+      expect(failing.platform.dialogs.alerts).toEqual([{ message: OWN_ERROR, buttons: OK_ONLY }]);
+      TestBed.resetTestingModule();
+
+      const signedOut = openActivity(null);
+      await signedOut.page.showFilters();
+      expect(signedOut.platform.transport.requests).toHaveLength(0);
+      expect(signedOut.platform.dialogs.alerts).toEqual([{ message: OWN_ERROR, buttons: OK_ONLY }]);
+      expect(signedOut.platform.dialogs.openLoadings()).toEqual([]);
+    });
+  });
+});
