@@ -1,9 +1,56 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, OnInit, inject, input } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonList,
+  IonRadio,
+  IonRadioGroup,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { Navigation } from '../../platform/navigation';
+import { PlateType } from '../../service/records/plate-type';
 
+/** Lets the user choose a plate type from the list the vehicle form holds, and hands the choice back. */
 @Component({
   selector: 'app-plate-type-picker-page',
   templateUrl: './plate-type-picker-page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonRadioGroup, IonItem, IonRadio],
 })
-export class PlateTypePickerPage {}
+export class PlateTypePickerPage implements OnInit {
+  private readonly navigation = inject(Navigation);
+
+  /** The form's own list, not a copy, so its marks show here. */
+  readonly plateTypesParam = input<PlateType[]>([], { alias: 'plateTypes' });
+  readonly callback = input<(plateType: PlateType) => Promise<void>>();
+
+  plateTypes: PlateType[] = [];
+  /** The line whose radio button shows selected. */
+  protected selectedIndex?: number;
+  /** A pick is being handed back; further taps wait for the return. */
+  private picking = false;
+
+  ngOnInit(): void {
+    this.plateTypes = this.plateTypesParam();
+    const marked = this.plateTypes.findIndex((entry) => entry.isSelected);
+    this.selectedIndex = marked === -1 ? undefined : marked;
+  }
+
+  /** Hands the tapped entry to the form, the marked one too, and returns once the form has taken it. */
+  async platePicked(plateType: PlateType): Promise<void> {
+    if (this.picking) {
+      return;
+    }
+    this.picking = true;
+    this.selectedIndex = this.plateTypes.indexOf(plateType);
+    try {
+      await this.callback()?.(plateType);
+      await this.navigation.pop();
+    } finally {
+      this.picking = false;
+    }
+  }
+}
