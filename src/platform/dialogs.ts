@@ -53,7 +53,8 @@ export class IonicDialogs extends Dialogs {
       header: options.header,
       subHeader: options.subHeader,
       message: options.message,
-      inputs: options.inputs?.map((input) => ({ ...input })),
+      // Ionic's alert reads its inputs as a list: leaving them out must give the empty list, not undefined.
+      inputs: options.inputs?.map((input) => ({ ...input })) ?? [],
       buttons: options.buttons.map((button) => ({
         text: button.text,
         role: button.role,
