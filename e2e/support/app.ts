@@ -22,6 +22,15 @@ export function signInButton(page: Page): Locator {
   return page.getByRole('button', { name: 'Login' });
 }
 
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** An Ionic choice list by its label; its accessible name is the label followed by the chosen entry. */
+export function choiceList(scope: Page | Locator, label: string): Locator {
+  return scope.locator('ion-select').filter({ has: scope.getByRole('button', { name: new RegExp(`^${escapeRegExp(label)}(, |$)`) }) });
+}
+
 /** Picks an entry of an Ionic choice list, whichever overlay it opens in. */
 export async function chooseOption(page: Page, select: Locator, optionText: string): Promise<void> {
   await select.click();
@@ -40,7 +49,7 @@ export interface SignInChoices {
 /** Fills the sign-in form as a user would and taps "Login". */
 export async function submitSignIn(page: Page, values: SignInValues, choices: SignInChoices = {}): Promise<void> {
   await expect(signInButton(page)).toBeVisible();
-  await chooseOption(page, page.getByRole('combobox', { name: 'Authentication Type' }), values.typeText);
+  await chooseOption(page, choiceList(page, 'Authentication Type'), values.typeText);
   await page.getByLabel(values.typeText, { exact: true }).fill(values.name);
   await page.getByLabel('Password', { exact: true }).fill(values.password);
   const save = page.getByRole('checkbox', { name: 'Save Login Information?' });

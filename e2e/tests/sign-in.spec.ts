@@ -2,6 +2,7 @@ import { expectAccessible } from '../support/accessibility';
 import { choiceList, currentScreen, expectScreen, openFromMore, signIn, signInButton, submitSignIn } from '../support/app';
 import { COMMUTER_SIGN_IN, type SignInValues } from '../support/demo-accounts';
 import { waitForNoLoading } from '../support/dialogs';
+import { openedOutside } from '../support/external-pages';
 import { saveScreenshot } from '../support/screenshots';
 import { expect, test } from '../support/test';
 
@@ -60,6 +61,8 @@ test.describe('with an account service of its own', () => {
     await expect(page.getByRole('link', { name: 'Trouble Logging-In?' })).toBeVisible();
     await expect(page.getByLabel('User Name', { exact: true })).toHaveValue(COMMUTER_SIGN_IN.byUsername.name);
     await saveScreenshot(page, 'sign-in-refused');
+    const helpPage = await openedOutside(page, () => page.getByRole('link', { name: 'Trouble Logging-In?' }).click());
+    expect(helpPage).toBe('https://customer.quorvia.example/help/sign-in');
     await expectAccessible(page, 'the sign-in screen with its error line');
 
     await page.getByLabel('Password', { exact: true }).fill(COMMUTER_SIGN_IN.byUsername.password);
