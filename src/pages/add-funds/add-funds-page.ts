@@ -41,7 +41,12 @@ const DONT_SHOW_AGAIN = 'dont_show_again';
 const NUMBER_MASK = '*****';
 const CVV2_MASK = '***';
 
-const BASE_FEE = readEnteredNumber(DEFAULT_PROCESSING_FEE) ?? 0;
+/**
+ * The base fee as a module constant: the unit-test transform leaves an import unresolved when it is
+ * the whole initialiser of a class field.
+ */
+const BASE_FEE_TEXT: string = DEFAULT_PROCESSING_FEE;
+const BASE_FEE = readEnteredNumber(BASE_FEE_TEXT) ?? 0;
 
 @Component({
   selector: 'app-add-funds-page',
@@ -72,8 +77,8 @@ export class AddFundsPage implements OnInit, OnDestroy {
   private readonly navigation = inject(Navigation);
   private readonly content = viewChild(IonContent);
 
-  readonly DEFAULT_PROCESSING_FEE = DEFAULT_PROCESSING_FEE;
-  processingFee = DEFAULT_PROCESSING_FEE;
+  readonly DEFAULT_PROCESSING_FEE = BASE_FEE_TEXT;
+  processingFee = BASE_FEE_TEXT;
   showPaymentSummary = true;
   previousCCNumberValue = '';
   error = '';
@@ -207,7 +212,7 @@ export class AddFundsPage implements OnInit, OnDestroy {
   getProcessingFee(amount: string): string {
     const value = readEnteredNumber(amount);
     if (value === undefined || value <= 50) {
-      return DEFAULT_PROCESSING_FEE;
+      return this.DEFAULT_PROCESSING_FEE;
     }
     const surcharge = value >= 100 ? 1 : value >= 80 ? 0.5 : 0.3;
     return (BASE_FEE + surcharge).toFixed(2);
