@@ -1,9 +1,116 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { AGENCY_SITE_HOST } from '../../app/settings';
+import { BankAccountComponent } from '../../components/bank-account/bank-account';
+import { CreditCardComponent } from '../../components/credit-card/credit-card';
+import { Dialogs } from '../../platform/dialogs';
+import { BackendProvider } from '../../service/backend-provider';
+import { AutoPaymentInfo } from '../../service/records/auto-payment-info';
+import { BankAccount } from '../../service/records/bank-account';
+import { CreditCard } from '../../service/records/credit-card';
+import { LoginRequest } from '../../service/requests';
+import { BaseResponse, ResponseType } from '../../service/responses';
+import { StorageProvider } from '../../store/storage-provider';
 
+const ERROR_TEXT = 'Error processing your request. Please try again later';
+
+/**
+ * The agency's host name as a module constant: the unit-test transform leaves an import unresolved
+ * when it is the whole initialiser of a class field.
+ */
+const AGENCY_HOST: string = AGENCY_SITE_HOST;
+
+/** The account's automatic replenishment settings, read only: they are changed on the agency's site. */
 @Component({
   selector: 'app-auto-recharge-page',
   templateUrl: './auto-recharge-page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: './auto-recharge-page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonIcon,
+    CreditCardComponent,
+    BankAccountComponent,
+  ],
 })
-export class AutoRechargePage {}
+export class AutoRechargePage {
+  private readonly storageProvider = inject(StorageProvider);
+  private readonly backendProvider = inject(BackendProvider);
+  private readonly dialogs = inject(Dialogs);
+
+  protected readonly agencySiteHost = AGENCY_HOST;
+  protected readonly sectionIndent = '\u00a0'.repeat(6);
+
+  autoPaymentInfo?: AutoPaymentInfo;
+  credentials?: LoginRequest;
+
+  ionViewWillEnter(): void {
+    void this.fetchAutoPaymentInfo();
+  }
+
+  /** Fetches the settings until they are held; from then on the screen keeps them. */
+  async fetchAutoPaymentInfo(): Promise<void> {
+    if (this.autoPaymentInfo) {
+      return;
+    }
+    const loading = await this.dialogs.showLoading('Please wait...');
+    try {
+      this.credentials = await this.storageProvider.getCredentials();
+      const response = await this.backendProvider.getAutoPaymentInfo(this.credentials);
+      if (response.type === ResponseType.Success) {
+        this.autoPaymentInfo = response.autoPaymentInfo;
+      } else {
+        this.showError(response);
+      }
+    } catch {
+      this.showError();
+    }
+    await loading.dismiss();
+  }
+
+  showError(response?: BaseResponse): void {
+    void this.dialogs.showAlert({
+      message: response?.messageText ?? ERROR_TEXT,
+      buttons: [{ text: 'OK', role: 'cancel' }],
+    });
+  }
+
+  /** false, null, 0, the empty text and a missing value are off; anything else is on. */
+  protected get replenishmentOn(): boolean {
+    return Boolean(this.autoPaymentInfo?.autoReplenishmentOn);
+  }
+
+  protected get primaryCreditCard(): CreditCard | undefined {
+    return withNumber(this.autoPaymentInfo?.primaryCreditCard);
+  }
+
+  protected get secondaryCreditCard(): CreditCard | undefined {
+    return withNumber(this.autoPaymentInfo?.secondaryCreditCard);
+  }
+
+  protected get bankAccount(): BankAccount | undefined {
+    const account = this.autoPaymentInfo?.bankAccount;
+    return isPresent(account?.bankAccount) ? account : undefined;
+  }
+}
+
+/** The card, when it has a number to show. */
+function withNumber(card: CreditCard | undefined): CreditCard | undefined {
+  return isPresent(card?.number) ? card : undefined;
+}
+
+function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}

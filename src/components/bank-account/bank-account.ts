@@ -1,0 +1,12 @@
+import { Component, input } from '@angular/core';
+import { BankAccount } from '../../service/records/bank-account';
+
+/** The bank account of the replenishment settings: its number, then its routing number, as sent. */
+@Component({
+  selector: 'app-bank-account',
+  templateUrl: './bank-account.html',
+  styleUrl: './bank-account.scss',
+})
+export class BankAccountComponent {
+  readonly bankAccount = input.required<BankAccount>();
+}
