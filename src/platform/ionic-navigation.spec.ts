@@ -1,0 +1,80 @@
+import { Component, ElementRef, viewChild } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { IonNav } from '@ionic/angular';
+import { appConfig } from '../app/app-config';
+import { TestPlatform, settle } from '../testing/test-platform';
+import { IonicNavigation } from './ionic-navigation';
+import { Navigation } from './navigation';
+
+@Component({ selector: 'app-root-host', template: '<ion-nav #stack></ion-nav>', imports: [IonNav] })
+class RootHost {
+  readonly stack = viewChild.required('stack', { read: ElementRef<HTMLIonNavElement> });
+}
+
+async function rootNavigation(): Promise<{ navigation: IonicNavigation; root: HTMLIonNavElement }> {
+  const platform = new TestPlatform();
+  TestBed.configureTestingModule({ providers: [...appConfig.providers, ...platform.providers] });
+  const fixture = TestBed.createComponent(RootHost);
+  fixture.detectChanges();
+  const root = fixture.componentInstance.stack().nativeElement;
+  const navigation = TestBed.inject(IonicNavigation);
+  navigation.registerRootStack(root);
+  await settle();
+  return { navigation, root };
+}
+
+function screens(stack: HTMLIonNavElement): string[] {
+  return [...stack.children].map((page) => page.tagName.toLowerCase());
+}
+
+describe('IonicNavigation', () => {
+  it('is what the app binds as its navigation', () => {
+    TestBed.configureTestingModule({ providers: appConfig.providers });
+    expect(TestBed.inject(Navigation)).toBe(TestBed.inject(IonicNavigation));
+  });
+
+  it('outside the tab shell opens, replaces and leaves screens on the root stack', async () => {
+    const { navigation, root } = await rootNavigation();
+    expect(navigation.isInTabShell()).toBe(false);
+    await navigation.setRoot('AboutPage');
+    await navigation.push('LoginPage');
+    expect(screens(root)).toEqual(['app-about-page', 'app-login-page']);
+    await navigation.pop();
+    expect(screens(root)).toEqual(['app-about-page']);
+    await navigation.setStackRoot('LoginPage');
+    expect(screens(root)).toEqual(['app-login-page']);
+    await expect(navigation.selectTab(1)).rejects.toThrow();
+  });
+
+  it('hands the parameters to the opened screen as its inputs, and acts on the tab shell inside it', async () => {
+    const { navigation, root } = await rootNavigation();
+    await navigation.setRoot('TabsPage', { tabIndex: 4 });
+    await settle();
+    const shell = root.querySelector('app-tabs-page');
+    expect(shell).not.toBeNull();
+    expect(navigation.isInTabShell()).toBe(true);
+    const moreTab = root.querySelector('ion-tab[tab="more"]');
+    expect(moreTab?.classList.contains('tab-hidden')).toBe(false);
+    expect(moreTab?.querySelector('ion-nav')).not.toBeNull();
+
+    await navigation.setStackRoot('AboutPage');
+    expect(moreTab?.querySelector('app-about-page')).not.toBeNull();
+    expect(screens(root)).toEqual(['app-tabs-page']);
+
+    await navigation.setRoot('LoginPage');
+    await settle();
+    expect(screens(root)).toEqual(['app-login-page']);
+    expect(navigation.isInTabShell()).toBe(false);
+  });
+
+  it('leaves a newer shell in place when an older one goes', () => {
+    TestBed.configureTestingModule({ providers: appConfig.providers });
+    const navigation = TestBed.inject(IonicNavigation);
+    const older = { selectTab: async () => undefined, selectedStack: () => undefined };
+    const newer = { selectTab: async () => undefined, selectedStack: () => undefined };
+    navigation.registerTabShell(older);
+    navigation.registerTabShell(newer);
+    navigation.unregisterTabShell(older);
+    expect(navigation.isInTabShell()).toBe(true);
+  });
+});
