@@ -5,7 +5,6 @@ import {
   IonContent,
   IonHeader,
   IonItem,
-  IonList,
   IonRadio,
   IonRadioGroup,
   IonTitle,
@@ -18,7 +17,7 @@ import { PlateType } from '../../service/records/plate-type';
 @Component({
   selector: 'app-plate-type-picker-page',
   templateUrl: './plate-type-picker-page.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonRadioGroup, IonItem, IonRadio],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonRadioGroup, IonItem, IonRadio],
 })
 export class PlateTypePickerPage implements OnInit {
   private readonly navigation = inject(Navigation);
