@@ -1,13 +1,5 @@
 import { Component, inject } from '@angular/core';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 import { AGENCY_SITE_HOST } from '../../app/settings';
 import { BankAccountComponent } from '../../components/bank-account/bank-account';
 import { CreditCardComponent } from '../../components/credit-card/credit-card';
@@ -36,8 +28,6 @@ const AGENCY_HOST: string = AGENCY_SITE_HOST;
   imports: [
     IonHeader,
     IonToolbar,
-    IonButtons,
-    IonBackButton,
     IonTitle,
     IonContent,
     IonIcon,
