@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppEvents } from '../platform/app-events';
 import { Device } from '../platform/device';
 import { BackendProvider } from '../service/backend-provider';

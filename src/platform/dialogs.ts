@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
 
 export interface AlertInput {
   readonly type: 'text' | 'checkbox' | 'radio';
@@ -53,6 +54,8 @@ export class IonicDialogs extends Dialogs {
       header: options.header,
       subHeader: options.subHeader,
       message: options.message,
+      // An alert without a title is named by its message, so assistive technology can announce the dialog.
+      htmlAttributes: options.header || options.subHeader ? undefined : { 'aria-label': options.message ?? '' },
       // Ionic's alert reads its inputs as a list: leaving them out must give the empty list, not undefined.
       inputs: options.inputs?.map((input) => ({ ...input })) ?? [],
       buttons: options.buttons.map((button) => ({

@@ -1,10 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { IonicDialogs } from './dialogs';
 
 describe('IonicDialogs', () => {
-  it('gives an alert without inputs the empty list of inputs, which Ionic needs to draw it', async () => {
-    const created: Record<string, unknown>[] = [];
+  let created: Record<string, unknown>[];
+
+  beforeEach(() => {
+    created = [];
     const alerts = {
       create: async (options: Record<string, unknown>) => {
         created.push(options);
@@ -12,7 +14,18 @@ describe('IonicDialogs', () => {
       },
     };
     TestBed.configureTestingModule({ providers: [IonicDialogs, { provide: AlertController, useValue: alerts }] });
+  });
+
+  it('gives an alert without inputs the empty list of inputs, which Ionic needs to draw it', async () => {
     await TestBed.inject(IonicDialogs).showAlert({ message: 'Try later', buttons: [{ text: 'OK', role: 'cancel' }] });
     expect(created[0]['inputs']).toEqual([]);
+  });
+
+  it('names an alert without a title by its message, and leaves a titled alert to its title', async () => {
+    const dialogs = TestBed.inject(IonicDialogs);
+    await dialogs.showAlert({ message: 'Try later', buttons: [{ text: 'OK' }] });
+    await dialogs.showAlert({ header: 'Warning', message: 'Remove it?', buttons: [{ text: 'No' }] });
+    expect(created[0]['htmlAttributes']).toEqual({ 'aria-label': 'Try later' });
+    expect(created[1]['htmlAttributes']).toBeUndefined();
   });
 });

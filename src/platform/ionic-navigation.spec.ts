@@ -1,6 +1,6 @@
 import { Component, ElementRef, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { appConfig } from '../app/app-config';
 import { TestPlatform, settle } from '../testing/test-platform';
 import { IonicNavigation } from './ionic-navigation';

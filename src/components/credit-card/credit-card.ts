@@ -1,5 +1,5 @@
 import { Component, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { CreditCard } from '../../service/records/credit-card';
 
 /** One card of the replenishment settings, every value exactly as the service sent it. */

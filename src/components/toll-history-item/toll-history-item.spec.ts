@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { JsonObject } from '../../service/json';
 import { TollHistoryItem } from '../../service/records/toll-history-item';
 import { TollHistoryItemComponent } from './toll-history-item';

@@ -1,5 +1,5 @@
 import { Component, OnInit, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { arrowForward, caretForward } from 'ionicons/icons';
 import { formatMoney } from '../../format/money';

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { registerAppIcons } from '../../app/app-icons';
 import { TestPlatform, settle } from '../../testing/test-platform';
 import { AutoRechargePage } from './auto-recharge-page';

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { SIGN_IN_HELP_URL } from '../../app/settings';
 import { BackendProvider } from '../../service/backend-provider';
 import { MainInfoResponse } from '../../service/responses';

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { PlateType } from '../../service/records/plate-type';
 import { TestPlatform, settle } from '../../testing/test-platform';
 import { PlateTypePickerPage } from './plate-type-picker-page';

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { Vehicle } from '../../service/records/vehicle';
 import { TestPlatform, settle } from '../../testing/test-platform';
 import { VehiclesPage } from './vehicles-page';
