@@ -42,6 +42,11 @@ export abstract class Dialogs {
 
   /** Presents a progress indicator covering the screen; completes once it is shown. */
   abstract showLoading(message: string): Promise<LoadingIndicator>;
+
+  /** An alert without a title that shows the message, with one "OK" that closes it. */
+  showMessage(message: string): Promise<void> {
+    return this.showAlert({ message, buttons: [{ text: 'OK', role: 'cancel' }] });
+  }
 }
 
 @Injectable()

@@ -183,10 +183,7 @@ export class ActivityPage {
   }
 
   showError(response?: BaseResponse): void {
-    void this.dialogs.showAlert({
-      message: response?.messageText ?? OWN_ERROR_TEXT,
-      buttons: [{ text: 'OK', role: 'cancel' }],
-    });
+    void this.dialogs.showMessage(response?.messageText ?? OWN_ERROR_TEXT);
   }
 
   /** A chosen transponder starts a new search, so the old results go; no choice lifts the limit. */

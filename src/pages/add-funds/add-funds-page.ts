@@ -194,17 +194,13 @@ export class AddFundsPage implements OnInit, OnDestroy {
   }
 
   showError(response?: BaseResponse): void {
-    void this.dialogs.showAlert({
-      message: response?.messageText ?? ERROR_TEXT,
-      buttons: [{ text: 'OK', role: 'cancel' }],
-    });
+    void this.dialogs.showMessage(response?.messageText ?? ERROR_TEXT);
   }
 
   showProcessingFeeInfo(): void {
-    void this.dialogs.showAlert({
-      message: 'The processing fee helps us maintain and update this app. Thank you for your support!',
-      buttons: [{ text: 'OK', role: 'cancel' }],
-    });
+    void this.dialogs.showMessage(
+      'The processing fee helps us maintain and update this app. Thank you for your support!',
+    );
   }
 
   getProcessingFee(amount: string): string {

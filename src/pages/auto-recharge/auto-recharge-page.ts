@@ -75,10 +75,7 @@ export class AutoRechargePage {
   }
 
   showError(response?: BaseResponse): void {
-    void this.dialogs.showAlert({
-      message: response?.messageText ?? ERROR_TEXT,
-      buttons: [{ text: 'OK', role: 'cancel' }],
-    });
+    void this.dialogs.showMessage(response?.messageText ?? ERROR_TEXT);
   }
 
   /** false, null, 0, the empty text and a missing value are off; anything else is on. */

@@ -91,10 +91,7 @@ export class HomePage implements OnDestroy {
   }
 
   showError(response?: BaseResponse): void {
-    void this.dialogs.showAlert({
-      message: response?.messageText ?? OWN_ERROR_TEXT,
-      buttons: [{ text: 'OK', role: 'cancel' }],
-    });
+    void this.dialogs.showMessage(response?.messageText ?? OWN_ERROR_TEXT);
   }
 
   /** Fetches whatever is due, the figures and the activity side by side. */

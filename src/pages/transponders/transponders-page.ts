@@ -98,10 +98,7 @@ export class TranspondersPage {
   }
 
   showError(response?: BaseResponse): void {
-    void this.dialogs.showAlert({
-      message: response?.messageText ?? OWN_ERROR_TEXT,
-      buttons: [{ text: 'OK', role: 'cancel' }],
-    });
+    void this.dialogs.showMessage(response?.messageText ?? OWN_ERROR_TEXT);
   }
 
   /** Gives each fetched transponder the nickname of the last saved record with its id, or none when that has none. */

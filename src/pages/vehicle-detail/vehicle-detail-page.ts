@@ -248,10 +248,7 @@ export class VehicleDetailPage implements OnInit {
   }
 
   showError(response?: BaseResponse): void {
-    void this.dialogs.showAlert({
-      message: response?.messageText ?? OWN_ERROR_TEXT,
-      buttons: [{ text: 'OK', role: 'cancel' }],
-    });
+    void this.dialogs.showMessage(response?.messageText ?? OWN_ERROR_TEXT);
   }
 
   rentalSwitched(): void {

@@ -76,10 +76,7 @@ export class VehiclesPage {
   }
 
   showError(response?: BaseResponse): void {
-    void this.dialogs.showAlert({
-      message: response?.messageText ?? OWN_ERROR_TEXT,
-      buttons: [{ text: 'OK', role: 'cancel' }],
-    });
+    void this.dialogs.showMessage(response?.messageText ?? OWN_ERROR_TEXT);
   }
 
   private async fetchVehicleList(): Promise<void> {
