@@ -28,7 +28,9 @@ function escapeRegExp(text: string): string {
 
 /** An Ionic choice list by its label; its accessible name is the label followed by the chosen entry. */
 export function choiceList(scope: Page | Locator, label: string): Locator {
-  return scope.locator('ion-select').filter({ has: scope.getByRole('button', { name: new RegExp(`^${escapeRegExp(label)}(, |$)`) }) });
+  const page = 'page' in scope ? scope.page() : scope;
+  // The inner locator of `has` is looked up inside each candidate, so it is built from the page.
+  return scope.locator('ion-select').filter({ has: page.getByRole('button', { name: new RegExp(`^${escapeRegExp(label)}(, |$)`) }) });
 }
 
 /** Picks an entry of an Ionic choice list, whichever overlay it opens in. */

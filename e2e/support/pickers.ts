@@ -26,6 +26,23 @@ export function openPicker(page: Page): Locator {
   return page.locator('ion-modal, ion-popover').filter({ visible: true }).last().locator('ion-datetime');
 }
 
+/**
+ * Waits until the picker has finished opening and stands still: while the dialog slides in or the calendar
+ * turns, a tap would land on whatever day passes under the finger.
+ */
+async function waitForPickerAtRest(picker: Locator, target: Locator): Promise<void> {
+  await expect(picker).toHaveClass(/datetime-ready/);
+  let last = '';
+  await expect
+    .poll(async () => {
+      const box = JSON.stringify(await target.boundingBox());
+      const still = box === last;
+      last = box;
+      return still;
+    }, { intervals: [100] })
+    .toBe(true);
+}
+
 /** Turns an open calendar to the day's month, taps the day and confirms with "Done". */
 export async function pickCalendarDay(page: Page, target: CalendarDay): Promise<void> {
   const picker = openPicker(page);
@@ -41,7 +58,41 @@ export async function pickCalendarDay(page: Page, target: CalendarDay): Promise<
     await expect(heading).not.toHaveText(shown);
   }
   await expect(heading).toContainText(wanted);
-  await picker.locator(`.calendar-day[data-year="${target.year}"][data-month="${target.month}"][data-day="${target.day}"]`).click();
+  const day = picker.locator(`.calendar-day[data-year="${target.year}"][data-month="${target.month}"][data-day="${target.day}"]`);
+  await waitForPickerAtRest(picker, day);
+  await day.click();
+  await expect(day).toHaveClass(/calendar-day-active/);
   await picker.getByRole('button', { name: 'Done' }).click();
-  await expect(picker).toHaveCount(0);
+  await expect(page.locator('ion-modal').filter({ visible: true })).toHaveCount(0);
+}
+
+export interface ClockTime {
+  /** 1 to 12. */
+  readonly hour: number;
+  /** 0 or 30: the only minutes the pickers offer. */
+  readonly minute: 0 | 30;
+  readonly period: 'AM' | 'PM';
+}
+
+/** "h:mm A", as a time field shows it. */
+export function shownTime({ hour, minute, period }: ClockTime): string {
+  return `${hour}:${String(minute).padStart(2, '0')} ${period}`;
+}
+
+async function turnWheel(picker: Locator, wheel: string, option: string): Promise<void> {
+  // The options are slotted into the wheel, so they are found under its host element.
+  const column = picker.locator(`ion-picker-column[aria-label="${wheel}"]`);
+  const choice = column.locator('ion-picker-column-option', { hasText: new RegExp(`^${option}$`) });
+  await choice.click();
+  await expect(choice).toHaveAttribute('part', /\bactive\b/);
+}
+
+/** Turns the wheels of an open time picker to the time and confirms with "Done". */
+export async function pickClockTime(page: Page, time: ClockTime): Promise<void> {
+  const picker = openPicker(page);
+  await turnWheel(picker, 'Select an hour', String(time.hour));
+  await turnWheel(picker, 'Select a minute', String(time.minute).padStart(2, '0'));
+  await turnWheel(picker, 'Select a day period', time.period);
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await expect(page.locator('ion-modal').filter({ visible: true })).toHaveCount(0);
 }
