@@ -1,0 +1,160 @@
+import type { Page } from '@playwright/test';
+import { expectAccessible } from '../support/accessibility';
+import { chooseOption, choiceList, currentScreen, expectScreen, openTab, signIn } from '../support/app';
+import { COMMUTER_SIGN_IN } from '../support/demo-accounts';
+import { acknowledgeAlert, tapAlertButton, topAlert, waitForNoLoading } from '../support/dialogs';
+import { saveScreenshot } from '../support/screenshots';
+import { operation, requestJson } from '../support/service-answers';
+import { expect, test } from '../support/test';
+
+const ACCOUNT = COMMUTER_SIGN_IN.account.accountNumber;
+const CARD_NUMBER = '4111111111111111';
+const EMAIL = 'maureen.receipts@mail.example';
+
+function field(page: Page, label: string) {
+  return currentScreen(page).getByRole('textbox', { name: label, exact: true });
+}
+
+async function openAddFunds(page: Page): Promise<void> {
+  await openTab(page, 'Add Funds');
+  await expectScreen(page, 'Add Funds');
+}
+
+/** Types a new card into the form key by key, as a user would. */
+async function typeNewCard(page: Page): Promise<void> {
+  await field(page, 'Cardholder Name').fill('Maureen Callahan');
+  await field(page, 'Card Number').pressSequentially(CARD_NUMBER);
+  await expect(field(page, 'Card Number')).toHaveValue('4111 1111 1111 1111');
+  await chooseOption(page, choiceList(currentScreen(page), 'Card Type'), 'Visa');
+  await field(page, 'Expiry Date').pressSequentially('1230');
+  await expect(field(page, 'Expiry Date')).toHaveValue('12 / 30');
+  await field(page, 'CVV2').pressSequentially('123');
+  await field(page, 'ZIP').pressSequentially('02134');
+  await field(page, 'E-mail').fill(EMAIL);
+}
+
+async function expectHomeBalance(page: Page, balance: string): Promise<void> {
+  await expectScreen(page, `Account #${ACCOUNT}`);
+  await waitForNoLoading(page);
+  await expect(currentScreen(page).locator('.balance')).toHaveText(balance);
+}
+
+test.describe('payments', () => {
+  test.use({ ownService: true });
+
+  test('pays with a new card, then again after a reload with the saved card offered masked', async ({ page }) => {
+    await signIn(page, COMMUTER_SIGN_IN.byAccountNumber, ACCOUNT);
+    await openAddFunds(page);
+    const screen = currentScreen(page);
+    await expect(field(page, 'Amount $')).toHaveValue('10');
+    await expect(screen.locator('.fee-info')).toHaveText(/^\s*\+ \$1\.99 processing fee\s*$/);
+    await expect(screen.getByRole('button', { name: 'Add Funds' })).toBeDisabled();
+    await saveScreenshot(page, 'add-funds');
+    await expectAccessible(page, 'Add Funds');
+
+    await field(page, 'Amount $').fill('60');
+    await expect(screen.locator('.fee-info')).toContainText('+ $2.29 processing fee');
+    await screen.locator('.fee-info').click();
+    await acknowledgeAlert(page, 'The processing fee helps us maintain and update this app. Thank you for your support!');
+
+    await typeNewCard(page);
+    await saveScreenshot(page, 'add-funds-filled');
+    await screen.getByRole('button', { name: 'Add Funds' }).click();
+    const confirmation = topAlert(page);
+    await expect(confirmation.locator('.alert-message')).toHaveText(
+      'By clicking here you acknowledge that paying through the app will incur a processing fee of $2.29 which will be shown as a separate transaction on your credit card statement.',
+    );
+    await expect(confirmation.getByRole('checkbox', { name: "Don't show this again" })).not.toBeChecked();
+    await expect(confirmation.locator('.alert-button')).toHaveText(['Cancel', 'Add Funds']);
+    await saveScreenshot(page, 'add-funds-confirmation');
+    await expectAccessible(page, 'the payment confirmation');
+
+    const payment = page.waitForRequest(operation('OneTimePayment'));
+    await tapAlertButton(page, 'Add Funds');
+    const sent = await payment;
+    expect(sent.postData()).toBe(
+      JSON.stringify({
+        username: ACCOUNT,
+        password: COMMUTER_SIGN_IN.byAccountNumber.password,
+        authType: 'AccountNumber',
+        operatingSystem: 'unknown',
+        amount: '60',
+        email: EMAIL,
+        creditCard: { cardholderName: 'Maureen Callahan', type: 'Visa', number: CARD_NUMBER, expMonth: 12, expYear: 2030, cvv2: '123', zip: '02134' },
+        processingFee: '2.29',
+      }),
+    );
+    await waitForNoLoading(page);
+    await saveScreenshot(page, 'add-funds-success');
+    await acknowledgeAlert(page, 'Payment successful.');
+    await expectHomeBalance(page, '$122.40');
+    await expect(currentScreen(page).locator('app-toll-history-item').first()).toContainText('Payment');
+
+    // A new start of the app makes a new Add Funds screen, which offers the saved card masked.
+    await page.reload();
+    await expectHomeBalance(page, '$122.40');
+    await openAddFunds(page);
+    await expect(field(page, 'Card Number')).toHaveValue('*****1111');
+    await expect(field(page, 'CVV2')).toHaveValue('***');
+    await expect(field(page, 'Cardholder Name')).toHaveValue('Maureen Callahan');
+    await expect(choiceList(currentScreen(page), 'Card Type')).toContainText('Visa');
+    await expect(field(page, 'Expiry Date')).toHaveValue('12 / 30');
+    await expect(field(page, 'ZIP')).toHaveValue('02134');
+    await expect(field(page, 'E-mail')).toHaveValue(EMAIL);
+    await saveScreenshot(page, 'add-funds-saved-card');
+
+    await field(page, 'Amount $').fill('25');
+    await currentScreen(page).getByRole('button', { name: 'Add Funds' }).click();
+    await topAlert(page).getByRole('checkbox', { name: "Don't show this again" }).click();
+    const second = page.waitForRequest(operation('OneTimePayment'));
+    await tapAlertButton(page, 'Add Funds');
+    const secondBody = requestJson(await second);
+    expect(secondBody).toMatchObject({ amount: '25', processingFee: '1.99', creditCard: { number: CARD_NUMBER, cvv2: '123', expMonth: 12, expYear: 2030 } });
+    await acknowledgeAlert(page, 'Payment successful.');
+    await expectHomeBalance(page, '$147.40');
+
+    // Asked not to see the confirmation again, the next payment goes out at once.
+    await openAddFunds(page);
+    await field(page, 'Amount $').fill('15');
+    const third = page.waitForRequest(operation('OneTimePayment'));
+    await currentScreen(page).getByRole('button', { name: 'Add Funds' }).click();
+    expect(requestJson(await third)).toMatchObject({ amount: '15' });
+    await acknowledgeAlert(page, 'Payment successful.');
+    await expectHomeBalance(page, '$162.40');
+  });
+});
+
+test('the checks report a wrong amount, card number or expiry in the error line and send nothing', async ({ page }) => {
+  await signIn(page, COMMUTER_SIGN_IN.byUsername, ACCOUNT);
+  await openAddFunds(page);
+  const screen = currentScreen(page);
+  let payments = 0;
+  page.on('request', (request) => {
+    if (operation('OneTimePayment').test(request.url())) payments += 1;
+  });
+  await typeNewCard(page);
+  const errorLine = screen.locator('.error-line');
+  const cases: [string, string, string][] = [
+    ['Amount $', '0', 'Invalid amount.'],
+    ['Amount $', '10000.01', 'Invalid amount.'],
+    ['Card Number', '4111111111111112', 'Invalid Credit Card Number'],
+    ['Expiry Date', '0120', 'Invalid Credit Card Expiration Date'],
+  ];
+  for (const [label, typed, message] of cases) {
+    await field(page, label).fill('');
+    await field(page, label).pressSequentially(typed);
+    await screen.getByRole('button', { name: 'Add Funds' }).click();
+    await expect(errorLine).toHaveText(message);
+    // Put the field back as it was for the next case.
+    const good = { 'Amount $': '10', 'Card Number': CARD_NUMBER, 'Expiry Date': '1230' }[label] ?? '';
+    await field(page, label).fill('');
+    await field(page, label).pressSequentially(good);
+  }
+  await field(page, 'Expiry Date').fill('');
+  await field(page, 'Expiry Date').pressSequentially('0120');
+  await screen.getByRole('button', { name: 'Add Funds' }).click();
+  await expect(errorLine).toHaveText('Invalid Credit Card Expiration Date');
+  await saveScreenshot(page, 'add-funds-check-failed');
+  await expectAccessible(page, 'Add Funds with its error line');
+  expect(payments).toBe(0);
+});
