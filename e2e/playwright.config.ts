@@ -5,8 +5,8 @@ export default defineConfig({
   testDir: './tests',
   globalSetup: './global-setup.ts',
   outputDir: '../test-results',
-  // Tests that change account data run on a service and database of their own, so files can run side by side.
-  fullyParallel: false,
+  // Tests that change account data run on a service and database of their own, so all tests can run side by side.
+  fullyParallel: true,
   workers: 4,
   retries: 0,
   reporter: 'list',
