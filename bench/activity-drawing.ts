@@ -1,0 +1,83 @@
+import type { Browser, Page } from '@playwright/test';
+import type { SignInValues } from '../e2e/support/demo-accounts';
+import { usDateInZone } from '../e2e/support/us-date';
+import { describeTimings } from './statistics';
+import { waitForInteractiveSignIn } from './screens';
+
+const RUNS = 12;
+const LINES = 50;
+const SEARCH = /\/handlers\/\/?TollHistory\.php$/;
+
+/** One search with 50 lines from the service, answered to every later search of the page. */
+async function fiftyLineAnswer(serviceUrl: string, signIn: SignInValues): Promise<string> {
+  const today = new Date();
+  const response = await fetch(`${serviceUrl}/handlers//TollHistory.php`, {
+    method: 'POST',
+    body: JSON.stringify({
+      username: signIn.name,
+      password: signIn.password,
+      authType: signIn.authType,
+      operatingSystem: 'unknown',
+      fromDate: usDateInZone(today, -119),
+      toDate: usDateInZone(today, 0),
+    }),
+  });
+  const text = await response.text();
+  const lines = (JSON.parse(text) as { tollHistoryList?: unknown[] }).tollHistoryList?.length;
+  if (lines !== LINES) throw new Error(`the widest search answered ${lines} lines, not ${LINES}`);
+  return text;
+}
+
+/** Time from the end of the search's answer to the first frame with all its lines drawn, in the page's clock. */
+async function timeOneSearch(page: Page): Promise<number> {
+  await page.evaluate(() => {
+    const state = window as unknown as { answeredAt?: number };
+    state.answeredAt = undefined;
+    new PerformanceObserver((entries, observer) => {
+      const entry = entries.getEntries().find((candidate) => candidate.name.includes('TollHistory'));
+      if (entry) {
+        state.answeredAt = (entry as PerformanceResourceTiming).responseEnd;
+        observer.disconnect();
+      }
+    }).observe({ type: 'resource' });
+    // The earlier search's lines go first, so the count below is that of the new answer.
+    document.querySelectorAll('app-activity-page app-toll-history-item').forEach((line) => line.setAttribute('data-old', ''));
+  });
+  await page.locator('app-activity-page').getByRole('button', { name: 'Show' }).click();
+  const handle = await page.waitForFunction(
+    (expected) => {
+      const state = window as unknown as { answeredAt?: number };
+      const drawn = document.querySelectorAll('app-activity-page app-toll-history-item:not([data-old])').length;
+      return state.answeredAt !== undefined && drawn >= expected ? performance.now() - state.answeredAt : false;
+    },
+    LINES,
+    { polling: 'raf', timeout: 30_000 },
+  );
+  const elapsed = (await handle.jsonValue()) as number;
+  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  return elapsed;
+}
+
+/** Drawing the activity search with 50 lines: from the answer to the lines on screen. */
+export async function measureActivityDrawing(browser: Browser, serviceUrl: string, signIn: SignInValues): Promise<string> {
+  const answer = await fiftyLineAnswer(serviceUrl, signIn);
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'America/New_York' });
+  const page = await context.newPage();
+  await page.route(SEARCH, (route) =>
+    route.request().postDataJSON()?.numberOfResults === undefined
+      ? route.fulfill({ status: 200, contentType: 'application/json', body: answer })
+      : route.fallback(),
+  );
+  await page.goto(serviceUrl);
+  await waitForInteractiveSignIn(page);
+  await page.getByLabel(signIn.typeText, { exact: true }).fill(signIn.name);
+  await page.getByLabel('Password', { exact: true }).fill(signIn.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.locator('app-home-page app-toll-history-item').first().waitFor();
+  await page.locator('ion-tab-button', { hasText: 'Activity' }).click();
+  await page.locator('app-activity-page').getByRole('button', { name: 'Show' }).waitFor();
+  const timings: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) timings.push(await timeOneSearch(page));
+  await context.close();
+  return describeTimings(`activity search, answer to ${LINES} lines on screen`, timings);
+}
