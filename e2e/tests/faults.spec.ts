@@ -47,6 +47,10 @@ for (const kind of FAULT_KINDS) {
       await submitSignIn(page, COMMUTER_SIGN_IN.byAccountNumber);
       await expectScreen(page, `Account #${ACCOUNT}`);
       await fault.outwait();
+      if (kind === 'service down') {
+        await expect(page.locator('ion-alert .alert-message')).toBeVisible();
+        await saveScreenshot(page, 'home-error-alert');
+      }
       await acknowledgeAlert(page, 'Error retrieving latest data. Please try again later');
       await fault.heal();
       const home = currentScreen(page);

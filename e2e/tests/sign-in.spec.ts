@@ -4,6 +4,7 @@ import { COMMUTER_SIGN_IN, type SignInValues } from '../support/demo-accounts';
 import { waitForNoLoading } from '../support/dialogs';
 import { openedOutside } from '../support/external-pages';
 import { saveScreenshot } from '../support/screenshots';
+import { answerWith, operation } from '../support/service-answers';
 import { expect, test } from '../support/test';
 
 const ACCOUNT = COMMUTER_SIGN_IN.account.accountNumber;
@@ -92,6 +93,27 @@ test('a saved sign-in signs in by itself after a reload; Logout returns to the s
   await expect(signInButton(page)).toBeVisible();
   await expect(page.getByLabel('Email Address', { exact: true })).toHaveValue(COMMUTER_SIGN_IN.byEmail.name);
   await expect(page.getByLabel('Password', { exact: true })).toHaveValue('');
+});
+
+test('a saved sign-in that meets no service at start opens the sign-in screen pre-filled, without the password or an error line', async ({ page }) => {
+  await signIn(page, COMMUTER_SIGN_IN.byUsername, ACCOUNT);
+  await page.route(operation('MainInfo'), (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await expect(signInButton(page)).toBeVisible();
+  await expect(page.getByLabel('User Name', { exact: true })).toHaveValue(COMMUTER_SIGN_IN.byUsername.name);
+  await expect(page.getByLabel('Password', { exact: true })).toHaveValue('');
+  await expect(page.locator('.error-line')).toHaveCount(0);
+  await expect(page.getByText('Trouble Logging-In?')).toHaveCount(0);
+});
+
+test('a saved sign-in that the service refuses at start opens the sign-in screen with its message and the password', async ({ page }) => {
+  await signIn(page, COMMUTER_SIGN_IN.byTransponder, ACCOUNT);
+  await answerWith(page, 'MainInfo', { type: 'Error', message: 'Your account is on hold. Please call us.' });
+  await page.reload();
+  await expect(page.locator('.error-line')).toHaveText('Your account is on hold. Please call us.');
+  await expect(page.getByRole('link', { name: 'Trouble Logging-In?' })).toBeVisible();
+  await expect(page.getByLabel('Transponder Number', { exact: true })).toHaveValue(COMMUTER_SIGN_IN.byTransponder.name);
+  await expect(page.getByLabel('Password', { exact: true })).toHaveValue(COMMUTER_SIGN_IN.byTransponder.password);
 });
 
 test('a sign-in that is not to be saved works for the session and is not used after a reload', async ({ page }) => {

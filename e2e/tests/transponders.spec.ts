@@ -32,6 +32,7 @@ test('a nickname given on Transponders shows in the lines of Home and of Activit
   await tapAlertButton(page, 'Save');
   await expect(lines.nth(0)).toContainText('Outback');
   await expect(lines.nth(0)).not.toContainText('Set nickname?');
+  await saveScreenshot(page, 'transponders-nicknamed');
 
   // Home fetches balance and activity again, and its lines of that transponder carry the nickname.
   const refreshed = page.waitForResponse(operation('TollHistory'));
