@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from '../support/accessibility';
 import { currentScreen, expectScreen, openFromMore, openTab, signIn, signInButton, submitSignIn } from '../support/app';
 import { COMMUTER_SIGN_IN } from '../support/demo-accounts';
 import { acknowledgeAlert, tapAlertButton, waitForNoLoading } from '../support/dialogs';
@@ -50,6 +51,7 @@ for (const kind of FAULT_KINDS) {
       if (kind === 'service down') {
         await expect(page.locator('ion-alert .alert-message')).toBeVisible();
         await saveScreenshot(page, 'home-error-alert');
+        await expectAccessible(page, 'an error alert');
       }
       await acknowledgeAlert(page, 'Error retrieving latest data. Please try again later');
       await fault.heal();

@@ -71,6 +71,7 @@ test('Auto Replenishment that is off shows "off" in the charge style and no amou
   await expect(screen.locator('.section-header')).toHaveText([`${SIX_SPACES}PRIMARY CREDIT CARD`]);
   await expect(screen.locator('app-credit-card')).toContainText('************1117');
   await saveScreenshot(page, 'auto-replenishment-off');
+  await expectAccessible(page, 'Auto Replenishment when it is off');
 });
 
 test('About shows the product, its version, the maker and the notice', async ({ page }) => {
