@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
@@ -53,6 +53,7 @@ export abstract class Dialogs {
 export class IonicDialogs extends Dialogs {
   private readonly alerts = inject(AlertController);
   private readonly loadings = inject(LoadingController);
+  private readonly zone = inject(NgZone);
 
   async showAlert(options: AlertOptions): Promise<void> {
     const alert = await this.alerts.create({
@@ -66,8 +67,9 @@ export class IonicDialogs extends Dialogs {
       buttons: options.buttons.map((button) => ({
         text: button.text,
         role: button.role,
+        // Ionic runs its overlays outside Angular's zone; the screens' handlers change what they show.
         handler: (values: AlertValues) => {
-          button.handler?.(values);
+          this.zone.run(() => button.handler?.(values));
         },
       })),
     });
