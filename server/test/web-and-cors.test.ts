@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signIn, startService, type TestService } from './support';
 
@@ -29,6 +30,16 @@ describe('the web build at /', () => {
     expect(answer.statusCode).toBe(200);
     expect(answer.headers['content-type']).toBe(contentType);
     expect(answer.body).toBe(body);
+  });
+
+  it('sends text files gzip-compressed to a browser that accepts it, and pictures as they are', async () => {
+    const script = await service.app.inject({ method: 'GET', url: '/main-ABC.js', headers: { 'accept-encoding': 'gzip, br' } });
+    expect(script.headers['content-encoding']).toBe('gzip');
+    expect(script.headers['vary']).toBe('accept-encoding');
+    expect(gunzipSync(script.rawPayload).toString()).toBe('console.log(1)');
+    const picture = await service.app.inject({ method: 'GET', url: '/assets/noHistory.png', headers: { 'accept-encoding': 'gzip' } });
+    expect(picture.headers['content-encoding']).toBeUndefined();
+    expect(picture.body).toBe('png');
   });
 
   it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt', '/link.txt', '/missing.js', '/assets', '/..%5csecret.txt'])(

@@ -1,6 +1,7 @@
 import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
+import { createGzip } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
@@ -23,6 +24,14 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.woff2': 'font/woff2',
   '.ttf': 'font/ttf',
 };
+
+/** Kinds of file that shrink well; pictures and fonts are compressed already. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.map', '.txt', '.svg']);
+
+function acceptsGzip(request: FastifyRequest): boolean {
+  const accepted = request.headers['accept-encoding'];
+  return typeof accepted === 'string' && /\bgzip\b/.test(accepted);
+}
 
 /** The file under `root` that a URL path names, or undefined when it names none or leaves the root. */
 async function fileFor(root: string, urlPath: string): Promise<string | undefined> {
@@ -61,12 +70,21 @@ export async function registerStaticFiles(app: FastifyInstance, webRoot: string)
       await reply.code(404).type('text/plain; charset=utf-8').send(root === undefined ? 'The web app has not been built.' : 'Not found');
       return;
     }
-    const isPage = extname(file) === '.html';
-    await reply
-      .type(CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream')
+    const extension = extname(file).toLowerCase();
+    reply
+      .type(CONTENT_TYPES[extension] ?? 'application/octet-stream')
       .header('x-content-type-options', 'nosniff')
-      .header('cache-control', isPage ? 'no-cache' : 'public, max-age=3600')
-      .send(createReadStream(file));
+      .header('cache-control', extension === '.html' ? 'no-cache' : 'public, max-age=3600');
+    if (!COMPRESSIBLE.has(extension)) {
+      await reply.send(createReadStream(file));
+      return;
+    }
+    reply.header('vary', 'accept-encoding');
+    if (!acceptsGzip(request)) {
+      await reply.send(createReadStream(file));
+      return;
+    }
+    await reply.header('content-encoding', 'gzip').send(createReadStream(file).pipe(createGzip()));
   };
 
   app.get('/', serve);

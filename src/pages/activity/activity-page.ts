@@ -133,7 +133,8 @@ export class ActivityPage {
       this.showError();
       return;
     }
-    await loading.dismiss();
+    // The lines are drawn while the indicator fades out.
+    void loading.dismiss();
     if (response.type !== ResponseType.Success) {
       this.showError(response);
       return;
