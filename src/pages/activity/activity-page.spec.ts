@@ -1,6 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { addIcons } from 'ionicons';
 import { TestPlatform, settle } from '../../testing/test-platform';
 import { ActivityPage } from './activity-page';
 
@@ -85,11 +84,6 @@ async function openFilterDialog(activity: Activity, stored: unknown[] = [], fetc
 }
 
 describe('ActivityPage', () => {
-  beforeAll(() => {
-    // The tab shell registers the app's icons; a blank one keeps these tests quiet.
-    addIcons({ 'quorvia-plus': 'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg"/>' });
-  });
-
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2027, 2, 3, 0, 5));

@@ -1,6 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { registerAppIcons } from '../../app/app-icons';
 import { AppEvents } from '../../platform/app-events';
 import { TestPlatform, settle } from '../../testing/test-platform';
 import { AddFundsPage } from './add-funds-page';
@@ -126,7 +125,6 @@ function sentPayment(): Record<string, unknown> {
 }
 
 beforeEach(() => {
-  registerAppIcons();
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2027, 2, 15, 12, 0));
   platform = new TestPlatform();

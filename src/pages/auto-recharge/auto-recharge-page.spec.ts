@@ -1,6 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { registerAppIcons } from '../../app/app-icons';
 import { TestPlatform, settle } from '../../testing/test-platform';
 import { AutoRechargePage } from './auto-recharge-page';
 
@@ -47,7 +46,6 @@ function contentText(): string {
 }
 
 beforeEach(() => {
-  registerAppIcons();
   platform = new TestPlatform();
   platform.saveSignIn(SIGN_IN);
   TestBed.configureTestingModule({ providers: [provideIonicAngular(), ...platform.providers] });

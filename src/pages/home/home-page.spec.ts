@@ -1,6 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { addIcons } from 'ionicons';
 import { AppEvents } from '../../platform/app-events';
 import { BackendProvider } from '../../service/backend-provider';
 import { MainInfoResponse } from '../../service/responses';
@@ -73,11 +72,6 @@ function signInRequests(home: Home) {
 }
 
 describe('HomePage', () => {
-  beforeAll(() => {
-    // The tab shell registers the app's icons; a blank one keeps these tests quiet.
-    addIcons({ 'quorvia-plus': 'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg"/>' });
-  });
-
   afterEach(() => {
     vi.useRealTimers();
   });

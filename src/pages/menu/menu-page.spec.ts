@@ -1,6 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { registerAppIcons } from '../../app/app-icons';
 import { AppEvents } from '../../platform/app-events';
 import { TestPlatform, settle } from '../../testing/test-platform';
 import { MenuPage } from './menu-page';
@@ -26,7 +25,6 @@ async function tapRow(fixture: ComponentFixture<MenuPage>, title: string): Promi
 }
 
 describe('MenuPage', () => {
-  beforeAll(() => registerAppIcons());
 
   it('lists the eight entries in order, each with its icon, under "More Options"', async () => {
     const { fixture } = openMenu();

@@ -1,7 +1,6 @@
 import { Component, ElementRef, inject } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { appConfig } from '../../app/app-config';
-import { registerAppIcons } from '../../app/app-icons';
 import { IonicNavigation } from '../../platform/ionic-navigation';
 import { TestPlatform, settle } from '../../testing/test-platform';
 import { TabsPage } from './tabs-page';
@@ -73,7 +72,6 @@ async function openShell(tabIndex?: number): Promise<Shell> {
 }
 
 describe('TabsPage', () => {
-  beforeAll(() => registerAppIcons());
 
   it('opens on Home with the five tabs, their titles and icons', async () => {
     const shell = await openShell();
