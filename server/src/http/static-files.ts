@@ -1,7 +1,8 @@
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
-import { createGzip } from 'node:zlib';
+import { gzip } from 'node:zlib';
+import { promisify } from 'node:util';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
@@ -27,6 +28,24 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
 
 /** Kinds of file that shrink well; pictures and fonts are compressed already. */
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.map', '.txt', '.svg']);
+
+const gzipped = promisify(gzip);
+
+/** The build's files do not change while the service runs: each is compressed once, then kept. */
+class CompressedFiles {
+  private readonly files = new Map<string, { readonly modifiedMs: number; readonly body: Promise<Buffer> }>();
+
+  async get(file: string): Promise<Buffer> {
+    const { mtimeMs } = await stat(file);
+    let entry = this.files.get(file);
+    if (!entry || entry.modifiedMs !== mtimeMs) {
+      entry = { modifiedMs: mtimeMs, body: readFile(file).then((content) => gzipped(content)) };
+      this.files.set(file, entry);
+      entry.body.catch(() => this.files.delete(file));
+    }
+    return entry.body;
+  }
+}
 
 function acceptsGzip(request: FastifyRequest): boolean {
   const accepted = request.headers['accept-encoding'];
@@ -63,6 +82,8 @@ export async function registerStaticFiles(app: FastifyInstance, webRoot: string)
     root = undefined;
   }
 
+  const compressed = new CompressedFiles();
+
   const serve = async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
     const urlPath = request.url.split('?')[0];
     const file = root === undefined ? undefined : await fileFor(root, urlPath);
@@ -84,7 +105,7 @@ export async function registerStaticFiles(app: FastifyInstance, webRoot: string)
       await reply.send(createReadStream(file));
       return;
     }
-    await reply.header('content-encoding', 'gzip').send(createReadStream(file).pipe(createGzip()));
+    await reply.header('content-encoding', 'gzip').send(await compressed.get(file));
   };
 
   app.get('/', serve);
