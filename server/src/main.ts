@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { buildApp } from './app';
 import { DEMO_ACCOUNTS, demoPassword } from './db/demo/demo-accounts';
 import { type ListenPlan, listenPlan } from './listen-address';
-import type { ServiceSettings } from './settings';
+import { DEFAULT_DEMO_PASSWORDS, type ServiceSettings } from './settings';
 import { settingsFromEnv } from './settings-from-env';
 import { buildWebApp, webBuildIsStale } from './web-build';
 
@@ -14,11 +14,17 @@ function shownAddress(bound: AddressInfo | string | null, plan: ListenPlan): str
   return `${plan.tls ? 'https' : 'http'}://${host}:${port}`;
 }
 
+/** A demo password is shown only while it is the published default; one set by the operator stays private. */
+function shownDemoPassword(password: string): string {
+  return Object.values(DEFAULT_DEMO_PASSWORDS).includes(password) ? password : '(as set in the environment)';
+}
+
 function printDemoSignIns(settings: ServiceSettings): void {
   console.log('Demo sign-ins (any of the four names, with the password):');
   for (const account of DEMO_ACCOUNTS) {
     const names = [account.accountNumber, account.username, account.transponders[0].number, account.email].join(' | ');
-    console.log(`  ${account.holder}: ${names}  password: ${demoPassword(account, settings.demoPasswords)}`);
+    const password = shownDemoPassword(demoPassword(account, settings.demoPasswords));
+    console.log(`  ${account.holder}: ${names}  password: ${password}`);
   }
 }
 
