@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, inject, viewChild } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, inject, viewChild, ChangeDetectionStrategy } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Subscription } from 'rxjs';
@@ -18,6 +18,7 @@ export type RootPage = 'TabsPage' | 'LoginPage';
 @Component({
   selector: 'app-root',
   templateUrl: './app-component.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonApp, IonNav],
 })
 export class AppComponent implements OnInit, AfterViewInit, OnDestroy {

@@ -1,4 +1,4 @@
-import { Component, ElementRef, viewChild } from '@angular/core';
+import { Component, ElementRef, viewChild, ChangeDetectionStrategy } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { appConfig } from '../app/app-config';
@@ -6,7 +6,8 @@ import { TestPlatform, settle } from '../testing/test-platform';
 import { IonicNavigation } from './ionic-navigation';
 import { Navigation } from './navigation';
 
-@Component({ selector: 'app-root-host', template: '<ion-nav #stack></ion-nav>', imports: [IonNav] })
+@Component({ selector: 'app-root-host', template: '<ion-nav #stack></ion-nav>', changeDetection: ChangeDetectionStrategy.Eager,
+ imports: [IonNav] })
 class RootHost {
   readonly stack = viewChild.required('stack', { read: ElementRef<HTMLIonNavElement> });
 }

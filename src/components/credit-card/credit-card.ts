@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { Component, input, ChangeDetectionStrategy } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { CreditCard } from '../../service/records/credit-card';
 
@@ -7,6 +7,7 @@ import { CreditCard } from '../../service/records/credit-card';
   selector: 'app-credit-card',
   templateUrl: './credit-card.html',
   styleUrl: './credit-card.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonIcon],
 })
 export class CreditCardComponent {

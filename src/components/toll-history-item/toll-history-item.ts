@@ -1,4 +1,4 @@
-import { Component, OnInit, input } from '@angular/core';
+import { Component, OnInit, input, ChangeDetectionStrategy } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { arrowForward, caretForward } from 'ionicons/icons';
@@ -14,6 +14,7 @@ import { TollHistoryItem } from '../../service/records/toll-history-item';
   selector: 'app-toll-history-item',
   templateUrl: './toll-history-item.html',
   styleUrl: './toll-history-item.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonIcon],
 })
 export class TollHistoryItemComponent implements OnInit {

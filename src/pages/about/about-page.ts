@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject, ChangeDetectionStrategy } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -12,6 +12,7 @@ import { ExternalBrowser } from '../../platform/external-browser';
   selector: 'app-about-page',
   templateUrl: './about-page.html',
   styleUrl: './about-page.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
 })
 export class AboutPage implements OnInit {

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -29,6 +29,7 @@ const AGENCY_HOST: string = AGENCY_SITE_HOST;
   selector: 'app-auto-recharge-page',
   templateUrl: './auto-recharge-page.html',
   styleUrl: './auto-recharge-page.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
     IonHeader,
     IonToolbar,

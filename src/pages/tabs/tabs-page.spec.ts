@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject } from '@angular/core';
+import { Component, ElementRef, inject, ChangeDetectionStrategy } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { appConfig } from '../../app/app-config';
 import { IonicNavigation } from '../../platform/ionic-navigation';
@@ -9,7 +9,8 @@ import { TabsPage } from './tabs-page';
 let calls: string[] = [];
 
 /** Stands in for every tab root and tells which tab it lives in. */
-@Component({ selector: 'app-probe-page', template: '<p>probe</p>' })
+@Component({ selector: 'app-probe-page', changeDetection: ChangeDetectionStrategy.Eager,
+ template: '<p>probe</p>' })
 class ProbePage {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private tab = '';
@@ -29,7 +30,8 @@ class ProbePage {
 }
 
 /** Stands in for the menu, so that a screen that replaced it can be told apart. */
-@Component({ selector: 'app-probe-menu', template: '<p>menu</p>' })
+@Component({ selector: 'app-probe-menu', changeDetection: ChangeDetectionStrategy.Eager,
+ template: '<p>menu</p>' })
 class ProbeMenuPage {}
 
 interface Shell {

@@ -10,6 +10,7 @@ import {
   input,
   viewChild,
   viewChildren,
+  ChangeDetectionStrategy
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -37,6 +38,7 @@ interface TabButtonTap {
 @Component({
   selector: 'app-tabs-page',
   templateUrl: './tabs-page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonTabs, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel],
 })
 export class TabsPage implements TabShell, OnInit, AfterViewInit, OnDestroy {

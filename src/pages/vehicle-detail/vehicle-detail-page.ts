@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject, input, viewChild } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, input, viewChild, ChangeDetectionStrategy } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -78,6 +78,7 @@ type RentalKey = 'rentalStartDate' | 'rentalStartTime' | 'rentalEndDate' | 'rent
   selector: 'app-vehicle-detail-page',
   templateUrl: './vehicle-detail-page.html',
   styleUrl: './vehicle-detail-page.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
     ReactiveFormsModule,
     IonHeader,
