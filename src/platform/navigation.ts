@@ -21,6 +21,12 @@ export abstract class Navigation {
   /** Replaces the current stack by the named screen. */
   abstract setStackRoot(screen: ScreenName, params?: NavParams): Promise<void>;
 
+  /**
+   * How many root replacements have begun so far. Every screen under the old root is gone from the moment
+   * a replacement begins, although it is destroyed only once the transition is over.
+   */
+  abstract rootReplacements(): number;
+
   /** Whether the tab shell is shown. */
   abstract isInTabShell(): boolean;
 

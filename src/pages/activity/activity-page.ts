@@ -12,6 +12,8 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ActionRun, CallOutcome } from '../../actions/action-run';
+import { injectActionRunner } from '../../actions/action-runner';
 import { TollHistoryItemComponent } from '../../components/toll-history-item/toll-history-item';
 import { substituteNicknames } from '../../components/toll-history-item/nickname-substitution';
 import { calendarDaysBetween, daysBefore, reformatDate } from '../../format/calendar-date';
@@ -58,6 +60,7 @@ export class ActivityPage {
   private readonly backendProvider = inject(BackendProvider);
   private readonly storageProvider = inject(StorageProvider);
   private readonly dialogs = inject(Dialogs);
+  private readonly actions = injectActionRunner();
   private readonly content = viewChild(IonContent);
 
   /** The search range; each field holds a picker value naming a local calendar day. */
@@ -104,7 +107,7 @@ export class ActivityPage {
   }
 
   /** Checks the two dates and, when they pass, starts the search. */
-  showActivity(): void {
+  showActivity(): Promise<void> {
     const fromDate = readPickerValue(this.form.controls.fromDate.value);
     if (!fromDate) {
       return this.failCheck('Invalid "From" date');
@@ -118,58 +121,35 @@ export class ActivityPage {
       return this.failCheck(failure);
     }
     this.error = '';
-    void this.retrieveActivity(reformatDate(fromDate), reformatDate(toDate));
+    return this.retrieveActivity(reformatDate(fromDate), reformatDate(toDate));
   }
 
   /** Searches the activity between two dates written "MM/DD/YYYY". */
-  async retrieveActivity(fromDate: string, toDate: string): Promise<void> {
-    const loading = await this.dialogs.showLoading('Retrieving history...');
-    let response: TollHistoryResponse;
-    try {
-      response = await this.backendProvider.getTollHistory(
-        this.searchRequest(await this.storageProvider.getCredentials(), fromDate, toDate),
-      );
-    } catch {
-      await loading.dismiss();
-      this.showError();
-      return;
-    }
-    // The lines are drawn while the indicator fades out.
-    void loading.dismiss();
-    if (response.type !== ResponseType.Success) {
-      this.showError(response);
-      return;
-    }
-    const items = response.tollHistoryList;
-    this.activityRetrieved = true;
-    this.activityList = items;
-    substituteNicknames(items, await this.storageProvider.getTransponderList());
+  retrieveActivity(fromDate: string, toDate: string): Promise<void> {
+    return this.actions.run((run) =>
+      run.call(
+        'Retrieving history...',
+        async () =>
+          this.backendProvider.getTollHistory(this.searchRequest(await this.storageProvider.getCredentials(), fromDate, toDate)),
+        (outcome) => this.showResults(run, outcome),
+      ),
+    );
   }
 
   /** Fetches the account's transponders, with the nicknames kept on the phone, and offers them as filters. */
-  async showFilters(): Promise<void> {
-    const loading = await this.dialogs.showLoading('Please wait...');
-    let response: TransponderListResponse;
-    try {
-      response = await this.backendProvider.getTransponderInfo(await this.storageProvider.getCredentials());
-    } catch {
-      await loading.dismiss();
-      this.showError();
-      return;
-    }
-    await loading.dismiss();
-    if (response.type !== ResponseType.Success) {
-      this.showError(response);
-      return;
-    }
-    const transponders = response.transponderList;
-    takeStoredNicknames(transponders, await this.storageProvider.getTransponderList());
-    this.showFilterDialog(transponders);
+  showFilters(): Promise<void> {
+    return this.actions.run((run) =>
+      run.call(
+        'Please wait...',
+        async () => this.backendProvider.getTransponderInfo(await this.storageProvider.getCredentials()),
+        (outcome) => this.offerFilters(run, outcome),
+      ),
+    );
   }
 
-  showFilterDialog(transponders: readonly Transponder[]): void {
+  showFilterDialog(transponders: readonly Transponder[]): Promise<void> {
     const anyNickname = transponders.some((transponder) => transponder.nickname);
-    void this.dialogs.showAlert({
+    return this.dialogs.showAlert({
       header: 'Pick Transponder',
       subHeader: anyNickname ? undefined : 'Set a nickname in the Transponders tab',
       inputs: transponders.map((transponder) => ({
@@ -184,8 +164,36 @@ export class ActivityPage {
     });
   }
 
-  showError(response?: BaseResponse): void {
-    void this.dialogs.showMessage(response?.messageText ?? OWN_ERROR_TEXT);
+  showError(response?: BaseResponse): Promise<void> {
+    return this.dialogs.showMessage(response?.messageText ?? OWN_ERROR_TEXT);
+  }
+
+  /** The lines are drawn as soon as the answer is in; the nicknames follow once the stored list is read. */
+  private async showResults(run: ActionRun, outcome: CallOutcome<TollHistoryResponse>): Promise<void> {
+    if (!outcome.ok) {
+      return this.showError();
+    }
+    const response = outcome.answer;
+    if (response.type !== ResponseType.Success) {
+      return this.showError(response);
+    }
+    const items = response.tollHistoryList;
+    this.activityRetrieved = true;
+    this.activityList = items;
+    substituteNicknames(items, await run.wait(this.storageProvider.getTransponderList()));
+  }
+
+  private async offerFilters(run: ActionRun, outcome: CallOutcome<TransponderListResponse>): Promise<void> {
+    if (!outcome.ok) {
+      return this.showError();
+    }
+    const response = outcome.answer;
+    if (response.type !== ResponseType.Success) {
+      return this.showError(response);
+    }
+    const transponders = response.transponderList;
+    takeStoredNicknames(transponders, await run.wait(this.storageProvider.getTransponderList()));
+    await this.showFilterDialog(transponders);
   }
 
   /** A chosen transponder starts a new search, so the old results go; no choice lifts the limit. */
@@ -201,7 +209,7 @@ export class ActivityPage {
     this.activityRetrieved = false;
   }
 
-  private failCheck(message: string): void {
+  private async failCheck(message: string): Promise<void> {
     this.error = message;
     void this.content()?.scrollToTop();
   }

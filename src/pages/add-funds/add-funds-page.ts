@@ -13,6 +13,8 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Subscription } from 'rxjs';
+import { ActionRun } from '../../actions/action-run';
+import { injectActionRunner } from '../../actions/action-runner';
 import { DEFAULT_PROCESSING_FEE } from '../../app/settings';
 import { AppEvents } from '../../platform/app-events';
 import { AlertValues, Dialogs } from '../../platform/dialogs';
@@ -74,6 +76,7 @@ export class AddFundsPage implements OnInit, OnDestroy {
   private readonly dialogs = inject(Dialogs);
   private readonly appEvents = inject(AppEvents);
   private readonly navigation = inject(Navigation);
+  private readonly actions = injectActionRunner();
   private readonly content = viewChild(IonContent);
 
   readonly DEFAULT_PROCESSING_FEE = BASE_FEE_TEXT;
@@ -111,13 +114,45 @@ export class AddFundsPage implements OnInit, OnDestroy {
   }
 
   /** "Add Funds": the button is disabled while a field breaks its rule, and so is submitting. */
-  protected submitForm(): void {
-    if (this.form.valid) {
-      this.processPayment(this.form.getRawValue());
-    }
+  protected submitForm(): Promise<void> {
+    return this.form.valid ? this.processPayment(this.form.getRawValue()) : Promise.resolve();
   }
 
-  processPayment(values: PaymentFormValues): void {
+  /** One payment at a time: from the tap until its confirmation, or the payment's own alert, is on screen. */
+  processPayment(values: PaymentFormValues): Promise<void> {
+    return this.actions.run((run) => this.checkAndPay(run, values));
+  }
+
+  showPaymentConfirmation(request: OneTimePaymentRequest): Promise<void> {
+    return this.dialogs.showAlert({
+      message:
+        'By clicking here you acknowledge that paying through the app will incur a processing fee of $' +
+        request.processingFee +
+        ' which will be shown as a separate transaction on your credit card statement.',
+      inputs: [{ type: 'checkbox', label: "Don't show this again", value: DONT_SHOW_AGAIN, checked: false }],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Add Funds', handler: (values) => void this.confirmPayment(request, values) },
+      ],
+    });
+  }
+
+  submitPayment(request: OneTimePaymentRequest): Promise<void> {
+    return this.actions.run((run) => this.sendPayment(run, request));
+  }
+
+  showSuccess(): Promise<void> {
+    return this.dialogs.showAlert({
+      message: 'Payment successful.',
+      buttons: [{ text: 'OK', role: 'cancel', handler: () => void this.navigation.selectTab(0) }],
+    });
+  }
+
+  showError(response?: BaseResponse): Promise<void> {
+    return this.dialogs.showMessage(response?.messageText ?? ERROR_TEXT);
+  }
+
+  private async checkAndPay(run: ActionRun, values: PaymentFormValues): Promise<void> {
     const bareNumber = withoutBlanks(values.cardNumber);
     const failure = this.failedCheck(values, bareNumber);
     if (failure !== undefined) {
@@ -147,55 +182,30 @@ export class AddFundsPage implements OnInit, OnDestroy {
     this.storageProvider.storeEmail(values.email);
 
     if (this.showPaymentSummary) {
-      this.showPaymentConfirmation(request);
+      await this.showPaymentConfirmation(request);
     } else {
-      void this.submitPayment(request);
+      await this.sendPayment(run, request);
     }
   }
 
-  showPaymentConfirmation(request: OneTimePaymentRequest): void {
-    void this.dialogs.showAlert({
-      message:
-        'By clicking here you acknowledge that paying through the app will incur a processing fee of $' +
-        request.processingFee +
-        ' which will be shown as a separate transaction on your credit card statement.',
-      inputs: [{ type: 'checkbox', label: "Don't show this again", value: DONT_SHOW_AGAIN, checked: false }],
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Add Funds', handler: (values) => this.confirmPayment(request, values) },
-      ],
-    });
-  }
-
-  async submitPayment(request: OneTimePaymentRequest): Promise<void> {
-    const loading = await this.dialogs.showLoading('Submitting payment...');
-    let response: BaseResponse;
-    try {
-      request.copyCredentials(await this.storageProvider.getCredentials());
-      response = await this.backendProvider.oneTimePayment(request);
-    } catch {
-      await loading.dismiss();
-      this.showError();
-      return;
-    }
-    await loading.dismiss();
-    if (response.type === ResponseType.Success) {
-      this.appEvents.publish('refreshMainInfo');
-      this.showSuccess();
-    } else {
-      this.showError(response);
-    }
-  }
-
-  showSuccess(): void {
-    void this.dialogs.showAlert({
-      message: 'Payment successful.',
-      buttons: [{ text: 'OK', role: 'cancel', handler: () => void this.navigation.selectTab(0) }],
-    });
-  }
-
-  showError(response?: BaseResponse): void {
-    void this.dialogs.showMessage(response?.messageText ?? ERROR_TEXT);
+  private async sendPayment(run: ActionRun, request: OneTimePaymentRequest): Promise<void> {
+    await run.call(
+      'Submitting payment...',
+      async () => {
+        request.copyCredentials(await this.storageProvider.getCredentials());
+        return this.backendProvider.oneTimePayment(request);
+      },
+      (outcome) => {
+        if (!outcome.ok) {
+          return this.showError();
+        }
+        if (outcome.answer.type !== ResponseType.Success) {
+          return this.showError(outcome.answer);
+        }
+        this.appEvents.publish('refreshMainInfo');
+        return this.showSuccess();
+      },
+    );
   }
 
   showProcessingFeeInfo(): void {
@@ -258,12 +268,15 @@ export class AddFundsPage implements OnInit, OnDestroy {
     return this.savedCardLoaded && saved !== undefined && typed.startsWith('*') ? saved : typed;
   }
 
-  private confirmPayment(request: OneTimePaymentRequest, values: AlertValues): void {
-    if (Array.isArray(values) && values.includes(DONT_SHOW_AGAIN)) {
-      this.storageProvider.storeHidePaymentSummaryFlag(true);
-      this.showPaymentSummary = false;
-    }
-    void this.submitPayment(request);
+  /** A second tap on the confirmation's button while its payment is under way does nothing. */
+  private confirmPayment(request: OneTimePaymentRequest, values: AlertValues): Promise<void> {
+    return this.actions.run((run) => {
+      if (Array.isArray(values) && values.includes(DONT_SHOW_AGAIN)) {
+        this.storageProvider.storeHidePaymentSummaryFlag(true);
+        this.showPaymentSummary = false;
+      }
+      return this.sendPayment(run, request);
+    });
   }
 
   /**

@@ -4,6 +4,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { injectActionRunner } from '../../actions/action-runner';
 import { AGENCY_SITE_HOST } from '../../app/settings';
 import { BankAccountComponent } from '../../components/bank-account/bank-account';
 import { CreditCardComponent } from '../../components/credit-card/credit-card';
@@ -44,6 +45,7 @@ export class AutoRechargePage {
   private readonly storageProvider = inject(StorageProvider);
   private readonly backendProvider = inject(BackendProvider);
   private readonly dialogs = inject(Dialogs);
+  private readonly actions = injectActionRunner();
 
   protected readonly agencySiteHost = AGENCY_HOST;
   protected readonly sectionIndent = '\u00a0'.repeat(6);
@@ -56,27 +58,33 @@ export class AutoRechargePage {
   }
 
   /** Fetches the settings until they are held; from then on the screen keeps them. */
-  async fetchAutoPaymentInfo(): Promise<void> {
+  fetchAutoPaymentInfo(): Promise<void> {
     if (this.autoPaymentInfo) {
-      return;
+      return Promise.resolve();
     }
-    const loading = await this.dialogs.showLoading('Please wait...');
-    try {
-      this.credentials = await this.storageProvider.getCredentials();
-      const response = await this.backendProvider.getAutoPaymentInfo(this.credentials);
-      if (response.type === ResponseType.Success) {
-        this.autoPaymentInfo = response.autoPaymentInfo;
-      } else {
-        this.showError(response);
-      }
-    } catch {
-      this.showError();
-    }
-    await loading.dismiss();
+    return this.actions.runOnShow((run) =>
+      run.call(
+        'Please wait...',
+        async () => {
+          this.credentials = await this.storageProvider.getCredentials();
+          return this.backendProvider.getAutoPaymentInfo(this.credentials);
+        },
+        async (outcome) => {
+          if (!outcome.ok) {
+            return this.showError();
+          }
+          if (outcome.answer.type !== ResponseType.Success) {
+            return this.showError(outcome.answer);
+          }
+          this.autoPaymentInfo = outcome.answer.autoPaymentInfo;
+        },
+        'handle-then-dismiss',
+      ),
+    );
   }
 
-  showError(response?: BaseResponse): void {
-    void this.dialogs.showMessage(response?.messageText ?? ERROR_TEXT);
+  showError(response?: BaseResponse): Promise<void> {
+    return this.dialogs.showMessage(response?.messageText ?? ERROR_TEXT);
   }
 
   /** false, null, 0, the empty text and a missing value are off; anything else is on. */

@@ -191,6 +191,20 @@ describe('LoginPage', () => {
       expect((await TestBed.inject(StorageProvider).getCredentials()).username).toBe('jdoe ');
     });
 
+    it('signs in once for taps on Login until the tabs are built, and takes the indicator away first', async () => {
+      const screen = await openLogin();
+      screen.platform.navigation.holdTransitions = true;
+      const form = (screen.fixture.nativeElement as HTMLElement).querySelector('form') as HTMLFormElement;
+      await screen.submit({ username: 'jdoe', password: 'pw', authenticationType: 'Username' });
+      form.dispatchEvent(new Event('submit'));
+      screen.platform.transport.last().answer({ type: 'Success' });
+      await settle();
+      form.dispatchEvent(new Event('submit'));
+      await settle();
+      expect(screen.platform.transport.requests).toHaveLength(1);
+      expect(screen.platform.journal).toEqual(['loading: Please wait...', 'dismiss: Please wait...', 'setRoot: TabsPage']);
+    });
+
     it('with the box unticked saves nothing, yet the screens act with this sign-in', async () => {
       const screen = await openLogin({ saved: SAVED, savedFlag: false });
       await screen.submit({ username: 'newuser', password: 'pw', authenticationType: 'Username', persistCredentials: false });

@@ -12,8 +12,9 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ActionRun, CallOutcome } from '../../actions/action-run';
+import { injectActionRunner } from '../../actions/action-runner';
 import { SIGN_IN_HELP_URL } from '../../app/settings';
-import { Dialogs } from '../../platform/dialogs';
 import { ExternalBrowser } from '../../platform/external-browser';
 import { Navigation } from '../../platform/navigation';
 import { BackendProvider } from '../../service/backend-provider';
@@ -70,7 +71,7 @@ export class LoginPage implements OnInit {
 
   private readonly authProvider = inject(BackendProvider);
   private readonly storageProvider = inject(StorageProvider);
-  private readonly dialogs = inject(Dialogs);
+  private readonly actions = injectActionRunner();
   private readonly nav = inject(Navigation);
   private readonly browser = inject(ExternalBrowser);
   private readonly content = viewChild(IonContent);
@@ -91,7 +92,15 @@ export class LoginPage implements OnInit {
     return matches.length === 1 ? matches[0].text : undefined;
   }
 
-  async authenticate(values: ReturnType<typeof this.form.getRawValue>): Promise<void> {
+  authenticate(values: ReturnType<typeof this.form.getRawValue>): Promise<void> {
+    return this.actions.run((run) => this.signIn(run, values));
+  }
+
+  openUrl(address: string): void {
+    void this.browser.open(address).catch(() => undefined);
+  }
+
+  private async signIn(run: ActionRun, values: ReturnType<typeof this.form.getRawValue>): Promise<void> {
     this.error = '';
     if (this.form.invalid) {
       return;
@@ -105,30 +114,29 @@ export class LoginPage implements OnInit {
       return;
     }
     const request = new LoginRequest(values.username, values.password, values.authenticationType);
-    const loading = await this.dialogs.showLoading('Please wait...');
-    let response: MainInfoResponse;
-    try {
-      response = await this.authProvider.authenticate(request);
-    } catch {
-      await loading.dismiss();
+    await run.call(
+      'Please wait...',
+      () => this.authProvider.authenticate(request),
+      (outcome) => this.signedIn(request, values.persistCredentials, outcome),
+    );
+  }
+
+  private async signedIn(request: LoginRequest, persist: boolean, outcome: CallOutcome<MainInfoResponse>): Promise<void> {
+    if (!outcome.ok) {
       this.error = CONNECTION_ERROR_TEXT;
       return;
     }
-    await loading.dismiss();
+    const response = outcome.answer;
     if (response.type !== ResponseType.Success) {
       this.error = response.messageText ?? REFUSED_TEXT;
       return;
     }
-    if (values.persistCredentials) {
+    if (persist) {
       this.storageProvider.storeCredentials(request);
     }
     // The screens act with this sign-in for the rest of the run, saved or not.
     this.storageProvider.setCurrentCredentials(request);
     await this.nav.setRoot('TabsPage').catch(() => undefined);
-  }
-
-  openUrl(address: string): void {
-    void this.browser.open(address).catch(() => undefined);
   }
 
   /** Offers the saved sign-in again; the password only when the last sign-in was refused. */

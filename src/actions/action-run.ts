@@ -1,0 +1,82 @@
+import { Dialogs } from '../platform/dialogs';
+
+/** What a service call came to: its answer, or a failure, which carries nothing the screen uses. */
+export type CallOutcome<T> = { readonly ok: true; readonly answer: T } | { readonly ok: false };
+
+/**
+ * When the indicator goes relative to handling the outcome: most screens take it away first and then show
+ * what came; some show what came (the list, the opened screen, the alert) and take it away once that is done.
+ */
+export type DismissOrder = 'dismiss-then-handle' | 'handle-then-dismiss';
+
+/** Ends an action whose screen is gone, without a trace; the runner recognises it. */
+export const SCREEN_GONE: unique symbol = Symbol('screen gone');
+
+/** The steps of one action; each stops the action silently when the screen that started it is gone. */
+export class ActionRun {
+  constructor(
+    private readonly dialogs: Dialogs,
+    private readonly screenIsCurrent: () => boolean,
+  ) {}
+
+  /**
+   * Runs one service call under a progress indicator. The call starts at once, alongside the indicator's
+   * entrance; the indicator's dismissal is started, never awaited, so the next step does not wait for it.
+   */
+  async call<T>(
+    indicatorText: string,
+    work: () => Promise<T>,
+    handle: (outcome: CallOutcome<T>) => Promise<void> | void,
+    order: DismissOrder = 'dismiss-then-handle',
+  ): Promise<void> {
+    const indicator = this.dialogs.startLoading(indicatorText);
+    const dismiss = (): void => void indicator.dismiss().catch(() => undefined);
+    const outcome = await settle(work);
+    if (!this.screenIsCurrent()) {
+      dismiss();
+    }
+    this.stopIfGone();
+    if (order === 'dismiss-then-handle') {
+      dismiss();
+      await handle(outcome);
+      return;
+    }
+    try {
+      await handle(outcome);
+    } finally {
+      dismiss();
+    }
+  }
+
+  /** Runs work without an indicator (it shows its own progress) and hands back what it came to. */
+  async attempt<T>(work: () => Promise<T>): Promise<CallOutcome<T>> {
+    return this.wait(settle(work));
+  }
+
+  /** Waits for a later step (a store read); the action goes no further when its screen is gone by then. */
+  async wait<T>(pending: Promise<T>): Promise<T> {
+    let value: T;
+    try {
+      value = await pending;
+    } catch (failure) {
+      this.stopIfGone();
+      throw failure;
+    }
+    this.stopIfGone();
+    return value;
+  }
+
+  private stopIfGone(): void {
+    if (!this.screenIsCurrent()) {
+      throw SCREEN_GONE;
+    }
+  }
+}
+
+async function settle<T>(work: () => Promise<T>): Promise<CallOutcome<T>> {
+  try {
+    return { ok: true, answer: await work() };
+  } catch {
+    return { ok: false };
+  }
+}
