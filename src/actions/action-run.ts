@@ -1,4 +1,4 @@
-import { Dialogs } from '../platform/dialogs';
+import { Dialogs, LoadingIndicator } from '../platform/dialogs';
 
 /** What a service call came to: its answer, or a failure, which carries nothing the screen uses. */
 export type CallOutcome<T> = { readonly ok: true; readonly answer: T } | { readonly ok: false };
@@ -12,12 +12,18 @@ export type DismissOrder = 'dismiss-then-handle' | 'handle-then-dismiss';
 /** Ends an action whose screen is gone, without a trace; the runner recognises it. */
 export const SCREEN_GONE: unique symbol = Symbol('screen gone');
 
-/** The steps of one action; each stops the action silently when the screen that started it is gone. */
+/** The steps of one action; each stops the action silently once the screen that started it is gone. */
 export class ActionRun {
-  constructor(
-    private readonly dialogs: Dialogs,
-    private readonly screenIsCurrent: () => boolean,
-  ) {}
+  private gone = false;
+  private indicator?: LoadingIndicator;
+
+  constructor(private readonly dialogs: Dialogs) {}
+
+  /** The screen is gone: its indicator goes at once, and the action goes no further. */
+  leave(): void {
+    this.gone = true;
+    this.dismissIndicator();
+  }
 
   /**
    * Runs one service call under a progress indicator. The call starts at once, alongside the indicator's
@@ -29,22 +35,18 @@ export class ActionRun {
     handle: (outcome: CallOutcome<T>) => Promise<void> | void,
     order: DismissOrder = 'dismiss-then-handle',
   ): Promise<void> {
-    const indicator = this.dialogs.startLoading(indicatorText);
-    const dismiss = (): void => void indicator.dismiss().catch(() => undefined);
-    const outcome = await settle(work);
-    if (!this.screenIsCurrent()) {
-      dismiss();
-    }
     this.stopIfGone();
+    this.indicator = this.dialogs.startLoading(indicatorText);
+    const outcome = await this.wait(settle(work));
     if (order === 'dismiss-then-handle') {
-      dismiss();
+      this.dismissIndicator();
       await handle(outcome);
       return;
     }
     try {
       await handle(outcome);
     } finally {
-      dismiss();
+      this.dismissIndicator();
     }
   }
 
@@ -66,8 +68,13 @@ export class ActionRun {
     return value;
   }
 
+  private dismissIndicator(): void {
+    void this.indicator?.dismiss().catch(() => undefined);
+    this.indicator = undefined;
+  }
+
   private stopIfGone(): void {
-    if (!this.screenIsCurrent()) {
+    if (this.gone) {
       throw SCREEN_GONE;
     }
   }

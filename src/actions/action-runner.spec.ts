@@ -97,15 +97,29 @@ describe('ActionRunner', () => {
     expect(secondStarted).toBe(false);
   });
 
+  it('starts an action confirmed in an alert still on its way in once the action showing it has ended, and only once', async () => {
+    const presented = pending<void>();
+    const showing = runner.run(() => presented.promise);
+    const steps: string[] = [];
+    const confirmed = [1, 2].map((tap) => runner.runConfirmed(async () => void steps.push(`confirmed by tap ${tap}`)));
+    await settle();
+    expect(steps).toEqual([]);
+    presented.resolve();
+    await Promise.all([showing, ...confirmed]);
+    expect(steps).toEqual(['confirmed by tap 1']);
+  });
+
   describe('drops the answer of a screen that is gone', () => {
     it.each([
       ['destroyed', () => screen.destroy()],
       ['under a replaced root', () => void platform.navigation.setRoot('LoginPage')],
-    ])('when the screen was %s: the indicator goes, nothing else happens', async (_case, leave) => {
+    ])('when the screen was %s: the indicator goes at once, nothing else happens', async (_case, leave) => {
       const answer = pending<string>();
       const seen: string[] = [];
       const running = callAction(answer.promise, seen);
       leave();
+      await settle();
+      expect(platform.dialogs.openLoadings()).toEqual([]);
       answer.reject(new TypeError('Failed to fetch'));
       await running;
 

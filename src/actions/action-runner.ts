@@ -11,14 +11,20 @@ import { ActionRun, SCREEN_GONE } from './action-run';
  */
 export class ActionRunner {
   private busy = false;
+  /** The tap's action under way, or the last one; settles when it has ended, whatever it came to. */
+  private current: Promise<void> = Promise.resolve();
   private destroyed = false;
+  private readonly runs = new Set<ActionRun>();
 
   constructor(
     private readonly dialogs: Dialogs,
     private readonly navigation: Navigation,
     destroyRef: DestroyRef,
   ) {
-    destroyRef.onDestroy(() => (this.destroyed = true));
+    destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      this.runs.forEach((run) => run.leave());
+    });
   }
 
   /** Starts a tap's action, unless one is under way; completes when it has ended, was refused or dropped. */
@@ -27,11 +33,19 @@ export class ActionRunner {
       return;
     }
     this.busy = true;
-    try {
-      await this.perform(action);
-    } finally {
-      this.busy = false;
-    }
+    const running = this.perform(action).finally(() => (this.busy = false));
+    this.current = running.catch(() => undefined);
+    await running;
+  }
+
+  /**
+   * Starts the action confirmed by a button of an alert that an action of this screen showed. The alert takes
+   * taps while its entrance still runs, that is while the action that shows it is under way: the confirmed
+   * action then starts as soon as that one has ended. Refused like `run` while another action is under way.
+   */
+  async runConfirmed(action: (run: ActionRun) => Promise<void>): Promise<void> {
+    await this.current;
+    await this.run(action);
   }
 
   /** Starts work the screen does by itself when shown: never refused, dropped like any other. */
@@ -40,14 +54,21 @@ export class ActionRunner {
   }
 
   private async perform(action: (run: ActionRun) => Promise<void>): Promise<void> {
-    const rootAtStart = this.navigation.rootReplacements();
-    const run = new ActionRun(this.dialogs, () => !this.destroyed && this.navigation.rootReplacements() === rootAtStart);
+    if (this.destroyed) {
+      return;
+    }
+    const run = new ActionRun(this.dialogs);
+    this.runs.add(run);
+    const stopListening = this.navigation.onRootReplaced(() => run.leave());
     try {
       await action(run);
     } catch (failure) {
       if (failure !== SCREEN_GONE) {
         throw failure;
       }
+    } finally {
+      stopListening();
+      this.runs.delete(run);
     }
   }
 }

@@ -17,7 +17,6 @@ export interface TabShell {
 export class IonicNavigation extends Navigation {
   private rootStack?: HTMLIonNavElement;
   private tabShell?: TabShell;
-  private replacedRoots = 0;
 
   registerRootStack(stack: HTMLIonNavElement): void {
     this.rootStack = stack;
@@ -35,7 +34,7 @@ export class IonicNavigation extends Navigation {
   }
 
   async setRoot(screen: ScreenName, params?: NavParams): Promise<void> {
-    this.replacedRoots++;
+    this.rootReplacementBegins();
     const component = await SCREEN_REGISTRY[screen].load();
     await this.root().setRoot(component, params);
   }
@@ -52,10 +51,6 @@ export class IonicNavigation extends Navigation {
   async setStackRoot(screen: ScreenName, params?: NavParams): Promise<void> {
     const component = await SCREEN_REGISTRY[screen].load();
     await this.currentStack().setRoot(component, params);
-  }
-
-  rootReplacements(): number {
-    return this.replacedRoots;
   }
 
   isInTabShell(): boolean {

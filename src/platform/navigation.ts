@@ -22,14 +22,26 @@ export abstract class Navigation {
   abstract setStackRoot(screen: ScreenName, params?: NavParams): Promise<void>;
 
   /**
-   * How many root replacements have begun so far. Every screen under the old root is gone from the moment
-   * a replacement begins, although it is destroyed only once the transition is over.
+   * Calls the listener each time a root replacement begins: every screen under the old root is gone from that
+   * moment, although it is destroyed only once the transition is over, if at all. Returns the way to stop.
    */
-  abstract rootReplacements(): number;
+  onRootReplaced(listener: () => void): () => void {
+    this.rootListeners.add(listener);
+    return () => this.rootListeners.delete(listener);
+  }
 
   /** Whether the tab shell is shown. */
   abstract isInTabShell(): boolean;
 
   /** Switches the tab shell to the tab of the given index (0 to 4). */
   abstract selectTab(index: number): Promise<void>;
+
+  private readonly rootListeners = new Set<() => void>();
+
+  /** For the implementations: a root replacement begins. */
+  protected rootReplacementBegins(): void {
+    for (const listener of [...this.rootListeners]) {
+      listener();
+    }
+  }
 }

@@ -22,6 +22,7 @@ export class FakeNavigation extends Navigation {
   }
 
   async setRoot(screen: ScreenName, params?: NavParams): Promise<void> {
+    this.rootReplacementBegins();
     await this.record({ kind: 'setRoot', screen, params });
   }
 
@@ -35,10 +36,6 @@ export class FakeNavigation extends Navigation {
 
   async setStackRoot(screen: ScreenName, params?: NavParams): Promise<void> {
     await this.record({ kind: 'setStackRoot', screen, params });
-  }
-
-  rootReplacements(): number {
-    return this.steps.filter((step) => step.kind === 'setRoot').length;
   }
 
   isInTabShell(): boolean {

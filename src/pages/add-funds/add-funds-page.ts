@@ -270,7 +270,7 @@ export class AddFundsPage implements OnInit, OnDestroy {
 
   /** A second tap on the confirmation's button while its payment is under way does nothing. */
   private confirmPayment(request: OneTimePaymentRequest, values: AlertValues): Promise<void> {
-    return this.actions.run((run) => {
+    return this.actions.runConfirmed((run) => {
       if (Array.isArray(values) && values.includes(DONT_SHOW_AGAIN)) {
         this.storageProvider.storeHidePaymentSummaryFlag(true);
         this.showPaymentSummary = false;

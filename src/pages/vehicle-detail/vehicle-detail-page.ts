@@ -261,7 +261,7 @@ export class VehicleDetailPage implements OnInit {
         {
           text: 'Yes',
           handler: () => {
-            void this.actions.run((run) => this.removeVehicle(run, received));
+            void this.actions.runConfirmed((run) => this.removeVehicle(run, received));
           },
         },
       ],
