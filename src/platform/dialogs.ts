@@ -70,6 +70,8 @@ export class IonicDialogs extends Dialogs {
       header: options.header,
       subHeader: options.subHeader,
       message: options.message,
+      // Only its buttons close an alert: a tap beside it, such as the second tap of the double tap that opened it, does not.
+      backdropDismiss: false,
       // An alert without a title is named by its message, so assistive technology can announce the dialog.
       htmlAttributes: options.header || options.subHeader ? undefined : { 'aria-label': options.message ?? '' },
       // Ionic's alert reads its inputs as a list: leaving them out must give the empty list, not undefined.

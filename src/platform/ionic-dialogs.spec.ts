@@ -70,6 +70,11 @@ describe('IonicDialogs', () => {
     expect(created[0]['inputs']).toEqual([]);
   });
 
+  it('closes an alert only by its buttons, not by a tap beside it', async () => {
+    await TestBed.inject(IonicDialogs).showAlert({ message: 'Payment successful.', buttons: [{ text: 'OK', role: 'cancel' }] });
+    expect(created[0]['backdropDismiss']).toBe(false);
+  });
+
   it('names an alert without a title by its message, and leaves a titled alert to its title', async () => {
     const dialogs = TestBed.inject(IonicDialogs);
     await dialogs.showAlert({ message: 'Try later', buttons: [{ text: 'OK' }] });
