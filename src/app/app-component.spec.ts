@@ -5,6 +5,7 @@ import { Device } from '../platform/device';
 import { BackendProvider } from '../service/backend-provider';
 import { LoginRequest } from '../service/requests';
 import { ResponseType } from '../service/responses';
+import { SignInSession } from '../store/sign-in-session';
 import { StorageProvider } from '../store/storage-provider';
 import { FakeDevice } from '../testing/fake-device';
 import { TestPlatform, settle } from '../testing/test-platform';
@@ -151,7 +152,7 @@ describe('AppComponent sign-out', () => {
   it('forgets the current sign-in at once, so screens read the saved one', async () => {
     const { platform } = await signedIn();
     const store = TestBed.inject(StorageProvider);
-    store.setCurrentCredentials(new LoginRequest('other', 'pw', 'Email'));
+    TestBed.inject(SignInSession).begin(new LoginRequest('other', 'pw', 'Email'));
     TestBed.inject(AppEvents).publish('logout');
     const read = store.getCredentials();
     await expect(store.areCredentialsStored()).rejects.toBeDefined();

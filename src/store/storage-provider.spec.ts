@@ -6,6 +6,7 @@ import { Transponder } from '../service/records/transponder';
 import { LoginRequest } from '../service/requests';
 import { InMemoryBackend } from '../testing/in-memory-backends';
 import { TestPlatform, settle } from '../testing/test-platform';
+import { SignInSession } from './sign-in-session';
 import { StorageProvider } from './storage-provider';
 
 const SAVED_SIGN_IN = '{"username":"A1234","password":"s3cret","authType":"AccountNumber","operatingSystem":"ios"}';
@@ -318,45 +319,44 @@ describe('StorageProvider', () => {
   });
 
   describe('the current sign-in', () => {
+    let session: SignInSession;
+
     beforeEach(() => {
       platform.saveSignIn({ username: 'SAVED', password: 'saved-pw', authType: 'Username', operatingSystem: 'ios' });
       useStore();
+      session = TestBed.inject(SignInSession);
     });
 
     it('is answered before the saved sign-in', async () => {
-      store.setCurrentCredentials(signIn('CURRENT', 'current-pw'));
+      session.begin(signIn('CURRENT', 'current-pw'));
       const answered = await store.getCredentials();
       expect(JSON.stringify(answered)).toBe(
         '{"username":"CURRENT","password":"current-pw","authType":"AccountNumber","operatingSystem":"ios"}',
       );
     });
 
-    it('gives way to the saved sign-in once cleared', async () => {
-      store.setCurrentCredentials(signIn('CURRENT', 'current-pw'));
-      store.clearCurrentCredentials();
+    it('gives way to the saved sign-in once ended', async () => {
+      session.begin(signIn('CURRENT', 'current-pw'));
+      session.end();
       expect((await store.getCredentials()).username).toBe('SAVED');
     });
 
-    it('is answered even when no sign-in is saved, and once cleared nothing is', async () => {
+    it('is answered even when no sign-in is saved, and once ended nothing is', async () => {
       platform.secrets.entries.clear();
-      store.setCurrentCredentials(signIn('CURRENT', 'current-pw'));
+      session.begin(signIn('CURRENT', 'current-pw'));
       expect((await store.getCredentials()).username).toBe('CURRENT');
-      store.clearCurrentCredentials();
+      session.end();
       expect(await outcome(store.getCredentials())).toBe('failed');
     });
 
-    it('is a copy: neither the caller’s request nor an answered one changes it', async () => {
-      const request = signIn('CURRENT', 'current-pw');
-      store.setCurrentCredentials(request);
-      request.username = 'CHANGED';
+    it('is not changed by a request the store answered', async () => {
+      session.begin(signIn('CURRENT', 'current-pw'));
       (await store.getCredentials()).password = 'changed-pw';
-
-      const answered = await store.getCredentials();
-      expect([answered.username, answered.password]).toEqual(['CURRENT', 'current-pw']);
+      expect((await store.getCredentials()).password).toBe('current-pw');
     });
 
     it('is not written to the phone', async () => {
-      store.setCurrentCredentials(signIn('CURRENT', 'current-pw'));
+      session.begin(signIn('CURRENT', 'current-pw'));
       await settle();
       expect(JSON.stringify([...platform.secrets.entries, ...platform.values.entries])).not.toContain('CURRENT');
     });

@@ -5,6 +5,7 @@ import { JsonValue, isJsonObject, jsonObjects } from '../service/json';
 import { CreditCard } from '../service/records/credit-card';
 import { Transponder } from '../service/records/transponder';
 import { LoginRequest } from '../service/requests';
+import { SignInSession } from './sign-in-session';
 
 const LOGIN_REQUEST_KEY = 'LOGIN_REQUEST_KEY';
 const CREDENTIALS_STORED_KEY = 'CREDENTIALS_STORED_KEY';
@@ -29,21 +30,8 @@ export class StoreMiss extends Error {
 export class StorageProvider {
   private readonly values = inject(KeyValueBackend);
   private readonly secrets = inject(SecretBackend);
+  private readonly session = inject(SignInSession);
   private queue: Promise<unknown> = Promise.resolve();
-
-  /**
-   * The sign-in of this run, saved or not. The screens act with it, so a sign-in that is not saved
-   * never acts with the credentials that someone else saved earlier.
-   */
-  private currentCredentials?: LoginRequest;
-
-  setCurrentCredentials(request: LoginRequest): void {
-    this.currentCredentials = copyOf(request);
-  }
-
-  clearCurrentCredentials(): void {
-    this.currentCredentials = undefined;
-  }
 
   storeCredentials(request: LoginRequest): void {
     this.write(this.secrets, LOGIN_REQUEST_KEY, JSON.stringify(request));
@@ -62,8 +50,9 @@ export class StorageProvider {
 
   /** The current sign-in when there is one, else the saved sign-in; fails when neither exists. */
   async getCredentials(): Promise<LoginRequest> {
-    if (this.currentCredentials) {
-      return copyOf(this.currentCredentials);
+    const current = this.session.current;
+    if (current) {
+      return current;
     }
     const json = await this.readJson(this.secrets, LOGIN_REQUEST_KEY);
     if (!isJsonObject(json)) {
@@ -144,10 +133,4 @@ export class StorageProvider {
     this.queue = result.catch(() => undefined);
     return result;
   }
-}
-
-function copyOf(request: LoginRequest): LoginRequest {
-  const copy = new LoginRequest(request.username, request.password, request.authType);
-  copy.operatingSystem = request.operatingSystem;
-  return copy;
 }
