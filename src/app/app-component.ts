@@ -79,7 +79,7 @@ export class AppComponent implements OnInit, AfterViewInit, OnDestroy {
       if (response.type !== ResponseType.Success) {
         return 'LoginPage';
       }
-      this.session.begin(credentials);
+      this.session.begin(credentials, response.accountNumber);
       return 'TabsPage';
     } catch {
       // No saved sign-in, none that can be read, or no answer from the service.

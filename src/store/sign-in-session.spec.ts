@@ -10,17 +10,22 @@ describe('SignInSession', () => {
   });
 
   it('holds nobody until a sign-in begins, and nobody again once it ends', () => {
-    expect(session.current).toBeUndefined();
-    session.begin(new LoginRequest('A1234', 'pw', 'AccountNumber'));
-    expect(session.current?.username).toBe('A1234');
+    expect([session.current, session.accountNumber]).toEqual([undefined, undefined]);
+    session.begin(new LoginRequest('jdoe', 'pw', 'Username'), '10042');
+    expect([session.current?.username, session.accountNumber]).toEqual(['jdoe', '10042']);
     session.end();
-    expect(session.current).toBeUndefined();
+    expect([session.current, session.accountNumber]).toEqual([undefined, undefined]);
+  });
+
+  it.each([[undefined], [''], [10042], [null]])('knows no account when the main info gave %j', (answered) => {
+    session.begin(new LoginRequest('jdoe', 'pw', 'Username'), answered);
+    expect(session.accountNumber).toBeUndefined();
   });
 
   it('keeps a copy: neither the caller’s request nor an answered one changes it', () => {
     const request = new LoginRequest('A1234', 'pw', 'AccountNumber');
     request.operatingSystem = 'android';
-    session.begin(request);
+    session.begin(request, '10042');
     request.username = 'CHANGED';
     session.current!.password = 'changed';
 

@@ -125,7 +125,7 @@ export class LoginPage implements OnInit {
       this.storageProvider.storeCredentials(request);
     }
     // The screens act with this sign-in for the rest of the run, saved or not.
-    this.session.begin(request);
+    this.session.begin(request, response.accountNumber);
     await this.nav.setRoot('TabsPage').catch(() => undefined);
   }
 
