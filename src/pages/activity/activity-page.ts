@@ -22,6 +22,7 @@ import { Transponder } from '../../service/records/transponder';
 import { LoginRequest, TollHistoryRequest } from '../../service/requests';
 import { BaseResponse, ResponseType, TollHistoryResponse, TransponderListResponse } from '../../service/responses';
 import { StorageProvider } from '../../store/storage-provider';
+import { ActivitySummary } from './activity-summary';
 import { readPickerValue, toPickerValue } from './picker-date';
 
 const OWN_ERROR_TEXT = 'Error processing your request. Please try again later.';
@@ -52,6 +53,7 @@ const MOST_RESULTS = 50;
     IonModal,
     IonDatetime,
     TollHistoryItemComponent,
+    ActivitySummary,
   ],
 })
 export class ActivityPage {
