@@ -43,7 +43,7 @@ const LINES: Record<string, string>[] = [
 
 describe('ActivitySummary', () => {
   it('shows the tolls, the credits and how many lines were left out, with the breakdown closed', () => {
-    const { texts } = shown(LINES);
+    const { element, texts } = shown(LINES);
     expect(texts('.summary-row')).toEqual(['2 tolls -$8.35', '1 credit $40.00']);
     expect(texts('.left-out')).toEqual(['1 line whose amount is not a number is left out.']);
     expect(element.querySelector('.by-vehicle-toggle')?.textContent?.trim()).toBe('By transponder or plate');
