@@ -53,7 +53,19 @@ describe('TollHistory', () => {
     const found = lines(await history(service, { fromDate: day, toDate: day }));
     expect(found.length).toBeGreaterThan(0);
     expect(found.every((line) => line.postDate === day)).toBe(true);
-    expect(lines(await history(service, { fromDate: usDate(today, 1), toDate: usDate(today, 5) }))).toEqual([]);
+  });
+
+  it('allows one day of slack past today, for a phone ahead of the service\'s calendar', async () => {
+    expect(await history(service, { fromDate: usDate(today, -118), toDate: usDate(today, 1) })).toMatchObject({ type: 'Success' });
+    expect(lines(await history(service, { fromDate: usDate(today, 1), toDate: usDate(today, 1) }))).toEqual([]);
+  });
+
+  it.each([
+    ['ends two days from now', { fromDate: usDate(today, -3), toDate: usDate(today, 2) }, 'The "To" date cannot be later than today.'],
+    ['runs for 121 days', { fromDate: usDate(today, -120), toDate: usDate(today) }, 'The date range cannot be longer than 120 days.'],
+    ['runs for six years', { fromDate: '01/01/2020', toDate: '12/31/2025' }, 'The date range cannot be longer than 120 days.'],
+  ])('refuses a range that %s', async (_case, fields, message) => {
+    expect(await history(service, fields)).toEqual({ type: 'Error', message });
   });
 
   it('limits the lines to one transponder of the account', async () => {

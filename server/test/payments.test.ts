@@ -5,6 +5,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { COMMUTER, LOW_BALANCE, signIn, startService, type TestService, usDate } from './support';
 
 const CARD_NUMBER = '4111111111111111';
+const NOT_DOLLARS_AND_CENTS = 'The amount must be in dollars and cents, such as 20 or 20.50.';
+const AMOUNT_OUT_OF_RANGE = 'The amount must be from $0.01 to $10,000.00.';
 
 function card(fields: Record<string, unknown> = {}): Record<string, unknown> {
   const now = new Date();
@@ -45,6 +47,11 @@ describe('OneTimePayment', () => {
     ['99.99', '2.49'],
     ['100', '2.99'],
     ['10000', '2.99'],
+    ['21.120', '1.99'],
+    ['80.000', '2.49'],
+    [' 20.5 ', '1.99'],
+    ['+15', '1.99'],
+    ['.75', '1.99'],
   ])('accepts %s with the fee %s', async (amount, processingFee) => {
     expect(await service.call('OneTimePayment', payment({ amount, processingFee }))).toEqual({ type: 'Success', message: null });
   });
@@ -56,14 +63,19 @@ describe('OneTimePayment', () => {
     });
   });
 
-  const lastMonth = new Date(new Date().getFullYear(), new Date().getMonth() - 1, 1);
+  // Two months back: last month's card is still good on the first of the month somewhere west of here.
+  const lastMonth = new Date(new Date().getFullYear(), new Date().getMonth() - 2, 1);
   it.each([
-    [{ amount: '0' }, 'Invalid amount.'],
-    [{ amount: '-5' }, 'Invalid amount.'],
-    [{ amount: '10000.01' }, 'Invalid amount.'],
-    [{ amount: '1e3' }, 'Invalid amount.'],
-    [{ amount: '20.005' }, 'Invalid amount.'],
-    [{ amount: '$20' }, 'Invalid amount.'],
+    [{ amount: '0' }, AMOUNT_OUT_OF_RANGE],
+    [{ amount: '0.000' }, AMOUNT_OUT_OF_RANGE],
+    [{ amount: '-5' }, AMOUNT_OUT_OF_RANGE],
+    [{ amount: '10000.01' }, AMOUNT_OUT_OF_RANGE],
+    [{ amount: '1e3' }, NOT_DOLLARS_AND_CENTS],
+    [{ amount: '20.005' }, NOT_DOLLARS_AND_CENTS],
+    [{ amount: '20.1201' }, NOT_DOLLARS_AND_CENTS],
+    [{ amount: '$20' }, NOT_DOLLARS_AND_CENTS],
+    [{ amount: '1,000' }, NOT_DOLLARS_AND_CENTS],
+    [{ amount: '' }, NOT_DOLLARS_AND_CENTS],
     [{ amount: 20 }, 'The amount is missing or is not a text.'],
     [{ email: 'not-an-address' }, 'Invalid email.'],
     [{ creditCard: card({ number: '4111111111111112' }) }, 'Invalid Credit Card Number'],
@@ -120,6 +132,22 @@ describe('OneTimePayment', () => {
     expect(service.logs).toHaveLength(1);
     expect(service.logs[0]).toMatch(/ POST OneTimePayment 200 Success /);
     expect(service.logs[0]).not.toMatch(/4111|9183|Quorvia-Demo/);
+  });
+});
+
+describe('the card\'s expiry month', () => {
+  const decemberCard = card({ expMonth: 12, expYear: 2025 });
+  it.each([
+    ['2026-01-01T00:30:00Z', 'Success'],
+    ['2026-01-01T11:59:59Z', 'Success'],
+    ['2026-01-01T12:00:00Z', 'Error'],
+    ['2026-01-02T08:00:00Z', 'Error'],
+  ])('at %s a card good through 12/2025 gives %s: it ends when December has ended everywhere', async (moment, type) => {
+    const service = await startService({ now: () => new Date(moment) });
+    const answer = await service.call('OneTimePayment', payment({ creditCard: decemberCard }));
+    expect(answer['type']).toBe(type);
+    if (type === 'Error') expect(answer['message']).toBe('Invalid Credit Card Expiration Date');
+    await service.app.close();
   });
 });
 

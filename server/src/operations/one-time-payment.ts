@@ -12,7 +12,8 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 function readAmountCents(text: string): number {
   const cents = parseDollarsToCents(text);
-  if (cents === undefined || cents <= 0 || cents > MAX_PAYMENT_CENTS) throw new ServiceError('Invalid amount.');
+  if (cents === undefined) throw new ServiceError('The amount must be in dollars and cents, such as 20 or 20.50.');
+  if (cents <= 0 || cents > MAX_PAYMENT_CENTS) throw new ServiceError('The amount must be from $0.01 to $10,000.00.');
   return cents;
 }
 
