@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -100,17 +100,30 @@ describe('OneTimePayment', () => {
     expect((await service.call('OneTimePayment', payment({ amount: '21', creditCard: card({ number: '30569309025904' }) })))['type']).toBe('Success');
   });
 
-  it('refuses the same payment again within two minutes and takes it after', async () => {
+  it('refuses the same payment again within five minutes, naming the window, and takes it after', async () => {
     await service.call('OneTimePayment', payment());
+    service.advance(2 * 60_000 + 5_000);
     expect(await service.call('OneTimePayment', payment())).toEqual({
       type: 'Error',
-      message: 'A payment of $20.00 with the card ending in 1111 was just received. To make the same payment again, please wait two minutes.',
+      message: 'A payment of $20.00 with the card ending in 1111 was just received. To make the same payment again, please wait 5 minutes.',
     });
     expect((await service.call('OneTimePayment', payment({ amount: '20.01' })))['type']).toBe('Success');
     expect((await service.call('OneTimePayment', payment({}, COMMUTER)))['type']).toBe('Success');
-    service.advance(2 * 60_000 + 1);
+    service.advance(3 * 60_000);
     expect((await service.call('OneTimePayment', payment()))['type']).toBe('Success');
     expect(await balance(service)).toBe('64.16');
+  });
+
+  it('takes the same amount from another card that ends in the same four digits', async () => {
+    expect((await service.call('OneTimePayment', payment()))['type']).toBe('Success');
+    const otherCard = card({ type: 'MasterCard', number: '5555000000021111' });
+    expect(await service.call('OneTimePayment', payment({ creditCard: otherCard }))).toEqual({ type: 'Success', message: null });
+    expect(await balance(service)).toBe('44.15');
+  });
+
+  it('takes "20" and "20.00" for the same payment', async () => {
+    await service.call('OneTimePayment', payment({ amount: '20' }));
+    expect((await service.call('OneTimePayment', payment({ amount: '20.00' })))['type']).toBe('Error');
   });
 
   it('keeps the balance exact under concurrent payments on one account', async () => {
@@ -132,6 +145,29 @@ describe('OneTimePayment', () => {
     expect(service.logs).toHaveLength(1);
     expect(service.logs[0]).toMatch(/ POST OneTimePayment 200 Success /);
     expect(service.logs[0]).not.toMatch(/4111|9183|Quorvia-Demo/);
+  });
+});
+
+describe('the duplicate payment window setting', () => {
+  it('states the window it was given and refuses within it', async () => {
+    const service = await startService({ duplicatePaymentWindowMs: 10 * 60_000 });
+    await service.call('OneTimePayment', payment());
+    service.advance(6 * 60_000);
+    expect((await service.call('OneTimePayment', payment()))['message']).toBe(
+      'A payment of $20.00 with the card ending in 1111 was just received. To make the same payment again, please wait 10 minutes.',
+    );
+    await service.app.close();
+  });
+
+  it('still refuses the retry after the service has restarted on the same database', async () => {
+    const dbPath = join(mkdtempSync(join(tmpdir(), 'tarnvale-')), 'service.sqlite');
+    const first = await startService({ dbPath });
+    expect((await first.call('OneTimePayment', payment()))['type']).toBe('Success');
+    await first.app.close();
+    const second = await startService({ dbPath });
+    expect((await second.call('OneTimePayment', payment()))['type']).toBe('Error');
+    await second.app.close();
+    expect(statSync(`${dbPath}.card-key`).mode & 0o777).toBe(0o600);
   });
 });
 

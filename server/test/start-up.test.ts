@@ -27,7 +27,22 @@ describe('where the service listens', () => {
   it('reads the database, web root and demo passwords from the environment', () => {
     const settings = settingsFromEnv({ TARNVALE_DB: '/tmp/x.sqlite', TARNVALE_WEB_ROOT: 'dist/web', TARNVALE_DEMO_PASSWORD: 'Other-1' });
     expect(settings).toMatchObject({ dbPath: '/tmp/x.sqlite', webRoot: 'dist/web', demoPasswords: { commuter: 'Other-1', lowBalance: 'Quorvia-Demo-1357' } });
-    expect(settingsFromEnv({})).toMatchObject({ dbPath: 'data/tarnvale.sqlite', webRoot: 'www' });
+    expect(settingsFromEnv({})).toMatchObject({ dbPath: 'data/tarnvale.sqlite', webRoot: 'www', duplicatePaymentWindowMs: 5 * 60_000 });
+  });
+
+  it('reads the duplicate payment window in minutes and the card hash key', () => {
+    const key = 'k'.repeat(32);
+    const settings = settingsFromEnv({ TARNVALE_DUPLICATE_PAYMENT_MINUTES: '8', TARNVALE_CARD_HASH_KEY: key });
+    expect(settings.duplicatePaymentWindowMs).toBe(8 * 60_000);
+    expect(settings.cardHashKey?.toString()).toBe(key);
+  });
+
+  it.each([
+    [{ TARNVALE_DUPLICATE_PAYMENT_MINUTES: '2' }, 'TARNVALE_DUPLICATE_PAYMENT_MINUTES must be a whole number of minutes from 3 (twice the app\'s 90-second payment time-out) to 1440, not "2".'],
+    [{ TARNVALE_DUPLICATE_PAYMENT_MINUTES: 'five' }, 'TARNVALE_DUPLICATE_PAYMENT_MINUTES must be a whole number of minutes from 3 (twice the app\'s 90-second payment time-out) to 1440, not "five".'],
+    [{ TARNVALE_CARD_HASH_KEY: 'short' }, 'TARNVALE_CARD_HASH_KEY must be at least 32 characters long.'],
+  ])('refuses %j', (env, message) => {
+    expect(() => settingsFromEnv(env)).toThrow(message);
   });
 });
 
@@ -37,13 +52,12 @@ describe('the demo database', () => {
     const fiveDaysAgo = new Date(Date.now() - 5 * 86_400_000);
     fiveDaysAgo.setHours(12, 0, 0, 0);
     const first = await startService({ dbPath, now: () => fiveDaysAgo });
-    const range = { fromDate: usDate(new Date(), -7), toDate: usDate(new Date()) };
-    const before = await first.call('TollHistory', { ...signIn(), numberOfResults: 1, ...range });
+    const before = await first.call('TollHistory', { ...signIn(), numberOfResults: 1, fromDate: usDate(fiveDaysAgo, -7), toDate: usDate(fiveDaysAgo) });
     expect((before['tollHistoryList'] as { postDate: string }[])[0].postDate).toBe(usDate(fiveDaysAgo));
     await first.app.close();
 
     const later = await startService({ dbPath });
-    const after = await later.call('TollHistory', { ...signIn(), numberOfResults: 1, ...range });
+    const after = await later.call('TollHistory', { ...signIn(), numberOfResults: 1, fromDate: usDate(new Date(), -7), toDate: usDate(new Date()) });
     expect((after['tollHistoryList'] as { postDate: string }[])[0].postDate).toBe(usDate(new Date()));
     expect((await later.call('MainInfo', signIn()))['accountBalance']).toBe('62.40');
     await later.app.close();

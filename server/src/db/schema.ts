@@ -80,6 +80,15 @@ CREATE TABLE IF NOT EXISTS payments (
 );
 CREATE INDEX IF NOT EXISTS payments_by_account_time ON payments (account_id, received_at_ms);
 
+-- The latest payment of each amount from each card: the key that makes a retry a duplicate.
+CREATE TABLE IF NOT EXISTS payment_guards (
+  account_id INTEGER NOT NULL REFERENCES accounts(id),
+  amount_cents INTEGER NOT NULL,
+  card_hash TEXT NOT NULL,
+  received_at_ms INTEGER NOT NULL,
+  PRIMARY KEY (account_id, amount_cents, card_hash)
+);
+
 CREATE TABLE IF NOT EXISTS auto_replenishment (
   account_id INTEGER PRIMARY KEY REFERENCES accounts(id),
   is_on INTEGER NOT NULL,

@@ -1,3 +1,4 @@
+import { cardHash } from '../domain/card-hash';
 import { passesLuhn } from '../domain/luhn';
 import { type JsonObject, nullableInteger, requireText } from '../requests/fields';
 import { ServiceError } from '../requests/service-error';
@@ -8,6 +9,8 @@ const CARD_TYPES: readonly string[] = ['Visa', 'MasterCard', 'Discover', 'Americ
 export interface CheckedCard {
   readonly type: string;
   readonly lastFour: string;
+  /** The keyed hash of the full number, which tells a retry from another card with the same last four. */
+  readonly hash: string;
 }
 
 /** The last zone to leave a month, UTC−12: a card stays good until its expiry month has ended there too. */
@@ -22,7 +25,7 @@ function checkExpiry(card: JsonObject, now: Date): void {
   if (now.getTime() >= monthEndsEverywhereMs || year > now.getUTCFullYear() + 25) throw new ServiceError(invalid);
 }
 
-export function checkCard(card: JsonObject, now: Date): CheckedCard {
+export function checkCard(card: JsonObject, now: Date, hashKey: Buffer): CheckedCard {
   if (requireText(card, 'cardholderName', 'The cardholder name', 100).trim() === '') {
     throw new ServiceError('Invalid cardholder name.');
   }
@@ -33,5 +36,5 @@ export function checkCard(card: JsonObject, now: Date): CheckedCard {
   checkExpiry(card, now);
   if (!/^\d{3,4}$/.test(requireText(card, 'cvv2', 'The CVV2', 10))) throw new ServiceError('Invalid CVV2.');
   if (!/^\d{5}$/.test(requireText(card, 'zip', 'The ZIP code', 10))) throw new ServiceError('Invalid ZIP code.');
-  return { type, lastFour: number.slice(-4) };
+  return { type, lastFour: number.slice(-4), hash: cardHash(hashKey, number) };
 }
