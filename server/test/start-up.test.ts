@@ -1,6 +1,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { listenPlan } from '../src/listen-address';
 import { settingsFromEnv } from '../src/settings-from-env';
@@ -47,20 +48,56 @@ describe('where the service listens', () => {
 });
 
 describe('the demo database', () => {
-  it('adds the days since the last start, so that the recent activity ends today', async () => {
+  /** Each account's balance and what its history adds up to, read from the file. */
+  function ledger(dbPath: string): { balance: number; history: number }[] {
+    const db = new Database(dbPath, { readonly: true });
+    const rows = db
+      .prepare<[], { balance: number; history: number }>(
+        `SELECT a.balance_cents AS balance, a.opening_balance_cents + COALESCE(SUM(l.amount_cents), 0) AS history
+         FROM accounts a LEFT JOIN activity l ON l.account_id = a.id GROUP BY a.id ORDER BY a.id`,
+      )
+      .all();
+    db.close();
+    return rows;
+  }
+
+  function newestExit(answer: Record<string, unknown>): string {
+    const travel = (answer['tollHistoryList'] as { exitDate: string }[]).filter((line) => line.exitDate !== 'n/a');
+    return travel[0].exitDate;
+  }
+
+  it('adds the activity since the last start, and the balance moves with it', async () => {
     const dbPath = join(mkdtempSync(join(tmpdir(), 'tarnvale-')), 'service.sqlite');
     const fiveDaysAgo = new Date(Date.now() - 5 * 86_400_000);
     fiveDaysAgo.setHours(12, 0, 0, 0);
     const first = await startService({ dbPath, now: () => fiveDaysAgo });
     const before = await first.call('TollHistory', { ...signIn(), numberOfResults: 1, fromDate: usDate(fiveDaysAgo, -7), toDate: usDate(fiveDaysAgo) });
     expect((before['tollHistoryList'] as { postDate: string }[])[0].postDate).toBe(usDate(fiveDaysAgo));
+    expect((await first.call('MainInfo', signIn()))['accountBalance']).toBe('62.40');
     await first.app.close();
+    expect(ledger(dbPath).map((row) => row.balance)).toEqual([6240, 415]);
 
     const later = await startService({ dbPath });
     const after = await later.call('TollHistory', { ...signIn(), numberOfResults: 1, fromDate: usDate(new Date(), -7), toDate: usDate(new Date()) });
     expect((after['tollHistoryList'] as { postDate: string }[])[0].postDate).toBe(usDate(new Date()));
-    expect((await later.call('MainInfo', signIn()))['accountBalance']).toBe('62.40');
+    expect((await later.call('MainInfo', signIn()))['accountBalance']).not.toBe('62.40');
     await later.app.close();
+    for (const row of ledger(dbPath)) expect(row.balance).toBe(row.history);
+  });
+
+  it('fills in the day\'s travel up to a few minutes before each start', async () => {
+    const dbPath = join(mkdtempSync(join(tmpdir(), 'tarnvale-')), 'service.sqlite');
+    const morning = new Date(2026, 2, 10, 10, 0, 0);
+    const night = new Date(2026, 2, 10, 22, 0, 0);
+    const range = { numberOfResults: 10, fromDate: '03/04/2026', toDate: '03/10/2026' };
+    const first = await startService({ dbPath, now: () => morning });
+    expect(newestExit(await first.call('TollHistory', { ...signIn(), ...range }))).toMatch(/^03\/10\/20260[0-9]:([0-4]\d|5[0-5]):\d{2}$/);
+    await first.app.close();
+
+    const second = await startService({ dbPath, now: () => night });
+    expect(newestExit(await second.call('TollHistory', { ...signIn(), ...range }))).toMatch(/^03\/10\/2026(1\d|2[01]):\d{2}:\d{2}$/);
+    await second.app.close();
+    for (const row of ledger(dbPath)) expect(row.balance).toBe(row.history);
   });
 
   it('follows a changed demo password setting on the next start', async () => {

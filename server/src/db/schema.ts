@@ -13,6 +13,8 @@ CREATE TABLE IF NOT EXISTS accounts (
   username TEXT NOT NULL UNIQUE COLLATE NOCASE,
   email TEXT NOT NULL UNIQUE COLLATE NOCASE,
   password_hash TEXT NOT NULL,
+  -- The balance is the opening balance plus every activity line, kept up to date as each line is added.
+  opening_balance_cents INTEGER NOT NULL,
   balance_cents INTEGER NOT NULL,
   low_balance_threshold_cents INTEGER NOT NULL
 );

@@ -44,7 +44,6 @@ export const oneTimePayment: Operation = ({ store, settings, cardHashKey, accoun
       );
     }
     store.payments.add({ accountId, amountCents, feeCents, cardType: card.type, cardLastFour: card.lastFour, receiptEmail: email, receivedAtMs: nowMs });
-    store.accounts.credit(accountId, amountCents);
     store.activity.add(accountId, {
       postDay: localIsoDay(now),
       exitTime: null,
