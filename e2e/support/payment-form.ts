@@ -14,7 +14,9 @@ export interface TypedCard {
 
 /** An entry field of the screen in front by its label; a masked one has no text box role. */
 export function paymentField(page: Page, label: string): Locator {
-  return currentScreen(page).locator('input').and(page.getByLabel(label, { exact: true }));
+  return currentScreen(page)
+    .locator('input')
+    .and(page.getByLabel(label, { exact: true }));
 }
 
 /** Types a card into the form key by key, as a user would, and the receipt address. */

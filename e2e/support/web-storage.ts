@@ -19,7 +19,10 @@ export async function readBrowserStorage(page: Page): Promise<StoredInBrowser> {
     async ({ protectedDatabase, protectedStore, keyEntry }) => {
       const asText = (value: unknown): string => {
         if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
-          const bytes = value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+          const bytes =
+            value instanceof ArrayBuffer
+              ? new Uint8Array(value)
+              : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
           return new TextDecoder('latin1').decode(bytes);
         }
         if (typeof value === 'object' && value !== null) {
@@ -32,7 +35,7 @@ export async function readBrowserStorage(page: Page): Promise<StoredInBrowser> {
       const request = <T>(made: IDBRequest<T>): Promise<T> =>
         new Promise((resolve, reject) => {
           made.onsuccess = () => resolve(made.result);
-          made.onerror = () => reject(made.error);
+          made.onerror = () => reject(made.error ?? new Error('IndexedDB request failed'));
         });
 
       const keyValues = Object.fromEntries(Object.entries(localStorage));
@@ -48,12 +51,16 @@ export async function readBrowserStorage(page: Page): Promise<StoredInBrowser> {
           if (name !== protectedDatabase || storeName !== protectedStore) continue;
           const cryptoKey = values[keys.indexOf(keyEntry)] as CryptoKey | undefined;
           for (const [index, key] of keys.entries()) {
-            if (!Array.isArray(key) || key[0] !== 'value') continue;
-            const valueName = String(key[1]);
+            if (!Array.isArray(key) || key[0] !== 'value' || typeof key[1] !== 'string') continue;
+            const valueName = key[1];
             const sealed = values[index] as { iv: Uint8Array<ArrayBuffer>; ciphertext: ArrayBuffer };
             opened[valueName] = cryptoKey
               ? await crypto.subtle
-                  .decrypt({ name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(valueName) }, cryptoKey, sealed.ciphertext)
+                  .decrypt(
+                    { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(valueName) },
+                    cryptoKey,
+                    sealed.ciphertext,
+                  )
                   .then(
                     (clear) => new TextDecoder().decode(clear),
                     () => null,
@@ -77,13 +84,13 @@ export async function damageSealingKey(page: Page): Promise<void> {
       opening.onupgradeneeded = () => opening.result.createObjectStore(protectedStore);
       const database = await new Promise<IDBDatabase>((resolve, reject) => {
         opening.onsuccess = () => resolve(opening.result);
-        opening.onerror = () => reject(opening.error);
+        opening.onerror = () => reject(opening.error ?? new Error('IndexedDB could not be opened'));
       });
       const transaction = database.transaction(protectedStore, 'readwrite');
       transaction.objectStore(protectedStore).put('not a key', keyEntry);
       await new Promise<void>((resolve, reject) => {
         transaction.oncomplete = () => resolve();
-        transaction.onerror = () => reject(transaction.error);
+        transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB write failed'));
       });
       database.close();
     },

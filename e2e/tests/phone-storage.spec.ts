@@ -7,9 +7,23 @@ import { operation, requestJson } from '../support/service-answers';
 import { expect, test } from '../support/test';
 import { damageSealingKey, readBrowserStorage } from '../support/web-storage';
 
-const COMMUTER_CARD: TypedCard = { cardholderName: 'Maureen Callahan', number: '4111111111111111', type: 'Visa', expiry: '1230', cvv2: '123', zip: '02134' };
+const COMMUTER_CARD: TypedCard = {
+  cardholderName: 'Maureen Callahan',
+  number: '4111111111111111',
+  type: 'Visa',
+  expiry: '1230',
+  cvv2: '123',
+  zip: '02134',
+};
 const COMMUTER_EMAIL = 'maureen.receipts@mail.example';
-const OTHER_CARD: TypedCard = { cardholderName: 'Devin Okafor', number: '5555555555554444', type: 'MasterCard', expiry: '0731', cvv2: '987', zip: '01602' };
+const OTHER_CARD: TypedCard = {
+  cardholderName: 'Devin Okafor',
+  number: '5555555555554444',
+  type: 'MasterCard',
+  expiry: '0731',
+  cvv2: '987',
+  zip: '01602',
+};
 const OTHER_EMAIL = 'devin.receipts@mail.example';
 const CARD_FIELDS = ['Cardholder Name', 'Card Number', 'Expiry Date', 'CVV2', 'ZIP', 'E-mail'];
 
@@ -57,7 +71,10 @@ test.describe('what the phone keeps', () => {
     await openAddFunds(page);
     await expectEmptyCardFields(page);
     await typeCard(page, OTHER_CARD, OTHER_EMAIL);
-    expect(await payTwenty(page, LOW_BALANCE_SIGN_IN)).toMatchObject({ number: OTHER_CARD.number, cvv2: OTHER_CARD.cvv2 });
+    expect(await payTwenty(page, LOW_BALANCE_SIGN_IN)).toMatchObject({
+      number: OTHER_CARD.number,
+      cvv2: OTHER_CARD.cvv2,
+    });
     await page.reload();
     await expectScreen(page, `Account #${LOW_BALANCE_SIGN_IN.account.accountNumber}`);
     await openAddFunds(page);
@@ -70,7 +87,9 @@ test.describe('what the phone keeps', () => {
     await expectEmptyCardFields(page);
   });
 
-  test('web storage holds no clear password, card number or CVV2; the card keeps no CVV2 and Logout drops the password', async ({ page }) => {
+  test('web storage holds no clear password, card number or CVV2; the card keeps no CVV2 and Logout drops the password', async ({
+    page,
+  }) => {
     const signInValues = COMMUTER_SIGN_IN.byUsername;
     const accountNumber = COMMUTER_SIGN_IN.account.accountNumber;
     await signIn(page, signInValues, accountNumber);
@@ -83,15 +102,29 @@ test.describe('what the phone keeps', () => {
       expect(afterPayment.everything).not.toContain(secret);
     }
     expect(afterPayment.opened['LOGIN_REQUEST_KEY']).toBe(
-      JSON.stringify({ username: signInValues.name, password: signInValues.password, authType: signInValues.authType, operatingSystem: 'unknown' }),
+      JSON.stringify({
+        username: signInValues.name,
+        password: signInValues.password,
+        authType: signInValues.authType,
+        operatingSystem: 'unknown',
+      }),
     );
     expect(afterPayment.opened['CREDIT_CARD_KEY']).toBe(
       JSON.stringify({
         accountNumber,
-        value: { cardholderName: 'Maureen Callahan', type: 'Visa', number: COMMUTER_CARD.number, expMonth: 12, expYear: 2030, zip: '02134' },
+        value: {
+          cardholderName: 'Maureen Callahan',
+          type: 'Visa',
+          number: COMMUTER_CARD.number,
+          expMonth: 12,
+          expYear: 2030,
+          zip: '02134',
+        },
       }),
     );
-    expect(afterPayment.keyValues['CapacitorStorage.EMAIL_KEY']).toBe(JSON.stringify({ accountNumber, value: COMMUTER_EMAIL }));
+    expect(afterPayment.keyValues['CapacitorStorage.EMAIL_KEY']).toBe(
+      JSON.stringify({ accountNumber, value: COMMUTER_EMAIL }),
+    );
 
     await logOut(page);
     const afterLogout = await readBrowserStorage(page);
@@ -115,5 +148,7 @@ test('a damaged sealing key is replaced, so a saved sign-in signs in by itself a
 
   await page.reload();
   await expectScreen(page, `Account #${COMMUTER_SIGN_IN.account.accountNumber}`);
-  expect((await readBrowserStorage(page)).opened['LOGIN_REQUEST_KEY']).toContain(`"username":"${COMMUTER_SIGN_IN.byUsername.name}"`);
+  expect((await readBrowserStorage(page)).opened['LOGIN_REQUEST_KEY']).toContain(
+    `"username":"${COMMUTER_SIGN_IN.byUsername.name}"`,
+  );
 });

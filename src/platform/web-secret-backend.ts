@@ -94,7 +94,7 @@ export class WebCryptoSecretBackend extends SecretBackend {
           }
           promisifyRequest(entries.transaction).then(resolve, reject);
         };
-        request.onerror = () => reject(request.error);
+        request.onerror = () => reject(request.error ?? new Error('The encryption key could not be read'));
       });
     });
   }

@@ -64,7 +64,7 @@ export class StorageProvider {
   /** Sign-out: the flag goes false and the password leaves the phone; the user name and type stay for the pre-fill. */
   removeCredentials(): void {
     this.write(this.values, CREDENTIALS_STORED_KEY, 'false');
-    this.rewrite(this.secrets, LOGIN_REQUEST_KEY, (json) =>
+    void this.rewrite(this.secrets, LOGIN_REQUEST_KEY, (json) =>
       isJsonObject(json) && 'password' in json ? withoutField(json, 'password') : undefined,
     );
   }

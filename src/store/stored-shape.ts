@@ -31,7 +31,10 @@ export const TRANSPONDER_FIELDS: Readonly<Record<string, FieldRule>> = {
 };
 
 /** The stored JSON value when it is a record whose fields, of those the rules name, keep their rules; absent fields pass. */
-export function recordOfShape(json: JsonValue | undefined, rules: Readonly<Record<string, FieldRule>>): JsonObject | undefined {
+export function recordOfShape(
+  json: JsonValue | undefined,
+  rules: Readonly<Record<string, FieldRule>>,
+): JsonObject | undefined {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) {
     return undefined;
   }
