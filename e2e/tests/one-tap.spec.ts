@@ -1,5 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
-import { chooseOption, choiceList, currentScreen, expectScreen, fillSignIn, openFromMore, openTab, signIn, signInButton } from '../support/app';
+import {
+  chooseOption,
+  choiceList,
+  currentScreen,
+  expectScreen,
+  fillSignIn,
+  openFromMore,
+  openTab,
+  signIn,
+  signInButton,
+} from '../support/app';
 import { COMMUTER_SIGN_IN } from '../support/demo-accounts';
 import { acknowledgeAlert, topAlert, waitForNoLoading } from '../support/dialogs';
 import { operation } from '../support/service-answers';
@@ -32,17 +42,15 @@ const TAP_PAIRS: readonly TapPair[] = [
       await page.mouse.dblclick(x, y);
     },
   },
-  ...[30, 150, 300].map(
-    (gapMs): TapPair => ({
-      name: `two taps ${gapMs} ms apart`,
-      async tapTwice(page, target) {
-        const { x, y } = await middleOf(target);
-        await page.mouse.click(x, y);
-        await page.waitForTimeout(gapMs);
-        await page.mouse.click(x, y);
-      },
-    }),
-  ),
+  ...[30, 150, 300].map((gapMs): TapPair => ({
+    name: `two taps ${gapMs} ms apart`,
+    async tapTwice(page, target) {
+      const { x, y } = await middleOf(target);
+      await page.mouse.click(x, y);
+      await page.waitForTimeout(gapMs);
+      await page.mouse.click(x, y);
+    },
+  })),
 ];
 
 function pause(ms: number): Promise<void> {
@@ -199,7 +207,9 @@ for (const pair of TAP_PAIRS) {
         await expect(page.locator('ion-alert')).toHaveCount(0);
       });
 
-      test('Add Funds opens one confirmation and sends one payment, with the confirmation and without', async ({ page }) => {
+      test('Add Funds opens one confirmation and sends one payment, with the confirmation and without', async ({
+        page,
+      }) => {
         await signIn(page, COMMUTER_SIGN_IN.byAccountNumber, ACCOUNT);
         await openTab(page, 'Add Funds');
         await expectScreen(page, 'Add Funds');
@@ -241,7 +251,9 @@ for (const pair of TAP_PAIRS) {
   });
 }
 
-test('signing out while Home, Activity and the vehicle list wait for answers shows nothing of theirs over the sign-in screen', async ({ page }) => {
+test('signing out while Home, Activity and the vehicle list wait for answers shows nothing of theirs over the sign-in screen', async ({
+  page,
+}) => {
   const held: (() => Promise<void>)[] = [];
   const holdFailing = (name: string) =>
     page.route(operation(name), (route) => void held.push(() => route.fulfill({ status: 500, body: 'down' })));

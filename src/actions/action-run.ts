@@ -10,7 +10,11 @@ export type CallOutcome<T> = { readonly ok: true; readonly answer: T } | { reado
 export type DismissOrder = 'dismiss-then-handle' | 'handle-then-dismiss';
 
 /** Ends an action whose screen is gone, without a trace; the runner recognises it. */
-export const SCREEN_GONE: unique symbol = Symbol('screen gone');
+export class ScreenGone extends Error {
+  constructor() {
+    super('The screen that started the action is gone');
+  }
+}
 
 /** The steps of one action; each stops the action silently once the screen that started it is gone. */
 export class ActionRun {
@@ -75,7 +79,7 @@ export class ActionRun {
 
   private stopIfGone(): void {
     if (this.gone) {
-      throw SCREEN_GONE;
+      throw new ScreenGone();
     }
   }
 }

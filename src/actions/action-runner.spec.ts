@@ -63,7 +63,12 @@ describe('ActionRunner', () => {
 
   it('sends the request at once, without waiting for the indicator, and dismisses it before handling the answer', async () => {
     await callAction(Promise.resolve('Done'), []);
-    expect(platform.journal).toEqual(['loading: Please wait...', 'request sent', 'dismiss: Please wait...', 'alert: Done']);
+    expect(platform.journal).toEqual([
+      'loading: Please wait...',
+      'request sent',
+      'dismiss: Please wait...',
+      'alert: Done',
+    ]);
   });
 
   it('hands a failed call over as a failure, after the dismissal', async () => {

@@ -1,7 +1,7 @@
 import { DestroyRef, inject } from '@angular/core';
 import { Dialogs } from '../platform/dialogs';
 import { Navigation } from '../platform/navigation';
-import { ActionRun, SCREEN_GONE } from './action-run';
+import { ActionRun, ScreenGone } from './action-run';
 
 /**
  * One screen's actions. An action started by a tap is refused while another one of the screen is under way,
@@ -63,7 +63,7 @@ export class ActionRunner {
     try {
       await action(run);
     } catch (failure) {
-      if (failure !== SCREEN_GONE) {
+      if (!(failure instanceof ScreenGone)) {
         throw failure;
       }
     } finally {

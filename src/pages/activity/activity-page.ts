@@ -1,6 +1,7 @@
 import { Component, inject, viewChild, ChangeDetectionStrategy } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -18,15 +19,19 @@ import { TollHistoryItemComponent } from '../../components/toll-history-item/tol
 import { substituteNicknames } from '../../components/toll-history-item/nickname-substitution';
 import { calendarDaysBetween, daysBefore, reformatDate } from '../../format/calendar-date';
 import { AlertValues, Dialogs } from '../../platform/dialogs';
+import { Sharing } from '../../platform/sharing';
 import { BackendProvider } from '../../service/backend-provider';
 import { TollHistoryItem } from '../../service/records/toll-history-item';
 import { Transponder } from '../../service/records/transponder';
 import { LoginRequest, TollHistoryRequest } from '../../service/requests';
 import { BaseResponse, ResponseType, TollHistoryResponse, TransponderListResponse } from '../../service/responses';
 import { StorageProvider } from '../../store/storage-provider';
+import { activityCsv, activityFileName } from './activity-export';
+import { ActivitySummary } from './activity-summary';
 import { readPickerValue, toPickerValue } from './picker-date';
 
 const OWN_ERROR_TEXT = 'Error processing your request. Please try again later.';
+const EXPORT_FAILED_TEXT = 'The activity could not be exported. Please try again.';
 const DEFAULT_RANGE_DAYS = 7;
 /** The longest range, counted in days after the first day: 120 calendar days, both ends included. */
 const LONGEST_RANGE_DAYS = 119;
@@ -51,9 +56,11 @@ const MOST_RESULTS = 50;
     IonLabel,
     IonIcon,
     IonButton,
+    IonButtons,
     IonModal,
     IonDatetime,
     TollHistoryItemComponent,
+    ActivitySummary,
   ],
 })
 export class ActivityPage {
@@ -61,6 +68,7 @@ export class ActivityPage {
   private readonly storageProvider = inject(StorageProvider);
   private readonly dialogs = inject(Dialogs);
   private readonly actions = injectActionRunner();
+  private readonly sharing = inject(Sharing);
   private readonly content = viewChild(IonContent);
 
   /** The search range; each field holds a picker value naming a local calendar day. */
@@ -75,6 +83,8 @@ export class ActivityPage {
   /** A search has succeeded and its results are shown. */
   activityRetrieved = false;
   activityList?: TollHistoryItem[];
+  /** The two days, "MM/DD/YYYY", of the search whose results are shown. */
+  private shownRange?: { readonly fromDate: string; readonly toDate: string };
 
   constructor() {
     this.setDefaultDates();
@@ -131,7 +141,7 @@ export class ActivityPage {
         'Retrieving history...',
         async () =>
           this.backendProvider.getTollHistory(this.searchRequest(await this.storageProvider.getCredentials(), fromDate, toDate)),
-        (outcome) => this.showResults(run, outcome),
+        (outcome) => this.showResults(run, outcome, { fromDate, toDate }),
       ),
     );
   }
@@ -164,12 +174,30 @@ export class ActivityPage {
     });
   }
 
+  /** Hands the lines shown over as a CSV file named after the searched days. */
+  async exportActivity(): Promise<void> {
+    const range = this.shownRange;
+    if (!range || !this.activityList?.length) {
+      return;
+    }
+    const file = {
+      fileName: activityFileName(range.fromDate, range.toDate),
+      mimeType: 'text/csv;charset=utf-8',
+      text: activityCsv(this.activityList),
+    };
+    await this.sharing.shareFile(file).catch(() => this.dialogs.showMessage(EXPORT_FAILED_TEXT));
+  }
+
   showError(response?: BaseResponse): Promise<void> {
     return this.dialogs.showMessage(response?.messageText ?? OWN_ERROR_TEXT);
   }
 
   /** The lines are drawn as soon as the answer is in; the nicknames follow once the stored list is read. */
-  private async showResults(run: ActionRun, outcome: CallOutcome<TollHistoryResponse>): Promise<void> {
+  private async showResults(
+    run: ActionRun,
+    outcome: CallOutcome<TollHistoryResponse>,
+    range: { fromDate: string; toDate: string },
+  ): Promise<void> {
     if (!outcome.ok) {
       return this.showError();
     }
@@ -180,6 +208,7 @@ export class ActivityPage {
     const items = response.tollHistoryList;
     this.activityRetrieved = true;
     this.activityList = items;
+    this.shownRange = range;
     substituteNicknames(items, await run.wait(this.storageProvider.getTransponderList()));
   }
 
