@@ -25,6 +25,7 @@ import { TollHistoryItem } from '../../service/records/toll-history-item';
 import { Transponder } from '../../service/records/transponder';
 import { LoginRequest, TollHistoryRequest } from '../../service/requests';
 import { BaseResponse, ResponseType, TollHistoryResponse, TransponderListResponse } from '../../service/responses';
+import { takeSavedNicknames } from '../../store/saved-nicknames';
 import { StorageProvider } from '../../store/storage-provider';
 import { activityCsv, activityFileName } from './activity-export';
 import { ActivitySummary } from './activity-summary';
@@ -221,7 +222,7 @@ export class ActivityPage {
       return this.showError(response);
     }
     const transponders = response.transponderList;
-    takeStoredNicknames(transponders, await run.wait(this.storageProvider.getTransponderList()));
+    takeSavedNicknames(transponders, await run.wait(this.storageProvider.getTransponderList()));
     await this.showFilterDialog(transponders);
   }
 
@@ -274,21 +275,6 @@ function rangeFailure(fromDate: Date, toDate: Date, today: Date): string | undef
     return 'The search date range cannot exceed 120 days';
   }
   return undefined;
-}
-
-/** Every fetched transponder that is also stored takes the stored nickname, or loses its own when none is stored. */
-function takeStoredNicknames(fetched: readonly Transponder[], stored: readonly Transponder[]): void {
-  for (const transponder of fetched) {
-    const match = stored.find(({ id }) => id !== undefined && String(id) === String(transponder.id));
-    if (!match) {
-      continue;
-    }
-    if (match.nickname) {
-      transponder.nickname = match.nickname;
-    } else {
-      delete transponder.nickname;
-    }
-  }
 }
 
 function shownDate(pickerValue: string): string {

@@ -19,6 +19,7 @@ import { BackendProvider } from '../../service/backend-provider';
 import { Transponder } from '../../service/records/transponder';
 import { LoginRequest } from '../../service/requests';
 import { BaseResponse, ResponseType } from '../../service/responses';
+import { takeSavedNicknames } from '../../store/saved-nicknames';
 import { StorageProvider } from '../../store/storage-provider';
 
 const OWN_ERROR_TEXT = 'Error processing your request. Please try again later';
@@ -115,21 +116,8 @@ export class TranspondersPage {
     return this.dialogs.showMessage(response?.messageText ?? OWN_ERROR_TEXT);
   }
 
-  /** Gives each fetched transponder the nickname of the last saved record with its id, or none when that has none. */
   private async mergeSavedNicknames(run: ActionRun, transponders: Transponder[]): Promise<void> {
-    const saved = await run.wait(this.storageProvider.getTransponderList());
-    for (const transponder of transponders) {
-      for (const record of saved) {
-        if (record.id !== transponder.id) {
-          continue;
-        }
-        if (record.nickname === undefined) {
-          delete transponder.nickname;
-        } else {
-          transponder.nickname = record.nickname;
-        }
-      }
-    }
+    takeSavedNicknames(transponders, await run.wait(this.storageProvider.getTransponderList()));
   }
 }
 
