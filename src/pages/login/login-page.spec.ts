@@ -64,6 +64,19 @@ function userNameLabel(screen: LoginScreen): string | undefined {
 
 describe('LoginPage', () => {
   describe('when it opens', () => {
+    it('keeps what the user typed before the saved sign-in was read, and offers the rest', async () => {
+      const platform = new TestPlatform();
+      TestBed.configureTestingModule({ providers: [provideIonicAngular(), ...platform.providers] });
+      platform.saveSignIn(SAVED);
+      const fixture = TestBed.createComponent(LoginPage);
+      fixture.detectChanges();
+      const nameField = (fixture.nativeElement as HTMLElement).querySelector('ion-input[type="text"]') as HTMLElement & { value?: string };
+      nameField.value = 'typed-first';
+      nameField.dispatchEvent(new CustomEvent('ionInput', { bubbles: true }));
+      await settle();
+      expect(fixture.componentInstance.form.getRawValue()).toMatchObject({ username: 'typed-first', authenticationType: 'Transponder' });
+    });
+
     it('starts empty with Account Number, the box ticked and no error line', async () => {
       const screen = await openLogin();
       expect(screen.page.form.getRawValue()).toEqual({

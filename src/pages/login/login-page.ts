@@ -154,9 +154,9 @@ export class LoginPage implements OnInit {
     } catch {
       return;
     }
-    this.form.patchValue({ username: saved.username ?? '' });
+    this.offer('username', saved.username ?? '');
     if (saved.authType !== null && this.getAuthTypeName(saved.authType) !== undefined) {
-      this.form.patchValue({ authenticationType: saved.authType });
+      this.offer('authenticationType', saved.authType);
     }
     if (!refused) {
       return;
@@ -166,7 +166,15 @@ export class LoginPage implements OnInit {
     } catch {
       return;
     }
-    this.form.patchValue({ password: saved.password ?? '' });
+    this.offer('password', saved.password ?? '');
+  }
+
+  /** Puts a saved value in a field the user has not changed yet: what was typed before the store answered stays. */
+  private offer(field: 'username' | 'password' | 'authenticationType', value: string): void {
+    const control = this.form.controls[field];
+    if (!control.dirty) {
+      control.setValue(value);
+    }
   }
 
   private showCheckFailure(text: string): void {
