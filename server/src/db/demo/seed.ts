@@ -1,7 +1,7 @@
+import { PLATE_STATES } from '../../../../shared/plate-states';
 import { hashPassword, verifyPassword } from '../../auth/password-hash';
 import { addDays, formatUsDate, localIsoDateTime, localIsoDay } from '../../domain/calendar';
 import { plateTypesForState } from '../../domain/plate-types';
-import { STATE_CODES } from '../../domain/states';
 import type { ServiceSettings } from '../../settings';
 import type { Store } from '../store';
 import { DEMO_ACCOUNTS, type DemoAccount, demoPassword } from './demo-accounts';
@@ -14,7 +14,7 @@ const ACTIVITY_THROUGH_KEY = 'demo_activity_through';
 
 function seedPlateTypes(store: Store): void {
   const insert = store.db.prepare('INSERT OR IGNORE INTO plate_types (state, value, name, position) VALUES (?, ?, ?, ?)');
-  for (const state of STATE_CODES) {
+  for (const { code: state } of PLATE_STATES) {
     plateTypesForState(state).forEach((type, position) => insert.run(state, type.value, type.name, position));
   }
 }
