@@ -44,6 +44,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServiceSettings {
   return {
     ...DEFAULT_SETTINGS,
     dbPath: env['TARNVALE_DB'] || 'data/tarnvale.sqlite',
+    seedDemo: env['TARNVALE_SEED_DEMO'] !== '0',
     databaseUrl: databaseUrl(env['DATABASE_URL']),
     databaseSchema: env['TARNVALE_DB_SCHEMA'] || undefined,
     databasePoolSize: poolSize(env['TARNVALE_DB_POOL_SIZE']),

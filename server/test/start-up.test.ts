@@ -40,7 +40,8 @@ describe('where the service listens', () => {
   it('keeps the data in PostgreSQL when DATABASE_URL is set', () => {
     const settings = settingsFromEnv({ DATABASE_URL: 'postgres://tarnvale@db.internal:5432/tarnvale', TARNVALE_DB_SCHEMA: 'tolls', TARNVALE_DB_POOL_SIZE: '20' });
     expect(settings).toMatchObject({ databaseUrl: 'postgres://tarnvale@db.internal:5432/tarnvale', databaseSchema: 'tolls', databasePoolSize: 20 });
-    expect(settingsFromEnv({})).toMatchObject({ databaseUrl: undefined, databasePoolSize: 10 });
+    expect(settingsFromEnv({})).toMatchObject({ databaseUrl: undefined, databasePoolSize: 10, seedDemo: true });
+    expect(settingsFromEnv({ TARNVALE_SEED_DEMO: '0' }).seedDemo).toBe(false);
   });
 
   it('will not keep data in PostgreSQL without a card hash key that every instance shares', async () => {

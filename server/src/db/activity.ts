@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { chunks } from './chunks';
 import type { Executor } from './tables';
 
 export interface ActivityLine {
@@ -75,10 +76,7 @@ export class Activity {
       vehicle_class: line.vehicleClass,
       amount_cents: line.amountCents,
     }));
-    // A few hundred rows a statement stay below both databases' limits on parameters.
-    for (let start = 0; start < rows.length; start += 200) {
-      await this.db.insertInto('activity').values(rows.slice(start, start + 200)).execute();
-    }
+    for (const chunk of chunks(rows)) await this.db.insertInto('activity').values(chunk).execute();
     const totalCents = lines.reduce((sum, line) => sum + line.amountCents, 0);
     await this.db
       .updateTable('accounts')

@@ -1,4 +1,5 @@
 import type { PlateTypeEntry } from '../domain/plate-types';
+import { chunks } from './chunks';
 import type { Executor } from './tables';
 
 export class PlateTypes {
@@ -12,12 +13,15 @@ export class PlateTypes {
     return this.db.selectFrom('plate_types').select(['value', 'name']).where('state', '=', state).where('value', '=', value).executeTakeFirst();
   }
 
-  async add(state: string, entries: readonly PlateTypeEntry[]): Promise<void> {
-    if (entries.length === 0) return;
-    await this.db
-      .insertInto('plate_types')
-      .values(entries.map((entry, position) => ({ state, value: entry.value, name: entry.name, position })))
-      .onConflict((conflict) => conflict.columns(['state', 'value']).doNothing())
-      .execute();
+  /** Offers each state's plate types in the order given; types already offered are kept as they are. */
+  async add(byState: ReadonlyMap<string, readonly PlateTypeEntry[]>): Promise<void> {
+    const rows = [...byState].flatMap(([state, entries]) => entries.map((entry, position) => ({ state, value: entry.value, name: entry.name, position })));
+    for (const chunk of chunks(rows)) {
+      await this.db
+        .insertInto('plate_types')
+        .values(chunk)
+        .onConflict((conflict) => conflict.columns(['state', 'value']).doNothing())
+        .execute();
+    }
   }
 }

@@ -13,7 +13,7 @@ const SEED_DAY_KEY = 'demo_seed_day';
 const ACTIVITY_THROUGH_KEY = 'demo_activity_through';
 
 async function seedPlateTypes(store: Store): Promise<void> {
-  for (const state of STATE_CODES) await store.plateTypes.add(state, plateTypesForState(state));
+  await store.plateTypes.add(new Map(STATE_CODES.map((state) => [state, plateTypesForState(state)])));
 }
 
 /** Activity stops a few minutes before now, and never before today's midnight. */
