@@ -48,6 +48,7 @@ describe('AppComponent start-up', () => {
     expect(platform.transport.requests).toEqual([]);
     expect(app.rootPage).toBe('LoginPage');
     expect(platform.navigation.steps).toEqual([{ kind: 'setRoot', screen: 'LoginPage', params: undefined }]);
+    expect(platform.navigation.prefetched).toEqual(['TabsPage']);
     expect(platform.device.calls).toEqual(UNCOVER);
   });
 
@@ -76,6 +77,7 @@ describe('AppComponent start-up', () => {
     await settle();
     expect(app.rootPage).toBe('TabsPage');
     expect(platform.navigation.steps).toEqual([{ kind: 'setRoot', screen: 'TabsPage', params: undefined }]);
+    expect(platform.navigation.prefetched).toEqual([]);
     expect(platform.device.calls).toEqual(UNCOVER);
   });
 

@@ -56,6 +56,10 @@ export class AppComponent implements OnInit, AfterViewInit, OnDestroy {
     await this.device.ready();
     this.rootPage = await this.signInWithSavedCredentials();
     await this.nav.setRoot(this.rootPage).catch(() => undefined);
+    if (this.rootPage === 'LoginPage') {
+      // While the user types, the code of the screens that a sign-in opens.
+      this.nav.prefetch('TabsPage');
+    }
     await this.device.setDefaultStatusBarStyle();
     await this.device.hideSplashScreen();
   }

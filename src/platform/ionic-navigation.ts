@@ -63,6 +63,11 @@ export class IonicNavigation extends Navigation {
     await this.tabShell.selectTab(index);
   }
 
+  prefetch(screen: ScreenName): void {
+    // A failed fetch is tried again, and reported, when the screen is opened.
+    SCREEN_REGISTRY[screen].load().catch(() => undefined);
+  }
+
   private root(): HTMLIonNavElement {
     if (!this.rootStack) {
       throw new Error('The root stack is not registered');

@@ -26,4 +26,7 @@ export abstract class Navigation {
 
   /** Switches the tab shell to the tab of the given index (0 to 4). */
   abstract selectTab(index: number): Promise<void>;
+
+  /** Fetches the named screen's code ahead of its opening, so that the opening waits for none; never fails. */
+  abstract prefetch(screen: ScreenName): void;
 }

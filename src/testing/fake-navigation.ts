@@ -9,6 +9,8 @@ export type NavigationStep =
 /** Records every navigation step in order; transitions complete at once. */
 export class FakeNavigation extends Navigation {
   readonly steps: NavigationStep[] = [];
+  /** The screens whose code was fetched ahead, in order. */
+  readonly prefetched: ScreenName[] = [];
   inTabShell = true;
 
   async setRoot(screen: ScreenName, params?: NavParams): Promise<void> {
@@ -33,5 +35,9 @@ export class FakeNavigation extends Navigation {
 
   async selectTab(index: number): Promise<void> {
     this.steps.push({ kind: 'selectTab', index });
+  }
+
+  prefetch(screen: ScreenName): void {
+    this.prefetched.push(screen);
   }
 }
