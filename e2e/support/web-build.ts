@@ -30,11 +30,17 @@ export function buildWebApp(project = 'tarnvale'): WebBuild {
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
     });
+    // The application builder puts the browser files in "browser" under a plain output path.
+    const browser = join(output, 'browser');
+    const webRoot = existsSync(join(browser, 'index.html')) ? browser : output;
+    // The Brotli and gzip copies beside the files, as the app's own build writes them.
+    execFileSync(process.execPath, ['--import', 'tsx', join(REPO_ROOT, 'server', 'src', 'compress-web-build.ts'), webRoot], {
+      cwd: REPO_ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    return { webRoot, remove };
   } catch (error) {
     remove();
     throw error;
   }
-  // The application builder puts the browser files in "browser" under a plain output path.
-  const browser = join(output, 'browser');
-  return { webRoot: existsSync(join(browser, 'index.html')) ? browser : output, remove };
 }

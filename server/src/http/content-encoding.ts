@@ -5,11 +5,11 @@ export type ContentCoding = 'br' | 'gzip';
 const PREFERENCE: readonly ContentCoding[] = ['br', 'gzip'];
 
 /**
- * The coding to answer in for an `Accept-Encoding` header, or undefined for the file as it is.
- * A coding counts when it is named, or covered by `*`, with a weight above zero; the heavier wins.
+ * The codings a browser takes, by its `Accept-Encoding` header, the one to answer in first: a coding counts when it
+ * is named, or covered by `*`, with a weight above zero; the heavier comes first. Empty: only the file as it is.
  */
-export function chooseContentCoding(acceptEncoding: string | undefined): ContentCoding | undefined {
-  if (!acceptEncoding) return undefined;
+export function acceptedCodings(acceptEncoding: string | undefined): ContentCoding[] {
+  if (!acceptEncoding) return [];
   const weights = new Map<string, number>();
   for (const part of acceptEncoding.split(',')) {
     const [name, ...parameters] = part.split(';').map((piece) => piece.trim().toLowerCase());
@@ -19,9 +19,6 @@ export function chooseContentCoding(acceptEncoding: string | undefined): Content
     weights.set(name, Number.isNaN(value) ? 0 : value);
   }
   const weightOf = (coding: ContentCoding): number => weights.get(coding) ?? weights.get('*') ?? 0;
-  let chosen: ContentCoding | undefined;
-  for (const coding of PREFERENCE) {
-    if (weightOf(coding) > 0 && (chosen === undefined || weightOf(coding) > weightOf(chosen))) chosen = coding;
-  }
-  return chosen;
+  // A stable sort keeps our preference between codings of equal weight.
+  return PREFERENCE.filter((coding) => weightOf(coding) > 0).sort((a, b) => weightOf(b) - weightOf(a));
 }

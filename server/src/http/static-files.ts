@@ -1,10 +1,9 @@
 import { createReadStream } from 'node:fs';
-import { readFile, readdir, realpath, stat } from 'node:fs/promises';
-import { basename, extname, join, relative, resolve, sep } from 'node:path';
-import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
-import { promisify } from 'node:util';
+import { lstat, readFile, realpath, stat } from 'node:fs/promises';
+import { basename, extname, relative, resolve, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { chooseContentCoding, type ContentCoding } from './content-encoding';
+import { CODING_SUFFIX, COMPRESSIBLE, compressed } from '../web-compression';
+import { acceptedCodings, type ContentCoding } from './content-encoding';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -27,62 +26,43 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.ttf': 'font/ttf',
 };
 
-/** Kinds of file that shrink well; pictures and fonts are compressed already. */
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.map', '.txt', '.svg']);
-
-const gzipped = promisify(gzip);
-const brotliCompressed = promisify(brotliCompress);
-
-function compressed(content: Buffer, coding: ContentCoding): Promise<Buffer> {
-  return coding === 'br'
-    ? brotliCompressed(content, {
-        params: {
-          [zlibConstants.BROTLI_PARAM_MODE]: zlibConstants.BROTLI_MODE_TEXT,
-          [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY,
-          [zlibConstants.BROTLI_PARAM_SIZE_HINT]: content.length,
-        },
-      })
-    : gzipped(content, { level: zlibConstants.Z_BEST_COMPRESSION });
-}
-
-interface CompressedFile {
+interface CompressedCopy {
   readonly modifiedMs: number;
-  readonly bodies: Readonly<Record<ContentCoding, Promise<Buffer>>>;
+  readonly body: Promise<Buffer>;
 }
 
 /**
- * The build's files do not change while the service runs: each is compressed once in both codings, from the
- * service's start, and kept. A file that did change since is compressed again.
+ * Files of the build that came without a compressed copy (a build made by `ng build` alone, or a file added by
+ * hand): each is compressed on its first request, once, and kept while it does not change.
  */
-class CompressedFiles {
-  private readonly files = new Map<string, CompressedFile>();
+class CompressedOnDemand {
+  private readonly copies = new Map<string, CompressedCopy>();
 
-  async get(file: string, coding: ContentCoding): Promise<Buffer> {
-    const { mtimeMs } = await stat(file);
-    let entry = this.files.get(file);
-    if (!entry || entry.modifiedMs !== mtimeMs) {
-      const content = readFile(file);
-      const added: CompressedFile = {
-        modifiedMs: mtimeMs,
-        bodies: { br: content.then((raw) => compressed(raw, 'br')), gzip: content.then((raw) => compressed(raw, 'gzip')) },
-      };
-      this.files.set(file, added);
-      Promise.all([added.bodies.br, added.bodies.gzip]).catch(() => {
-        if (this.files.get(file) === added) this.files.delete(file);
-      });
-      entry = added;
-    }
-    return entry.bodies[coding];
+  get(file: string, modifiedMs: number, coding: ContentCoding): Promise<Buffer> {
+    const key = `${coding}:${file}`;
+    const kept = this.copies.get(key);
+    if (kept && kept.modifiedMs === modifiedMs) return kept.body;
+    const copy: CompressedCopy = { modifiedMs, body: readFile(file).then((content) => compressed(content, coding)) };
+    this.copies.set(key, copy);
+    copy.body.catch(() => {
+      if (this.copies.get(key) === copy) this.copies.delete(key);
+    });
+    return copy.body;
   }
+}
 
-  /** Starts compressing every file that is sent compressed, so that no first visit waits for it. */
-  async prepare(root: string): Promise<void> {
-    const entries = await readdir(root, { withFileTypes: true, recursive: true });
-    for (const entry of entries) {
-      if (entry.isFile() && COMPRESSIBLE.has(extname(entry.name).toLowerCase())) {
-        this.get(join(entry.parentPath, entry.name), 'br').catch(() => undefined);
-      }
-    }
+/**
+ * The build's compressed copy of a file in the coding, when there is one at least as new as the file: an older one
+ * was left by an earlier build.
+ */
+async function precompressedCopy(file: string, modifiedMs: number, coding: ContentCoding): Promise<{ path: string; size: number } | undefined> {
+  const path = file + CODING_SUFFIX[coding];
+  try {
+    // Only a plain file: a link could lead out of the build.
+    const info = await lstat(path);
+    return info.isFile() && info.mtimeMs >= modifiedMs ? { path, size: info.size } : undefined;
+  } catch {
+    return undefined;
   }
 }
 
@@ -131,8 +111,7 @@ export async function registerStaticFiles(app: FastifyInstance, webRoot: string)
     root = undefined;
   }
 
-  const compressedFiles = new CompressedFiles();
-  if (root !== undefined) await compressedFiles.prepare(root).catch(() => undefined);
+  const onDemand = new CompressedOnDemand();
 
   const serve = async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
     const urlPath = request.url.split('?')[0];
@@ -151,12 +130,20 @@ export async function registerStaticFiles(app: FastifyInstance, webRoot: string)
       return;
     }
     reply.header('vary', 'accept-encoding');
-    const coding = chooseContentCoding(request.headers['accept-encoding']);
-    if (coding === undefined) {
+    const codings = acceptedCodings(request.headers['accept-encoding']);
+    if (codings.length === 0) {
       await reply.send(createReadStream(file));
       return;
     }
-    await reply.header('content-encoding', coding).send(await compressedFiles.get(file, coding));
+    const { mtimeMs } = await stat(file);
+    for (const coding of codings) {
+      const copy = await precompressedCopy(file, mtimeMs, coding);
+      if (copy) {
+        await reply.header('content-encoding', coding).header('content-length', copy.size).send(createReadStream(copy.path));
+        return;
+      }
+    }
+    await reply.header('content-encoding', codings[0]).send(await onDemand.get(file, mtimeMs, codings[0]));
   };
 
   app.get('/', serve);
