@@ -2,7 +2,6 @@ import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, inject, viewCh
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Subscription } from 'rxjs';
-import { registerAppIcons } from './app-icons';
 import { AppEvents } from '../platform/app-events';
 import { Device } from '../platform/device';
 import { IonicNavigation } from '../platform/ionic-navigation';
@@ -33,10 +32,6 @@ export class AppComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly storageProvider = inject(StorageProvider);
   private readonly rootStack = viewChild.required('rootStack', { read: ElementRef<HTMLIonNavElement> });
   private logoutSubscription?: Subscription;
-
-  constructor() {
-    registerAppIcons();
-  }
 
   ngOnInit(): void {
     this.logoutSubscription = this.events.subscribe('logout', () => this.signOut());
