@@ -3,7 +3,7 @@ import { startAccountService } from '../e2e/support/account-service';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium-path';
 import { COMMUTER_SIGN_IN } from '../e2e/support/demo-accounts';
 import { buildWebApp } from '../e2e/support/web-build';
-import { measureBundleSizes } from './bundle-size';
+import { measureBuildSize, measureFirstVisit } from './bundle-size';
 import { measureActivityDrawing } from './activity-drawing';
 import { measureServiceLoad } from './service-load';
 import { measureColdStarts, measureSignInToHome } from './start-up';
@@ -20,7 +20,9 @@ async function main(): Promise<void> {
   const referenceService = await startAccountService(referenceBuild.webRoot);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
   try {
-    for (const line of await measureBundleSizes(browser, service.url, webRoot)) console.log(line);
+    console.log(await measureFirstVisit(browser, 'app', service.url));
+    console.log(await measureFirstVisit(browser, 'reference', referenceService.url));
+    console.log(measureBuildSize(webRoot));
     for (const line of await measureColdStarts(browser, service.url, referenceService.url)) console.log(line);
     for (const line of await measureSignInToHome(browser, service.url, COMMUTER_SIGN_IN.byAccountNumber)) console.log(line);
     for (const line of await measureActivityDrawing(browser, service.url, COMMUTER_SIGN_IN.byAccountNumber)) console.log(line);
