@@ -48,7 +48,7 @@ describe('AppComponent start-up', () => {
     expect(platform.transport.requests).toEqual([]);
     expect(app.rootPage).toBe('LoginPage');
     expect(platform.navigation.steps).toEqual([{ kind: 'setRoot', screen: 'LoginPage', params: undefined }]);
-    expect(platform.navigation.prefetched).toEqual(['TabsPage']);
+    expect(platform.navigation.prefetched).toEqual([{ screen: 'TabsPage', when: 'idle' }]);
     expect(platform.device.calls).toEqual(UNCOVER);
   });
 

@@ -53,7 +53,7 @@ export class AppComponent implements OnInit, AfterViewInit, OnDestroy {
     await this.nav.setRoot(this.rootPage).catch(() => undefined);
     if (this.rootPage === 'LoginPage') {
       // While the user types, the code of the screens that a sign-in opens.
-      this.nav.prefetch('TabsPage');
+      this.nav.prefetch('TabsPage', 'idle');
     }
     await this.device.setDefaultStatusBarStyle();
     await this.device.hideSplashScreen();

@@ -1,6 +1,9 @@
 import { Injectable } from '@angular/core';
 import { SCREEN_REGISTRY, ScreenName } from '../app/screen-registry';
-import { NavParams, Navigation } from './navigation';
+import { NavParams, Navigation, PrefetchMoment } from './navigation';
+
+/** How long an idle-time fetch of a screen's code waits at most for the browser to be idle. */
+const IDLE_PREFETCH_TIMEOUT_MS = 300;
 
 /** The tab shell as navigation sees it: one stack per tab, switched by index. */
 export interface TabShell {
@@ -63,9 +66,17 @@ export class IonicNavigation extends Navigation {
     await this.tabShell.selectTab(index);
   }
 
-  prefetch(screen: ScreenName): void {
+  prefetch(screen: ScreenName, when: PrefetchMoment = 'now'): void {
     // A failed fetch is tried again, and reported, when the screen is opened.
-    SCREEN_REGISTRY[screen].load().catch(() => undefined);
+    const load = (): void => void SCREEN_REGISTRY[screen].load().catch(() => undefined);
+    if (when === 'now') {
+      load();
+    } else if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(load, { timeout: IDLE_PREFETCH_TIMEOUT_MS });
+    } else {
+      // Safari has no idle callbacks: after the frames that draw what is on screen.
+      setTimeout(load, IDLE_PREFETCH_TIMEOUT_MS);
+    }
   }
 
   private root(): HTMLIonNavElement {

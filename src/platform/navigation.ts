@@ -3,6 +3,9 @@ import type { ScreenName } from '../app/screen-registry';
 /** Navigation parameters, handed to the opened screen as its inputs of the same names. */
 export type NavParams = Readonly<Record<string, unknown>>;
 
+/** When a screen's code is fetched ahead: at once, or once the browser is idle. */
+export type PrefetchMoment = 'now' | 'idle';
+
 /**
  * Screen navigation: the root stack that fills the display, the tab shell with one stack per tab,
  * and the stack of the screen that is currently shown (the selected tab's, or the root stack outside the shell).
@@ -27,6 +30,9 @@ export abstract class Navigation {
   /** Switches the tab shell to the tab of the given index (0 to 4). */
   abstract selectTab(index: number): Promise<void>;
 
-  /** Fetches the named screen's code ahead of its opening, so that the opening waits for none; never fails. */
-  abstract prefetch(screen: ScreenName): void;
+  /**
+   * Fetches the named screen's code ahead of its opening, so that the opening waits for none; never fails.
+   * `idle` leaves the fetch until the browser has drawn what is on screen and has nothing else to do.
+   */
+  abstract prefetch(screen: ScreenName, when?: PrefetchMoment): void;
 }

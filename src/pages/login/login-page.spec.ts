@@ -181,7 +181,7 @@ describe('LoginPage', () => {
       expect(screen.platform.navigation.prefetched).toEqual([]);
       await screen.submit({ username: 'jdoe', password: 'pw' });
       expect(screen.platform.transport.last().path).toBe('/MainInfo.php');
-      expect(screen.platform.navigation.prefetched).toEqual(['TabsPage']);
+      expect(screen.platform.navigation.prefetched).toEqual([{ screen: 'TabsPage', when: 'now' }]);
       expect(screen.platform.navigation.steps).toEqual([]);
     });
 
