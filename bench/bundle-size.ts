@@ -60,7 +60,11 @@ export async function measureFirstVisit(browser: Browser, label: string, url: st
       .getEntriesByType('resource')
       .map((entry) => entry as PerformanceResourceTiming)
       .filter((entry) => entry.startTime <= until);
-    return [page, ...resources].map((entry) => ({ startTime: entry.startTime, responseEnd: entry.responseEnd, transferSize: entry.transferSize }));
+    return [page, ...resources].map((entry) => ({
+      startTime: entry.startTime,
+      responseEnd: entry.responseEnd,
+      transferSize: entry.transferSize,
+    }));
   }, interactiveAt);
   await context.close();
   const onTheWire = fetches.reduce((sum, fetch) => sum + fetch.transferSize, 0);
@@ -69,5 +73,8 @@ export async function measureFirstVisit(browser: Browser, label: string, url: st
 
 /** The JS and CSS of the whole build as the service sends them. */
 export function measureBuildSize(webRoot: string): string {
-  return describeSize('whole build JS+CSS', filesUnder(webRoot).filter((file) => CODE.has(extname(file))));
+  return describeSize(
+    'whole build JS+CSS',
+    filesUnder(webRoot).filter((file) => CODE.has(extname(file))),
+  );
 }

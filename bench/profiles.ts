@@ -5,7 +5,11 @@ export interface Profile {
   readonly name: string;
   /** How many times slower the page's CPU runs; 1 leaves it alone. */
   readonly cpuSlowdown: number;
-  readonly network?: { readonly roundTripMs: number; readonly downloadBitsPerSecond: number; readonly uploadBitsPerSecond: number };
+  readonly network?: {
+    readonly roundTripMs: number;
+    readonly downloadBitsPerSecond: number;
+    readonly uploadBitsPerSecond: number;
+  };
 }
 
 /** A mobile network of the slow kind that the web build must still start well on. */

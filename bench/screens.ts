@@ -8,7 +8,9 @@ import type { Page } from '@playwright/test';
 export async function waitForInteractiveSignIn(page: Page): Promise<number> {
   const handle = await page.waitForFunction(
     () => {
-      const button = [...document.querySelectorAll('ion-button')].find((element) => element.textContent?.trim() === 'Login');
+      const button = [...document.querySelectorAll('ion-button')].find(
+        (element) => element.textContent?.trim() === 'Login',
+      );
       const ready =
         button?.classList.contains('hydrated') &&
         !button.hasAttribute('disabled') &&
@@ -26,7 +28,10 @@ export async function waitForInteractiveSignIn(page: Page): Promise<number> {
 /** Notes in the page the moment of the next tap anywhere, before the app handles it. */
 export async function noteNextTap(page: Page): Promise<void> {
   await page.evaluate(() => {
-    document.addEventListener('click', () => ((window as unknown as { tapAt: number }).tapAt = performance.now()), { capture: true, once: true });
+    document.addEventListener('click', () => ((window as unknown as { tapAt: number }).tapAt = performance.now()), {
+      capture: true,
+      once: true,
+    });
   });
 }
 
@@ -34,7 +39,9 @@ export async function noteNextTap(page: Page): Promise<void> {
 export async function waitForHomeDrawn(page: Page): Promise<number> {
   const handle = await page.waitForFunction(
     () => {
-      const title = [...document.querySelectorAll('ion-title')].some((element) => element.textContent?.startsWith('Account #'));
+      const title = [...document.querySelectorAll('ion-title')].some((element) =>
+        element.textContent?.startsWith('Account #'),
+      );
       const balance = document.querySelector('.balance-block')?.textContent?.includes('$');
       const lines = document.querySelectorAll('app-home-page app-toll-history-item').length > 0;
       return title && balance && lines ? performance.now() : false;

@@ -2,7 +2,13 @@ import type { Browser } from '@playwright/test';
 import type { SignInValues } from '../e2e/support/demo-accounts';
 import { PROFILES, pageUnder, type Profile } from './profiles';
 import { describeRatio, describeTimings, medianAndSpread } from './statistics';
-import { noteNextTap, serviceCallsSinceTap, timeOnTheWire, waitForHomeDrawn, waitForInteractiveSignIn } from './screens';
+import {
+  noteNextTap,
+  serviceCallsSinceTap,
+  timeOnTheWire,
+  waitForHomeDrawn,
+  waitForInteractiveSignIn,
+} from './screens';
 
 const COLD_RUNS = 9;
 const SIGN_IN_RUNS = 12;
@@ -53,7 +59,11 @@ export async function measureColdStarts(browser: Browser, appUrl: string, refere
  * From the tap on "Login" to Home showing the balance and activity lines, split into the tap until the sign-in
  * request is sent and its answer until Home is drawn, with the time the service calls took on the wire.
  */
-export async function measureSignInToHome(browser: Browser, serviceUrl: string, signIn: SignInValues): Promise<string[]> {
+export async function measureSignInToHome(
+  browser: Browser,
+  serviceUrl: string,
+  signIn: SignInValues,
+): Promise<string[]> {
   const total: number[] = [];
   const tapToSent: number[] = [];
   const answerToDrawn: number[] = [];

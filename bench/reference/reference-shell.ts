@@ -19,7 +19,20 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 @Component({
   selector: 'reference-shell',
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [IonApp, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonSelect, IonSelectOption, IonInput, IonCheckbox, IonButton],
+  imports: [
+    IonApp,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonInput,
+    IonCheckbox,
+    IonButton,
+  ],
   template: `
     <ion-app>
       <ion-header>

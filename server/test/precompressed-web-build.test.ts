@@ -79,19 +79,31 @@ describe('serving a web build with compressed copies', () => {
   });
 
   it('compresses the page itself rather than send a copy older than it', async () => {
-    const answer = await service.app.inject({ method: 'GET', url: '/stale.html', headers: { 'accept-encoding': 'br' } });
+    const answer = await service.app.inject({
+      method: 'GET',
+      url: '/stale.html',
+      headers: { 'accept-encoding': 'br' },
+    });
     expect(answer.headers['content-encoding']).toBe('br');
     expect(answer.headers['cache-control']).toBe('no-cache');
     expect(decoded('br', answer.rawPayload)).toBe(PAGE);
   });
 
   it('compresses the file itself rather than follow a link beside it', async () => {
-    const answer = await service.app.inject({ method: 'GET', url: '/linked-9Hq2Lm4F.js', headers: { 'accept-encoding': 'br' } });
+    const answer = await service.app.inject({
+      method: 'GET',
+      url: '/linked-9Hq2Lm4F.js',
+      headers: { 'accept-encoding': 'br' },
+    });
     expect(decoded(answer.headers['content-encoding'], answer.rawPayload)).toBe(SCRIPT);
   });
 
   it('sends the file as it is to a browser that takes neither coding', async () => {
-    const answer = await service.app.inject({ method: 'GET', url: '/main-K3Q9ZP2B.js', headers: { 'accept-encoding': 'identity' } });
+    const answer = await service.app.inject({
+      method: 'GET',
+      url: '/main-K3Q9ZP2B.js',
+      headers: { 'accept-encoding': 'identity' },
+    });
     expect(answer.headers['content-encoding']).toBeUndefined();
     expect(answer.body).toBe(SCRIPT);
   });

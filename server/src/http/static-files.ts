@@ -55,7 +55,11 @@ class CompressedOnDemand {
  * The build's compressed copy of a file in the coding, when there is one at least as new as the file: an older one
  * was left by an earlier build.
  */
-async function precompressedCopy(file: string, modifiedMs: number, coding: ContentCoding): Promise<{ path: string; size: number } | undefined> {
+async function precompressedCopy(
+  file: string,
+  modifiedMs: number,
+  coding: ContentCoding,
+): Promise<{ path: string; size: number } | undefined> {
   const path = file + CODING_SUFFIX[coding];
   try {
     // Only a plain file: a link could lead out of the build.
@@ -78,7 +82,9 @@ const YEAR_S = 365 * 24 * 60 * 60;
 function cacheControlFor(root: string, file: string): string {
   if (extname(file).toLowerCase() === '.html') return 'no-cache';
   const inAssets = relative(root, file).split(sep)[0] === 'assets';
-  return !inAssets && HASHED_NAME.test(basename(file)) ? `public, max-age=${YEAR_S}, immutable` : 'public, max-age=3600';
+  return !inAssets && HASHED_NAME.test(basename(file))
+    ? `public, max-age=${YEAR_S}, immutable`
+    : 'public, max-age=3600';
 }
 
 /** The file under `root` that a URL path names, or undefined when it names none or leaves the root. */
@@ -117,7 +123,10 @@ export async function registerStaticFiles(app: FastifyInstance, webRoot: string)
     const urlPath = request.url.split('?')[0];
     const file = root === undefined ? undefined : await fileFor(root, urlPath);
     if (root === undefined || !file) {
-      await reply.code(404).type('text/plain; charset=utf-8').send(root === undefined ? 'The web app has not been built.' : 'Not found');
+      await reply
+        .code(404)
+        .type('text/plain; charset=utf-8')
+        .send(root === undefined ? 'The web app has not been built.' : 'Not found');
       return;
     }
     const extension = extname(file).toLowerCase();
@@ -139,7 +148,10 @@ export async function registerStaticFiles(app: FastifyInstance, webRoot: string)
     for (const coding of codings) {
       const copy = await precompressedCopy(file, mtimeMs, coding);
       if (copy) {
-        await reply.header('content-encoding', coding).header('content-length', copy.size).send(createReadStream(copy.path));
+        await reply
+          .header('content-encoding', coding)
+          .header('content-length', copy.size)
+          .send(createReadStream(copy.path));
         return;
       }
     }
