@@ -1,6 +1,6 @@
-import { Injectable } from '@angular/core';
-import { SCREEN_REGISTRY, ScreenName } from '../app/screen-registry';
-import { NavParams, Navigation, PrefetchMoment } from './navigation';
+import { Injectable, inject } from '@angular/core';
+import type { ScreenName } from '../app/screen-names';
+import { NavParams, Navigation, PrefetchMoment, SCREENS } from './navigation';
 
 /** How long an idle-time fetch of a screen's code waits at most for the browser to be idle. */
 const IDLE_PREFETCH_TIMEOUT_MS = 300;
@@ -18,6 +18,7 @@ export interface TabShell {
  */
 @Injectable({ providedIn: 'root' })
 export class IonicNavigation extends Navigation {
+  private readonly screens = inject(SCREENS);
   private rootStack?: HTMLIonNavElement;
   private tabShell?: TabShell;
 
@@ -37,12 +38,12 @@ export class IonicNavigation extends Navigation {
   }
 
   async setRoot(screen: ScreenName, params?: NavParams): Promise<void> {
-    const component = await SCREEN_REGISTRY[screen].load();
+    const component = await this.screens[screen].load();
     await this.root().setRoot(component, params);
   }
 
   async push(screen: ScreenName, params?: NavParams): Promise<void> {
-    const component = await SCREEN_REGISTRY[screen].load();
+    const component = await this.screens[screen].load();
     await this.currentStack().push(component, params);
   }
 
@@ -51,7 +52,7 @@ export class IonicNavigation extends Navigation {
   }
 
   async setStackRoot(screen: ScreenName, params?: NavParams): Promise<void> {
-    const component = await SCREEN_REGISTRY[screen].load();
+    const component = await this.screens[screen].load();
     await this.currentStack().setRoot(component, params);
   }
 
@@ -68,7 +69,7 @@ export class IonicNavigation extends Navigation {
 
   prefetch(screen: ScreenName, when: PrefetchMoment = 'now'): void {
     // A failed fetch is tried again, and reported, when the screen is opened.
-    const load = (): void => void SCREEN_REGISTRY[screen].load().catch(() => undefined);
+    const load = (): void => void this.screens[screen].load().catch(() => undefined);
     if (when === 'now') {
       load();
     } else if (typeof requestIdleCallback === 'function') {
