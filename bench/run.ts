@@ -5,12 +5,13 @@ import { COMMUTER_SIGN_IN } from '../e2e/support/demo-accounts';
 import { buildWebApp } from '../e2e/support/web-build';
 import { measureBuildSize, measureFirstVisit } from './bundle-size';
 import { measureActivityDrawing } from './activity-drawing';
+import { startBenchPostgres } from './postgres-server';
 import { measureServiceLoad } from './service-load';
 import { measureColdStarts, measureSignInToHome } from './start-up';
 
 /**
- * Builds the app and the reference shell, serves each by its own account service on a fresh database and
- * prints one line per figure.
+ * Builds the app and the reference shell, serves each by its own account service on a fresh database (SQLite, then
+ * PostgreSQL for the service's load) and prints one line per figure.
  */
 async function main(): Promise<void> {
   const build = buildWebApp();
@@ -26,13 +27,33 @@ async function main(): Promise<void> {
     for (const line of await measureColdStarts(browser, service.url, referenceService.url)) console.log(line);
     for (const line of await measureSignInToHome(browser, service.url, COMMUTER_SIGN_IN.byAccountNumber)) console.log(line);
     for (const line of await measureActivityDrawing(browser, service.url, COMMUTER_SIGN_IN.byAccountNumber)) console.log(line);
-    for (const line of await measureServiceLoad(service.url, COMMUTER_SIGN_IN.byAccountNumber)) console.log(line);
+    for (const line of await measureServiceLoad(service.url, COMMUTER_SIGN_IN.byAccountNumber, 'SQLite')) console.log(line);
   } finally {
     await browser.close();
     await service.stop();
     await referenceService.stop();
+  }
+  try {
+    await measureOnPostgres(webRoot);
+  } finally {
     build.remove();
     referenceBuild.remove();
+  }
+}
+
+/** The same load with the service's data in PostgreSQL. */
+async function measureOnPostgres(webRoot: string): Promise<void> {
+  const postgres = await startBenchPostgres();
+  if (!postgres) return;
+  try {
+    const service = await startAccountService(webRoot, postgres.env);
+    try {
+      for (const line of await measureServiceLoad(service.url, COMMUTER_SIGN_IN.byAccountNumber, 'PostgreSQL')) console.log(line);
+    } finally {
+      await service.stop();
+    }
+  } finally {
+    postgres.stop();
   }
 }
 
