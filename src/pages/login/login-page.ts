@@ -90,6 +90,8 @@ export class LoginPage implements OnInit {
   }
 
   async authenticate(values: ReturnType<typeof this.form.getRawValue>): Promise<void> {
+    // The tab shell and Home are fetched while the service answers, so that nothing waits for them after it.
+    this.nav.prefetch('TabsPage');
     this.error = '';
     if (this.form.invalid) {
       return;
