@@ -1,5 +1,5 @@
 import type { ScreenName } from '../app/screen-names';
-import { NavParams, Navigation } from '../platform/navigation';
+import { NavParams, Navigation, PrefetchMoment } from '../platform/navigation';
 
 export type NavigationStep =
   | { readonly kind: 'setRoot' | 'push' | 'setStackRoot'; readonly screen: ScreenName; readonly params?: NavParams }
@@ -12,6 +12,8 @@ export type NavigationStep =
  */
 export class FakeNavigation extends Navigation {
   readonly steps: NavigationStep[] = [];
+  /** The screens whose code was fetched ahead, and when, in order. */
+  readonly prefetched: { screen: ScreenName; when: PrefetchMoment }[] = [];
   inTabShell = true;
   /** Keeps every transition under way (a screen's code still loading) until `finishTransitions`. */
   holdTransitions = false;
@@ -55,5 +57,9 @@ export class FakeNavigation extends Navigation {
     this.steps.push(step);
     this.journal.push('screen' in step ? `${step.kind}: ${step.screen}` : step.kind === 'selectTab' ? `selectTab: ${step.index}` : step.kind);
     return this.holdTransitions ? new Promise((finish) => this.heldTransitions.push(finish)) : Promise.resolve();
+  }
+
+  prefetch(screen: ScreenName, when: PrefetchMoment = 'now'): void {
+    this.prefetched.push({ screen, when });
   }
 }

@@ -20,7 +20,8 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ActionRun, DismissOrder } from '../../actions/action-run';
 import { injectActionRunner } from '../../actions/action-runner';
-import { readNumber } from '../../format/number';
+import { readNumber } from '../../../shared/amount';
+import { PLATE_STATES } from '../../../shared/plate-states';
 import { Dialogs } from '../../platform/dialogs';
 import { Navigation } from '../../platform/navigation';
 import { BackendProvider } from '../../service/backend-provider';
@@ -35,7 +36,6 @@ import {
 } from '../../service/requests';
 import { BaseResponse, ResponseType, VehicleListResponse } from '../../service/responses';
 import { StorageProvider } from '../../store/storage-provider';
-import { PLATE_STATES } from './plate-states';
 import { currentPickerValue, reformatDate, reformatTime, stringToDate, stringToTime } from './rental-date-time';
 
 const OWN_ERROR_TEXT = 'Error processing your request. Please try again later';
