@@ -229,6 +229,23 @@ describe('LoginPage', () => {
       expect(screen.platform.journal).toEqual(['loading: Please wait...', 'dismiss: Please wait...', 'setRoot: TabsPage']);
     });
 
+    it('opens the tabs only once the sign-in is saved', async () => {
+      const screen = await openLogin();
+      let finishWrite: () => void = () => undefined;
+      const set = screen.platform.secrets.set.bind(screen.platform.secrets);
+      vi.spyOn(screen.platform.secrets, 'set').mockImplementation(async (key, value) => {
+        await new Promise<void>((resolve) => (finishWrite = resolve));
+        await set(key, value);
+      });
+      await screen.submit({ username: 'jdoe', password: 'pw', authenticationType: 'Username' });
+      screen.platform.transport.last().answer({ type: 'Success' });
+      await settle();
+      expect(screen.platform.navigation.steps).toEqual([]);
+      finishWrite();
+      await settle();
+      expect(screen.platform.navigation.steps).toEqual([{ kind: 'setRoot', screen: 'TabsPage', params: undefined }]);
+    });
+
     it('with the box unticked saves nothing, yet the screens act with this sign-in', async () => {
       const screen = await openLogin({ saved: SAVED, savedFlag: false });
       await screen.submit({ username: 'newuser', password: 'pw', authenticationType: 'Username', persistCredentials: false });

@@ -133,6 +133,8 @@ export class LoginPage implements OnInit {
     }
     if (persist) {
       this.storageProvider.storeCredentials(request);
+      // The tabs open once the sign-in is kept, so that closing the app at once does not lose it.
+      await this.storageProvider.writesDone();
     }
     // The screens act with this sign-in for the rest of the run, saved or not.
     this.session.begin(request, response.accountNumber);
