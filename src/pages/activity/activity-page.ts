@@ -16,6 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidEnter } from '@ionic/angular';
 import { ActionRun, CallOutcome } from '../../actions/action-run';
 import { injectActionRunner } from '../../actions/action-runner';
+import { successAnswer } from '../../actions/success-answer';
 import { TollHistoryItemComponent } from '../../components/toll-history-item/toll-history-item';
 import { substituteNicknames } from '../../components/toll-history-item/nickname-substitution';
 import { calendarDaysBetween, daysBefore, reformatDate } from '../../format/calendar-date';
@@ -25,7 +26,7 @@ import { BackendProvider } from '../../service/backend-provider';
 import { TollHistoryItem } from '../../service/records/toll-history-item';
 import { Transponder } from '../../service/records/transponder';
 import { LoginRequest, TollHistoryRequest } from '../../service/requests';
-import { BaseResponse, ResponseType, TollHistoryResponse, TransponderListResponse } from '../../service/responses';
+import { BaseResponse, TollHistoryResponse, TransponderListResponse } from '../../service/responses';
 import { takeSavedNicknames } from '../../store/saved-nicknames';
 import { StorageProvider } from '../../store/storage-provider';
 import { activityCsv, activityFileName } from './activity-export';
@@ -200,12 +201,9 @@ export class ActivityPage implements ViewDidEnter {
     outcome: CallOutcome<TollHistoryResponse>,
     range: { fromDate: string; toDate: string },
   ): Promise<void> {
-    if (!outcome.ok) {
-      return this.showError();
-    }
-    const response = outcome.answer;
-    if (response.type !== ResponseType.Success) {
-      return this.showError(response);
+    const response = await successAnswer(outcome, (answer) => this.showError(answer));
+    if (!response) {
+      return;
     }
     const items = response.tollHistoryList;
     this.activityRetrieved = true;
@@ -215,12 +213,9 @@ export class ActivityPage implements ViewDidEnter {
   }
 
   private async offerFilters(run: ActionRun, outcome: CallOutcome<TransponderListResponse>): Promise<void> {
-    if (!outcome.ok) {
-      return this.showError();
-    }
-    const response = outcome.answer;
-    if (response.type !== ResponseType.Success) {
-      return this.showError(response);
+    const response = await successAnswer(outcome, (answer) => this.showError(answer));
+    if (!response) {
+      return;
     }
     const transponders = response.transponderList;
     takeSavedNicknames(transponders, await run.wait(this.storageProvider.getTransponderList()));

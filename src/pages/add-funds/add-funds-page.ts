@@ -16,6 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { processingFee } from '../../../shared/processing-fee';
 import { ActionRun } from '../../actions/action-run';
 import { injectActionRunner } from '../../actions/action-runner';
+import { successAnswer } from '../../actions/success-answer';
 import { DEFAULT_PROCESSING_FEE } from '../../app/settings';
 import { AppEvents } from '../../platform/app-events';
 import { AlertValues, Dialogs } from '../../platform/dialogs';
@@ -24,7 +25,7 @@ import { BackendProvider } from '../../service/backend-provider';
 import { CardValidator, CreditCardType } from '../../service/card-validator';
 import { CreditCard } from '../../service/records/credit-card';
 import { OneTimePaymentRequest } from '../../service/requests';
-import { BaseResponse, ResponseType } from '../../service/responses';
+import { BaseResponse } from '../../service/responses';
 import { EMAIL_LIMIT, StorageProvider } from '../../store/storage-provider';
 import { ClearOnEdit } from './clear-on-edit';
 import { readEnteredNumber, withoutBlanks } from './entered-number';
@@ -185,15 +186,11 @@ export class AddFundsPage implements OnInit {
         request.copyCredentials(await this.storageProvider.getCredentials());
         return this.backendProvider.oneTimePayment(request);
       },
-      (outcome) => {
-        if (!outcome.ok) {
-          return this.showError();
+      async (outcome) => {
+        if (await successAnswer(outcome, (response) => this.showError(response))) {
+          this.appEvents.publish('refreshMainInfo');
+          await this.showSuccess();
         }
-        if (outcome.answer.type !== ResponseType.Success) {
-          return this.showError(outcome.answer);
-        }
-        this.appEvents.publish('refreshMainInfo');
-        return this.showSuccess();
       },
     );
   }

@@ -6,6 +6,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { injectActionRunner } from '../../actions/action-runner';
+import { successAnswer } from '../../actions/success-answer';
 import { AGENCY_SITE_HOST } from '../../app/settings';
 import { BankAccountComponent } from '../../components/bank-account/bank-account';
 import { CreditCardComponent } from '../../components/credit-card/credit-card';
@@ -15,7 +16,7 @@ import { AutoPaymentInfo } from '../../service/records/auto-payment-info';
 import { BankAccount } from '../../service/records/bank-account';
 import { CreditCard } from '../../service/records/credit-card';
 import { LoginRequest } from '../../service/requests';
-import { BaseResponse, ResponseType } from '../../service/responses';
+import { BaseResponse } from '../../service/responses';
 import { StorageProvider } from '../../store/storage-provider';
 
 const ERROR_TEXT = 'Error processing your request. Please try again later';
@@ -65,13 +66,10 @@ export class AutoRechargePage implements ViewWillEnter {
           return this.backendProvider.getAutoPaymentInfo(this.credentials);
         },
         async (outcome) => {
-          if (!outcome.ok) {
-            return this.showError();
+          const answer = await successAnswer(outcome, (response) => this.showError(response));
+          if (answer) {
+            this.autoPaymentInfo = answer.autoPaymentInfo;
           }
-          if (outcome.answer.type !== ResponseType.Success) {
-            return this.showError(outcome.answer);
-          }
-          this.autoPaymentInfo = outcome.answer.autoPaymentInfo;
         },
         'handle-then-dismiss',
       ),

@@ -13,6 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CallOutcome } from '../../actions/action-run';
 import { injectActionRunner } from '../../actions/action-runner';
+import { successAnswer } from '../../actions/success-answer';
 import { TollHistoryItemComponent } from '../../components/toll-history-item/toll-history-item';
 import { substituteNicknames } from '../../components/toll-history-item/nickname-substitution';
 import { daysBefore, reformatDate } from '../../format/calendar-date';
@@ -127,13 +128,8 @@ export class HomePage implements ViewDidEnter {
   }
 
   private async showAccountFigures(outcome: CallOutcome<MainInfoResponse>): Promise<void> {
-    if (!outcome.ok) {
-      await this.showError();
-      return;
-    }
-    const response = outcome.answer;
-    if (response.type !== ResponseType.Success) {
-      await this.showError(response);
+    const response = await successAnswer(outcome, (answer) => this.showError(answer));
+    if (!response) {
       return;
     }
     this.mainInfo = response;

@@ -14,12 +14,13 @@ import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { ActionRun } from '../../actions/action-run';
 import { injectActionRunner } from '../../actions/action-runner';
+import { successAnswer } from '../../actions/success-answer';
 import { AppEvents } from '../../platform/app-events';
 import { AlertValues, Dialogs } from '../../platform/dialogs';
 import { BackendProvider } from '../../service/backend-provider';
 import { Transponder } from '../../service/records/transponder';
 import { LoginRequest } from '../../service/requests';
-import { BaseResponse, ResponseType } from '../../service/responses';
+import { BaseResponse } from '../../service/responses';
 import { takeSavedNicknames } from '../../store/saved-nicknames';
 import { StorageProvider } from '../../store/storage-provider';
 
@@ -64,12 +65,9 @@ export class TranspondersPage implements ViewWillEnter {
           return this.backendProvider.getTransponderInfo(this.credentials);
         },
         async (outcome) => {
-          if (!outcome.ok) {
-            await this.showError();
-          } else if (outcome.answer.type !== ResponseType.Success) {
-            await this.showError(outcome.answer);
-          } else {
-            fetched = this.transponderList = outcome.answer.transponderList;
+          fetched = (await successAnswer(outcome, (response) => this.showError(response)))?.transponderList;
+          if (fetched) {
+            this.transponderList = fetched;
           }
         },
         'handle-then-dismiss',

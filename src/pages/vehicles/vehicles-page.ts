@@ -12,12 +12,13 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { injectActionRunner } from '../../actions/action-runner';
+import { successAnswer } from '../../actions/success-answer';
 import { Dialogs } from '../../platform/dialogs';
 import { Navigation } from '../../platform/navigation';
 import { BackendProvider } from '../../service/backend-provider';
 import { DetailedVehicle, Vehicle } from '../../service/records/vehicle';
 import { LoginRequest, VehicleDetailRequest } from '../../service/requests';
-import { BaseResponse, ResponseType } from '../../service/responses';
+import { BaseResponse } from '../../service/responses';
 import { StorageProvider } from '../../store/storage-provider';
 
 const OWN_ERROR_TEXT = 'Error processing your request. Please try again later';
@@ -70,13 +71,10 @@ export class VehiclesPage implements ViewWillEnter {
         'Please wait...',
         () => this.backendProvider.vehicleDetails(request),
         async (outcome) => {
-          if (!outcome.ok) {
-            return this.showError();
+          const answer = await successAnswer(outcome, (response) => this.showError(response));
+          if (answer) {
+            await this.openForm(answer.vehicle);
           }
-          if (outcome.answer.type !== ResponseType.Success) {
-            return this.showError(outcome.answer);
-          }
-          await this.openForm(outcome.answer.vehicle);
         },
         'handle-then-dismiss',
       );
@@ -108,13 +106,7 @@ export class VehiclesPage implements ViewWillEnter {
           return this.backendProvider.getVehicles(this.credentials);
         },
         async (outcome) => {
-          if (!outcome.ok) {
-            return this.showError();
-          }
-          if (outcome.answer.type !== ResponseType.Success) {
-            return this.showError(outcome.answer);
-          }
-          this.vehicleList = outcome.answer.vehicleList;
+          this.vehicleList = (await successAnswer(outcome, (response) => this.showError(response)))?.vehicleList;
         },
         'handle-then-dismiss',
       ),
