@@ -5,6 +5,7 @@ import capacitorConfig from '../capacitor.config';
 import { nativeVersion } from './app-version';
 import { ANDROID_APP_GRADLE, packageVersion, readRepoBytes, readRepoFile } from './native-files';
 import { readXml } from './native-xml';
+import { pixelColour } from './pixel';
 
 const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
@@ -122,5 +123,11 @@ describe('the Android project', () => {
       const picture = await sharp(readRepoBytes(`android/app/src/main/res/mipmap-${density}/${icon}.png`)).metadata();
       expect([picture.width, picture.height]).toEqual([size, size]);
     }
+  });
+
+  it('draws the adaptive icon from our logo: the sky behind, the white letter in front', async () => {
+    const folder = 'android/app/src/main/res/mipmap-xxxhdpi';
+    expect(await pixelColour(readRepoBytes(`${folder}/ic_launcher_background.png`), 0, 0)).toBe('#1479b0');
+    expect(await pixelColour(readRepoBytes(`${folder}/ic_launcher_foreground.png`), 96, 64)).toBe('#ffffff');
   });
 });

@@ -6,6 +6,7 @@ import capacitorConfig from '../capacitor.config';
 import { nativeVersion } from './app-version';
 import { IOS_PROJECT, REPO_ROOT, packageVersion, readRepoBytes, readRepoFile } from './native-files';
 import { PlistValue, readPlist } from './native-xml';
+import { pixelColour } from './pixel';
 
 const INFO_PLIST = 'ios/App/App/Info.plist';
 const PRIVACY_MANIFEST = 'ios/App/App/PrivacyInfo.xcprivacy';
@@ -132,5 +133,11 @@ describe('the iOS project', () => {
     const picture = await sharp(readRepoBytes(`ios/App/App/Assets.xcassets/AppIcon.appiconset/${icon.filename}`)).metadata();
     expect(icon.size).toBe('1024x1024');
     expect([picture.width, picture.height, picture.hasAlpha]).toEqual([1024, 1024, false]);
+  });
+
+  it('draws the app icon from our logo, its sky to the edges', async () => {
+    const icon = readRepoBytes('ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png');
+    expect(await pixelColour(icon, 0, 0)).toBe('#1479b0');
+    expect(await pixelColour(icon, 512, 340)).toBe('#ffffff');
   });
 });
