@@ -29,7 +29,8 @@ function pluginFolders(): string[] {
 /** The shared-preference files that a backup rules file excludes, by section. */
 function exclusions(file: string, section: string): string[] {
   const rules = readXml(readRepoFile(`android/app/src/main/res/xml/${file}`));
-  const container = section === rules.documentElement.tagName ? rules.documentElement : rules.getElementsByTagName(section)[0];
+  const container =
+    section === rules.documentElement.tagName ? rules.documentElement : rules.getElementsByTagName(section)[0];
   return [...(container?.getElementsByTagName('exclude') ?? [])]
     .filter((exclude) => exclude.getAttribute('domain') === 'sharedpref')
     .map((exclude) => exclude.getAttribute('path') ?? '');
@@ -70,7 +71,9 @@ describe('the Android project', () => {
   });
 
   it('asks for the internet permission and no other', () => {
-    const permissions = [...manifest().getElementsByTagName('uses-permission')].map((element) => androidAttribute(element, 'name'));
+    const permissions = [...manifest().getElementsByTagName('uses-permission')].map((element) =>
+      androidAttribute(element, 'name'),
+    );
     expect(permissions).toEqual(['android.permission.INTERNET']);
   });
 
@@ -100,7 +103,9 @@ describe('the Android project', () => {
     const gradle = readRepoFile(ANDROID_APP_GRADLE);
     const version = nativeVersion(packageVersion());
     expect([...gradle.matchAll(/^\s*versionName "([^"]*)"$/gm)].map((match) => match[1])).toEqual([version.name]);
-    expect([...gradle.matchAll(/^\s*versionCode (\d+)$/gm)].map((match) => Number(match[1]))).toEqual([version.buildNumber]);
+    expect([...gradle.matchAll(/^\s*versionCode (\d+)$/gm)].map((match) => Number(match[1]))).toEqual([
+      version.buildNumber,
+    ]);
   });
 
   it('shows its screen in portrait only', () => {

@@ -37,7 +37,9 @@ function logoParts(svg: string): LogoParts {
 
 /** The background square, drawn to the edges of the logo's view box. */
 function fullBleed(background: string): string {
-  return background.replace(/ (x|y|width|height|rx|ry)="[^"]*"/g, '').replace('<rect', '<rect width="100%" height="100%"');
+  return background
+    .replace(/ (x|y|width|height|rx|ry)="[^"]*"/g, '')
+    .replace('<rect', '<rect width="100%" height="100%"');
 }
 
 function svg(head: string, ...content: string[]): Buffer {
@@ -46,11 +48,17 @@ function svg(head: string, ...content: string[]): Buffer {
 
 async function writePng(source: Buffer, size: number, file: string): Promise<void> {
   mkdirSync(dirname(file), { recursive: true });
-  await sharp(source, { density: 72 * 8 }).resize(size, size).png().toFile(file);
+  await sharp(source, { density: 72 * 8 })
+    .resize(size, size)
+    .png()
+    .toFile(file);
 }
 
 async function writeSplash(logo: Buffer, background: string, file: string): Promise<void> {
-  const picture = await sharp(logo, { density: 72 * 4 }).resize(SPLASH_LOGO_SIZE, SPLASH_LOGO_SIZE).png().toBuffer();
+  const picture = await sharp(logo, { density: 72 * 4 })
+    .resize(SPLASH_LOGO_SIZE, SPLASH_LOGO_SIZE)
+    .png()
+    .toBuffer();
   await sharp({ create: { width: SPLASH_SIZE, height: SPLASH_SIZE, channels: 3, background } })
     .composite([{ input: picture, gravity: 'centre' }])
     .png()

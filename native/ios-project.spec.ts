@@ -19,7 +19,10 @@ interface AccessedApi {
 /** The required-reason APIs, by a name that Swift code calling them contains, and Apple's category for them. */
 const REQUIRED_REASON_APIS: readonly [RegExp, string][] = [
   [/\bUserDefaults\b/, 'NSPrivacyAccessedAPICategoryUserDefaults'],
-  [/\b(creationDate|modificationDate|contentModificationDateKey|creationDateKey)\b/, 'NSPrivacyAccessedAPICategoryFileTimestamp'],
+  [
+    /\b(creationDate|modificationDate|contentModificationDateKey|creationDateKey)\b/,
+    'NSPrivacyAccessedAPICategoryFileTimestamp',
+  ],
   [/\b(systemUptime|mach_absolute_time)\b/, 'NSPrivacyAccessedAPICategorySystemBootTime'],
   [/\b(volumeAvailableCapacity\w*|systemFreeSize|systemSize)\b/, 'NSPrivacyAccessedAPICategoryDiskSpace'],
   [/\bactiveInputModes\b/, 'NSPrivacyAccessedAPICategoryActiveKeyboards'],
@@ -28,7 +31,9 @@ const REQUIRED_REASON_APIS: readonly [RegExp, string][] = [
 /** Every value a build setting has in the App target's and the project's configurations. */
 function buildSettings(name: string): string[] {
   const project = readRepoFile(IOS_PROJECT);
-  return [...project.matchAll(new RegExp(`^\\s*${name} = ([^;]+);$`, 'gm'))].map((match) => match[1].replace(/^"(.*)"$/, '$1'));
+  return [...project.matchAll(new RegExp(`^\\s*${name} = ([^;]+);$`, 'gm'))].map((match) =>
+    match[1].replace(/^"(.*)"$/, '$1'),
+  );
 }
 
 function infoPlist(): Record<string, PlistValue> {
@@ -78,21 +83,28 @@ describe('the iOS project', () => {
     expect(folders).toContain('node_modules/@capacitor/preferences');
     for (const folder of folders) {
       const sources = swiftSources(folder).join('\n');
-      const ownManifest = readdirSync(join(REPO_ROOT, folder, 'ios'), { recursive: true, encoding: 'utf8' }).some((file) =>
-        file.endsWith('PrivacyInfo.xcprivacy'),
+      const ownManifest = readdirSync(join(REPO_ROOT, folder, 'ios'), { recursive: true, encoding: 'utf8' }).some(
+        (file) => file.endsWith('PrivacyInfo.xcprivacy'),
       );
       const used = REQUIRED_REASON_APIS.filter(([call]) => call.test(sources)).map(([, category]) => category);
       if (!ownManifest) {
-        expect(used.filter((category) => !declared.has(category)), folder).toEqual([]);
+        expect(
+          used.filter((category) => !declared.has(category)),
+          folder,
+        ).toEqual([]);
       }
     }
   });
 
   it('bundles the privacy manifest with the app', () => {
     const project = readRepoFile(IOS_PROJECT);
-    const resources = /\/\* Resources \*\/ = \{\s*isa = PBXResourcesBuildPhase;[^}]*files = \(([^)]*)\)/.exec(project)?.[1];
+    const resources = /\/\* Resources \*\/ = \{\s*isa = PBXResourcesBuildPhase;[^}]*files = \(([^)]*)\)/.exec(
+      project,
+    )?.[1];
     expect(resources).toContain('PrivacyInfo.xcprivacy in Resources');
-    expect(project).toMatch(/PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference;[^}]*path = PrivacyInfo\.xcprivacy;/);
+    expect(project).toMatch(
+      /PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference;[^}]*path = PrivacyInfo\.xcprivacy;/,
+    );
   });
 
   it('carries the app id and the name "Tarnvale"', () => {
@@ -106,7 +118,10 @@ describe('the iOS project', () => {
     const version = nativeVersion(packageVersion());
     const info = infoPlist();
     expect(buildSettings('MARKETING_VERSION')).toEqual([version.name, version.name]);
-    expect(buildSettings('CURRENT_PROJECT_VERSION')).toEqual([String(version.buildNumber), String(version.buildNumber)]);
+    expect(buildSettings('CURRENT_PROJECT_VERSION')).toEqual([
+      String(version.buildNumber),
+      String(version.buildNumber),
+    ]);
     expect(info['CFBundleShortVersionString']).toBe('$(MARKETING_VERSION)');
     expect(info['CFBundleVersion']).toBe('$(CURRENT_PROJECT_VERSION)');
   });
@@ -130,7 +145,9 @@ describe('the iOS project', () => {
       images: { filename: string; size: string }[];
     };
     const [icon] = contents.images;
-    const picture = await sharp(readRepoBytes(`ios/App/App/Assets.xcassets/AppIcon.appiconset/${icon.filename}`)).metadata();
+    const picture = await sharp(
+      readRepoBytes(`ios/App/App/Assets.xcassets/AppIcon.appiconset/${icon.filename}`),
+    ).metadata();
     expect(icon.size).toBe('1024x1024');
     expect([picture.width, picture.height, picture.hasAlpha]).toEqual([1024, 1024, false]);
   });

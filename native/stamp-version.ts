@@ -12,7 +12,10 @@ function replaceAll(text: string, pattern: RegExp, replacement: string, file: st
 }
 
 function stamp(file: string, edits: readonly [RegExp, string][]): void {
-  const text = edits.reduce((current, [pattern, replacement]) => replaceAll(current, pattern, replacement, file), readRepoFile(file));
+  const text = edits.reduce(
+    (current, [pattern, replacement]) => replaceAll(current, pattern, replacement, file),
+    readRepoFile(file),
+  );
   writeFileSync(join(REPO_ROOT, file), text);
 }
 
