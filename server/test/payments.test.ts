@@ -78,6 +78,9 @@ describe('OneTimePayment', () => {
     [{ amount: '' }, NOT_DOLLARS_AND_CENTS],
     [{ amount: 20 }, 'The amount is missing or is not a text.'],
     [{ email: 'not-an-address' }, 'Invalid email.'],
+    [{ email: 'dana@.example' }, 'Invalid email.'],
+    [{ email: 'dana@mail.' }, 'Invalid email.'],
+    [{ email: 'dana@mail example.org' }, 'Invalid email.'],
     [{ creditCard: card({ number: '4111111111111112' }) }, 'Invalid Credit Card Number'],
     [{ creditCard: card({ number: '4111 1111 1111 1111' }) }, 'Invalid Credit Card Number'],
     [{ creditCard: card({ number: '4222222222222' }) }, 'Invalid Credit Card Number'],
@@ -93,6 +96,10 @@ describe('OneTimePayment', () => {
   ])('refuses %j', async (change, message) => {
     expect(await service.call('OneTimePayment', payment(change))).toEqual({ type: 'Error', message });
     expect(await balance(service)).toBe('4.15');
+  });
+
+  it.each(['dana+tolls@mail.co.example', 'd@x.y', 'dana@.mail.example'])('takes the receipt address %s', async (email) => {
+    expect((await service.call('OneTimePayment', payment({ email })))['type']).toBe('Success');
   });
 
   it('accepts 14- and 15-digit cards', async () => {
