@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject, viewChild, ChangeDetectionStrategy } from '@angular/core';
+import { Component, DestroyRef, ElementRef, OnInit, inject, viewChild, ChangeDetectionStrategy } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -27,6 +27,7 @@ import { CreditCard } from '../../service/records/credit-card';
 import { OneTimePaymentRequest } from '../../service/requests';
 import { BaseResponse } from '../../service/responses';
 import { EMAIL_LIMIT, StorageProvider } from '../../store/storage-provider';
+import { keepingCaret } from './caret';
 import { ClearOnEdit } from './clear-on-edit';
 import { readEnteredNumber, withoutBlanks } from './entered-number';
 import { PaymentFormValues, createPaymentForm } from './payment-form';
@@ -73,6 +74,7 @@ export class AddFundsPage implements OnInit {
   private readonly actions = injectActionRunner();
   private readonly destroyRef = inject(DestroyRef);
   private readonly content = viewChild(IonContent);
+  private readonly cardNumberField = viewChild<unknown, ElementRef<HTMLElement>>('cardNumberField', { read: ElementRef });
 
   readonly DEFAULT_PROCESSING_FEE = DEFAULT_PROCESSING_FEE;
   processingFee = DEFAULT_PROCESSING_FEE;
@@ -270,7 +272,7 @@ export class AddFundsPage implements OnInit {
       const bareNumber = withoutBlanks(content);
       const asNumber = readEnteredNumber(bareNumber);
       if (bareNumber.length % 4 === 0 && bareNumber.length !== 16 && asNumber !== undefined && asNumber !== 0) {
-        this.form.controls.cardNumber.setValue(content + ' ');
+        keepingCaret(this.cardNumberField()?.nativeElement, () => this.form.controls.cardNumber.setValue(content + ' '));
       }
     }
     this.previousCCNumberValue = content;
