@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { choiceList, currentScreen, expectScreen, openFromMore, openTab, signIn, submitSignIn } from './app';
+import { choiceList, currentScreen, expectScreen, openFromMore, openTab, submitSignIn } from './app';
 import { COMMUTER_SIGN_IN } from './demo-accounts';
 import { tapAlertButton, topAlert, waitForNoLoading } from './dialogs';
 import { openPicker } from './pickers';

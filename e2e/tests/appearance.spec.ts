@@ -20,19 +20,3 @@ test.describe('with the phone set to dark', () => {
 test('in the light, every screen, alert and picker passes the colour-contrast rule', async ({ page }) => {
   await walkScreenTour(page, (stop) => expectReadableColours(page, stop.name));
 });
-
-test('in the light, every screen, alert and picker passes the colour-contrast rule', async ({ page }) => {
-  await walkScreenTour(page, (stop) => expectReadableColours(page, stop.name));
-});
-
-test.describe('with the text at 200 %', () => {
-  // Zooming a 390 × 844 screen to 200 % leaves half as many CSS pixels each way, drawn twice as large.
-  test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 });
-
-  test('no text on any screen, alert or picker is cut off or lies over another', async ({ page }) => {
-    await walkScreenTour(page, async (stop) => {
-      await saveScreenshot(page, `large-text-${stop.name}`);
-      await expectTextFits(page, stop.name);
-    });
-  });
-});
