@@ -2,6 +2,7 @@ import { createServer as createHttpServer, type Server } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { SignIn } from './auth/sign-in';
+import { localCardHashKey } from './card-hash-key';
 import { seedDemoData } from './db/demo/seed';
 import { Store } from './db/store';
 import { errorAnswer } from './http/answer';
@@ -37,7 +38,8 @@ function logLabel(request: FastifyRequest): string {
 export async function buildApp({ settings, tls }: AppOptions): Promise<FastifyInstance> {
   const store = Store.open(settings.dbPath);
   if (settings.seedDemo) await seedDemoData(store, settings);
-  const runner = new OperationRunner(store, new SignIn(store, settings), settings);
+  const cardHashKey = settings.cardHashKey ?? localCardHashKey(settings.dbPath);
+  const runner = new OperationRunner(store, new SignIn(store, settings), settings, cardHashKey);
   const outcomes = new WeakMap<FastifyRequest, string>();
   const startTimes = new WeakMap<FastifyRequest, bigint>();
 

@@ -23,6 +23,8 @@ export interface ServiceSettings {
   readonly corsOrigins: readonly string[];
   /** The same payment again within this time is taken for a retry and refused. */
   readonly duplicatePaymentWindowMs: number;
+  /** The key of the card number hashes that tell payments apart; unset, one is kept beside the SQLite file. */
+  readonly cardHashKey?: Buffer;
   /** One line per request goes here. */
   readonly log: (line: string) => void;
   readonly now: () => Date;
@@ -38,7 +40,8 @@ export const DEFAULT_SETTINGS: Omit<ServiceSettings, 'dbPath'> = {
   credentialCacheTtlMs: 5 * 60_000,
   lockout: { maxFailures: 5, windowMs: 15 * 60_000, lockMs: 15 * 60_000 },
   corsOrigins: ['capacitor://localhost', 'https://localhost'],
-  duplicatePaymentWindowMs: 2 * 60_000,
+  // At least twice the app's payment time-out (90 s), so that a retry after a lost answer is still caught.
+  duplicatePaymentWindowMs: 5 * 60_000,
   log: (line) => console.log(line),
   now: () => new Date(),
 };

@@ -5,6 +5,8 @@ import type { ServiceSettings } from '../settings';
 export interface OperationContext {
   readonly store: Store;
   readonly settings: ServiceSettings;
+  /** The key of the card number hashes. */
+  readonly cardHashKey: Buffer;
   /** The signed-in account: the only one whose records the operation touches. */
   readonly accountId: number;
   readonly body: JsonObject;
