@@ -8,7 +8,9 @@ import type { Operation } from './operation';
 import { checkCard } from './payment-card';
 
 const MAX_PAYMENT_CENTS = 1_000_000;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// Some text, "@", and a domain with a dot that is neither its first nor its last character. Written so
+// that no character is tried twice: the domain's first dot after its first character ends the first part.
+const EMAIL = /^[^\s@]+@[^\s@][^\s@.]*\.[^\s@]+$/;
 
 function readAmountCents(text: string): number {
   const cents = parseDollarsToCents(text);
@@ -22,7 +24,7 @@ function windowText(windowMs: number): string {
   return `${minutes} minute${minutes === 1 ? '' : 's'}`;
 }
 
-export const oneTimePayment: Operation = ({ store, settings, cardHashKey, accountId, body }) => {
+export const oneTimePayment: Operation = async ({ store, settings, cardHashKey, accountId, body }) => {
   const now = settings.now();
   const amountCents = readAmountCents(requireText(body, 'amount', 'The amount', 20));
   const email = requireText(body, 'email', 'The e-mail address', 254).trim();
@@ -34,17 +36,17 @@ export const oneTimePayment: Operation = ({ store, settings, cardHashKey, accoun
   }
 
   const nowMs = now.getTime();
-  store.transaction(() => {
+  await store.transaction(async (tx) => {
     // A retry after a lost answer must not charge the card twice.
     const sameSinceMs = nowMs - settings.duplicatePaymentWindowMs;
-    if (!store.payments.claim({ accountId, amountCents, cardHash: card.hash, receivedAtMs: nowMs, sameSinceMs })) {
+    if (!(await tx.payments.claim({ accountId, amountCents, cardHash: card.hash, receivedAtMs: nowMs, sameSinceMs }))) {
       throw new ServiceError(
         `A payment of $${formatDecimal(amountCents)} with the card ending in ${card.lastFour} was just received. ` +
           `To make the same payment again, please wait ${windowText(settings.duplicatePaymentWindowMs)}.`,
       );
     }
-    store.payments.add({ accountId, amountCents, feeCents, cardType: card.type, cardLastFour: card.lastFour, receiptEmail: email, receivedAtMs: nowMs });
-    store.activity.add(accountId, {
+    await tx.payments.add({ accountId, amountCents, feeCents, cardType: card.type, cardLastFour: card.lastFour, receiptEmail: email, receivedAtMs: nowMs });
+    await tx.activity.add(accountId, {
       postDay: localIsoDay(now),
       exitTime: null,
       occurredAt: localIsoDateTime(now),
