@@ -13,6 +13,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Subscription } from 'rxjs';
+import { processingFee } from '../../../shared/processing-fee';
 import { DEFAULT_PROCESSING_FEE } from '../../app/settings';
 import { formatCents, readCents } from '../../format/cents';
 import { AppEvents } from '../../platform/app-events';
@@ -43,13 +44,6 @@ const SHARE_FAILED_TEXT = 'The receipt could not be shared. Please try again.';
 
 /** The saved card's number stands on screen only as this mask and its last four digits. */
 const NUMBER_MASK = '*****';
-
-/**
- * The base fee as a module constant: the unit-test transform leaves an import unresolved when it is
- * the whole initialiser of a class field.
- */
-const BASE_FEE_TEXT: string = DEFAULT_PROCESSING_FEE;
-const BASE_FEE = readEnteredNumber(BASE_FEE_TEXT) ?? 0;
 
 @Component({
   selector: 'app-add-funds-page',
@@ -83,8 +77,8 @@ export class AddFundsPage implements OnInit, OnDestroy {
   private readonly sharing = inject(Sharing);
   private readonly content = viewChild(IonContent);
 
-  readonly DEFAULT_PROCESSING_FEE = BASE_FEE_TEXT;
-  processingFee = BASE_FEE_TEXT;
+  readonly DEFAULT_PROCESSING_FEE = DEFAULT_PROCESSING_FEE;
+  processingFee = DEFAULT_PROCESSING_FEE;
   /** "Total charged to your card: $X" while the amount reads as a number; empty otherwise. */
   totalChargedText = '';
   /** The last payment made on this phone for the account signed in. */
@@ -227,12 +221,7 @@ export class AddFundsPage implements OnInit, OnDestroy {
   }
 
   getProcessingFee(amount: string): string {
-    const value = readEnteredNumber(amount);
-    if (value === undefined || value <= 50) {
-      return this.DEFAULT_PROCESSING_FEE;
-    }
-    const surcharge = value >= 100 ? 1 : value >= 80 ? 0.5 : 0.3;
-    return (BASE_FEE + surcharge).toFixed(2);
+    return processingFee(readEnteredNumber(amount));
   }
 
   /** The processing fee for the amount, and the total charged to the card while the amount reads as a number. */
