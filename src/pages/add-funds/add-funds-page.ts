@@ -18,19 +18,24 @@ import { ActionRun } from '../../actions/action-run';
 import { injectActionRunner } from '../../actions/action-runner';
 import { successAnswer } from '../../actions/success-answer';
 import { DEFAULT_PROCESSING_FEE } from '../../app/settings';
+import { formatCents, readCents } from '../../format/cents';
 import { AppEvents } from '../../platform/app-events';
 import { AlertValues, Dialogs } from '../../platform/dialogs';
 import { Navigation } from '../../platform/navigation';
+import { Sharing } from '../../platform/sharing';
 import { BackendProvider } from '../../service/backend-provider';
 import { CardValidator, CreditCardType } from '../../service/card-validator';
 import { CreditCard } from '../../service/records/credit-card';
 import { OneTimePaymentRequest } from '../../service/requests';
 import { BaseResponse } from '../../service/responses';
+import { PaymentReceipt } from '../../store/payment-receipt';
 import { EMAIL_LIMIT, StorageProvider } from '../../store/storage-provider';
 import { keepingCaret } from './caret';
 import { ClearOnEdit } from './clear-on-edit';
 import { readEnteredNumber, withoutBlanks } from './entered-number';
 import { PaymentFormValues, createPaymentForm } from './payment-form';
+import { receiptOf, receiptText } from './payment-receipt-lines';
+import { PaymentReceiptView } from './payment-receipt-view';
 
 export interface CreditCardTypeOption {
   readonly text: string;
@@ -39,6 +44,7 @@ export interface CreditCardTypeOption {
 
 const ERROR_TEXT = 'Error processing payment. Please try again later';
 const DONT_SHOW_AGAIN = 'dont_show_again';
+const SHARE_FAILED_TEXT = 'The receipt could not be shared. Please try again.';
 
 /** The saved card's number stands on screen only as this mask and its last four digits. */
 const NUMBER_MASK = '*****';
@@ -63,6 +69,7 @@ const NUMBER_MASK = '*****';
     IonButton,
     IonIcon,
     ClearOnEdit,
+    PaymentReceiptView,
   ],
 })
 export class AddFundsPage implements OnInit {
@@ -72,12 +79,17 @@ export class AddFundsPage implements OnInit {
   private readonly appEvents = inject(AppEvents);
   private readonly navigation = inject(Navigation);
   private readonly actions = injectActionRunner();
+  private readonly sharing = inject(Sharing);
   private readonly destroyRef = inject(DestroyRef);
   private readonly content = viewChild(IonContent);
   private readonly cardNumberField = viewChild<unknown, ElementRef<HTMLElement>>('cardNumberField', { read: ElementRef });
 
   readonly DEFAULT_PROCESSING_FEE = DEFAULT_PROCESSING_FEE;
   processingFee = DEFAULT_PROCESSING_FEE;
+  /** "Total charged to your card: $X" while the amount reads as a number; empty otherwise. */
+  totalChargedText = '';
+  /** The last payment made on this phone for the account signed in. */
+  paymentReceipt?: PaymentReceipt;
   showPaymentSummary = true;
   previousCCNumberValue = '';
   error = '';
@@ -98,7 +110,8 @@ export class AddFundsPage implements OnInit {
     const fields = this.form.controls;
     fields.cardNumber.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((content) => this.groupCardNumber(content));
     fields.cardExp.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((content) => this.shapeExpiry(content));
-    fields.amount.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((amount) => (this.processingFee = this.getProcessingFee(amount)));
+    fields.amount.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((amount) => this.showFees(amount));
+    this.showFees(fields.amount.value);
   }
 
   ngOnInit(): void {
@@ -190,11 +203,19 @@ export class AddFundsPage implements OnInit {
       },
       async (outcome) => {
         if (await successAnswer(outcome, (response) => this.showError(response))) {
+          this.keepReceipt(request);
           this.appEvents.publish('refreshMainInfo');
           await this.showSuccess();
         }
       },
     );
+  }
+
+  /** Hands the receipt of the last payment over as a text. */
+  async shareReceipt(): Promise<void> {
+    if (this.paymentReceipt) {
+      await this.sharing.shareText(receiptText(this.paymentReceipt)).catch(() => this.dialogs.showMessage(SHARE_FAILED_TEXT));
+    }
   }
 
   showProcessingFeeInfo(): void {
@@ -205,6 +226,26 @@ export class AddFundsPage implements OnInit {
 
   getProcessingFee(amount: string): string {
     return processingFee(readEnteredNumber(amount));
+  }
+
+  /** The processing fee for the amount, and the total charged to the card while the amount reads as a number. */
+  private showFees(amount: string): void {
+    this.processingFee = this.getProcessingFee(amount);
+    const amountCents = readCents(amount);
+    const feeCents = readCents(this.processingFee);
+    this.totalChargedText =
+      amountCents === undefined || feeCents === undefined
+        ? ''
+        : `Total charged to your card: ${formatCents(amountCents + feeCents)}`;
+  }
+
+  /** The receipt of a payment the service accepted replaces the one kept before, on screen and on the phone. */
+  private keepReceipt(request: OneTimePaymentRequest): void {
+    const receipt = receiptOf(request, new Date());
+    if (receipt) {
+      this.paymentReceipt = receipt;
+      this.storageProvider.storePaymentReceipt(receipt);
+    }
   }
 
   /** The month of an expiry "MM / YY"; NaN when it is not a number. */
@@ -305,6 +346,9 @@ export class AddFundsPage implements OnInit {
       () => undefined, // no card saved: the card fields stay empty
     );
     this.form.controls.email.setValue(await this.storageProvider.getEmail());
+    // A payment made while this was read has its own receipt on screen already.
+    const kept = await this.storageProvider.getPaymentReceipt();
+    this.paymentReceipt ??= kept;
   }
 
   private showSavedCard(card: CreditCard): void {
