@@ -28,9 +28,6 @@ function screens(stack: HTMLIonNavElement): string[] {
   return [...stack.children].map((page) => page.tagName.toLowerCase());
 }
 
-/** Real Ionic transitions with their lazily loaded screens take several seconds on a busy machine. */
-const REAL_TRANSITIONS_TIMEOUT_MS = 30_000;
-
 describe('IonicNavigation', () => {
   it('is what the app binds as its navigation', () => {
     TestBed.configureTestingModule({ providers: appConfig.providers });
@@ -48,7 +45,7 @@ describe('IonicNavigation', () => {
     await navigation.setStackRoot('LoginPage');
     expect(screens(root)).toEqual(['app-login-page']);
     await expect(navigation.selectTab(1)).rejects.toThrow();
-  }, REAL_TRANSITIONS_TIMEOUT_MS);
+  });
 
   it('hands the parameters to the opened screen as its inputs, and acts on the tab shell inside it', async () => {
     const { navigation, root } = await rootNavigation();
@@ -69,7 +66,8 @@ describe('IonicNavigation', () => {
     await settle();
     expect(screens(root)).toEqual(['app-login-page']);
     expect(navigation.isInTabShell()).toBe(false);
-  }, REAL_TRANSITIONS_TIMEOUT_MS);
+    // It loads and draws the whole tab shell with every tab's first screen, which takes seconds on a busy machine.
+  }, 20_000);
 
   it('leaves a newer shell in place when an older one goes', () => {
     TestBed.configureTestingModule({ providers: appConfig.providers });

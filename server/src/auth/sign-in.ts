@@ -60,7 +60,7 @@ export class SignIn {
   /** The id of the account that the request's credentials name; throws "Invalid credentials" otherwise. */
   async accountOf(body: JsonObject): Promise<number> {
     const { authType, username, password } = readCredential(body);
-    const owner = this.store.accounts.findByCredential(authType, username);
+    const owner = await this.store.accounts.findByCredential(authType, username);
     const limiterKey = owner ? `account:${owner.id}` : `name:${authType}:${username.toLowerCase()}`;
     const nowMs = this.settings.now().getTime();
     const lockedForMs = this.limiter.lockedForMs(limiterKey, nowMs);

@@ -1,16 +1,56 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { Kysely, PostgresDialect, sql } from 'kysely';
+import pg from 'pg';
 import { Accounts } from './accounts';
 import { Activity } from './activity';
 import { AutoReplenishment } from './auto-replenishment';
+import { checkedSchemaName, type DatabaseLocation } from './database-location';
+import { type Dialect, migrate, START_UP_LOCK_KEY } from './migrations';
 import { Payments } from './payments';
 import { PlateTypes } from './plate-types';
-import { applySchema } from './schema';
+import { StoreSqliteDialect } from './sqlite-database';
+import type { Executor, Tables } from './tables';
 import { Transponders } from './transponders';
 import { Vehicles } from './vehicles';
 
-/** The open database and its tables' statements, prepared once. */
+const INT8_OID = 20;
+
+const bigintAsNumber = ((oid: number, format?: 'text' | 'binary'): unknown =>
+  oid === INT8_OID ? Number : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser;
+
+function openSqlite(path: string): Kysely<Tables> {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('busy_timeout = 5000');
+  db.pragma('foreign_keys = ON');
+  return new Kysely<Tables>({ dialect: new StoreSqliteDialect(db) });
+}
+
+async function openPostgres(url: string, schema: string | undefined, poolSize: number): Promise<Kysely<Tables>> {
+  const searchPath = schema === undefined ? undefined : checkedSchemaName(schema);
+  if (searchPath !== undefined) {
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    try {
+      await client.query(`CREATE SCHEMA IF NOT EXISTS "${searchPath}"`);
+    } finally {
+      await client.end();
+    }
+  }
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: poolSize,
+    options: searchPath === undefined ? undefined : `-c search_path=${searchPath}`,
+    // Milliseconds and counts are BIGINT: they fit a JavaScript number.
+    types: { getTypeParser: bigintAsNumber },
+  });
+  return new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+}
+
+/** The open database and its tables. */
 export class Store {
   readonly accounts: Accounts;
   readonly transponders: Transponders;
@@ -20,7 +60,11 @@ export class Store {
   readonly payments: Payments;
   readonly autoReplenishment: AutoReplenishment;
 
-  private constructor(readonly db: Database.Database) {
+  private constructor(
+    readonly db: Executor,
+    readonly dialect: Dialect,
+    private readonly root: Kysely<Tables>,
+  ) {
     this.accounts = new Accounts(db);
     this.transponders = new Transponders(db);
     this.plateTypes = new PlateTypes(db);
@@ -30,30 +74,48 @@ export class Store {
     this.autoReplenishment = new AutoReplenishment(db);
   }
 
-  /** Opens (creating when needed) the database file, or an in-memory one for ":memory:". */
-  static open(path: string): Store {
-    if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-    const db = new Database(path);
-    if (path !== ':memory:') db.pragma('journal_mode = WAL');
-    db.pragma('busy_timeout = 5000');
-    applySchema(db);
-    return new Store(db);
+  /** Opens the database (creating an SQLite file when needed) and brings its schema up to date. */
+  static async open(location: DatabaseLocation): Promise<Store> {
+    const db = location.kind === 'sqlite' ? openSqlite(location.path) : await openPostgres(location.url, location.schema, location.poolSize);
+    try {
+      await migrate(db as Kysely<unknown>, location.kind, location.kind === 'postgres' ? location.schema : undefined);
+    } catch (error) {
+      await db.destroy();
+      throw error;
+    }
+    return new Store(db, location.kind, db);
   }
 
-  /** Runs `work` in one transaction: all of it is kept, or none. */
-  transaction<T>(work: () => T): T {
-    return this.db.transaction(work).immediate();
+  /** Runs `work` in one transaction, on the store it is given: all of it is kept, or none. */
+  transaction<T>(work: (store: Store) => Promise<T>): Promise<T> {
+    if (this.db !== this.root) return work(this);
+    return this.root.transaction().execute((trx) => work(new Store(trx, this.dialect, this.root)));
   }
 
-  getMeta(key: string): string | undefined {
-    return this.db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?').get(key)?.value;
+  /**
+   * Runs `work` in one transaction that no other instance's start-up task runs beside: the first to
+   * lock the row goes first, the others wait for it.
+   */
+  startUpTask<T>(work: (store: Store) => Promise<T>): Promise<T> {
+    return this.transaction(async (store) => {
+      await store.db.updateTable('meta').set({ value: sql<string>`value` }).where('key', '=', START_UP_LOCK_KEY).execute();
+      return work(store);
+    });
   }
 
-  setMeta(key: string, value: string): void {
-    this.db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run(key, value);
+  async getMeta(key: string): Promise<string | undefined> {
+    return (await this.db.selectFrom('meta').select('value').where('key', '=', key).executeTakeFirst())?.value;
   }
 
-  close(): void {
-    this.db.close();
+  async setMeta(key: string, value: string): Promise<void> {
+    await this.db
+      .insertInto('meta')
+      .values({ key, value })
+      .onConflict((conflict) => conflict.column('key').doUpdateSet({ value }))
+      .execute();
+  }
+
+  close(): Promise<void> {
+    return this.root.destroy();
   }
 }

@@ -32,7 +32,7 @@ export class OperationRunner {
     if (!isJsonObject(body)) return errorAnswer(NOT_AN_OBJECT);
     try {
       const accountId = await this.signIn.accountOf(body);
-      return successAnswer(operation({ store: this.store, settings: this.settings, cardHashKey: this.cardHashKey, accountId, body }));
+      return successAnswer(await operation({ store: this.store, settings: this.settings, cardHashKey: this.cardHashKey, accountId, body }));
     } catch (error) {
       if (error instanceof ServiceError) return errorAnswer(error.message);
       throw error;

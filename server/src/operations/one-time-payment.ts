@@ -1,6 +1,7 @@
 import { localIsoDateTime, localIsoDay } from '../domain/calendar';
-import { formatDecimal, parseDollarsToCents } from '../domain/money';
-import { processingFeeCents } from '../domain/processing-fee';
+import { readWholeCents } from '../../../shared/amount';
+import { processingFeeCents } from '../../../shared/processing-fee';
+import { formatDecimal } from '../domain/money';
 import { NO_TRANSPONDER_TAG } from '../domain/transponder-tag';
 import { requireObject, requireText } from '../requests/fields';
 import { ServiceError } from '../requests/service-error';
@@ -13,7 +14,7 @@ const MAX_PAYMENT_CENTS = 1_000_000;
 const EMAIL = /^[^\s@]+@[^\s@][^\s@.]*\.[^\s@]+$/;
 
 function readAmountCents(text: string): number {
-  const cents = parseDollarsToCents(text);
+  const cents = readWholeCents(text);
   if (cents === undefined) throw new ServiceError('The amount must be in dollars and cents, such as 20 or 20.50.');
   if (cents <= 0 || cents > MAX_PAYMENT_CENTS) throw new ServiceError('The amount must be from $0.01 to $10,000.00.');
   return cents;
@@ -24,29 +25,29 @@ function windowText(windowMs: number): string {
   return `${minutes} minute${minutes === 1 ? '' : 's'}`;
 }
 
-export const oneTimePayment: Operation = ({ store, settings, cardHashKey, accountId, body }) => {
+export const oneTimePayment: Operation = async ({ store, settings, cardHashKey, accountId, body }) => {
   const now = settings.now();
   const amountCents = readAmountCents(requireText(body, 'amount', 'The amount', 20));
   const email = requireText(body, 'email', 'The e-mail address', 254).trim();
   if (!EMAIL.test(email)) throw new ServiceError('Invalid email.');
   const card = checkCard(requireObject(body, 'creditCard', 'The card'), now, cardHashKey);
-  const feeCents = processingFeeCents(amountCents);
+  const feeCents = processingFeeCents(amountCents / 100);
   if (requireText(body, 'processingFee', 'The processing fee', 10) !== formatDecimal(feeCents)) {
     throw new ServiceError(`The processing fee for this amount is $${formatDecimal(feeCents)}. Please try again.`);
   }
 
   const nowMs = now.getTime();
-  store.transaction(() => {
+  await store.transaction(async (tx) => {
     // A retry after a lost answer must not charge the card twice.
     const sameSinceMs = nowMs - settings.duplicatePaymentWindowMs;
-    if (!store.payments.claim({ accountId, amountCents, cardHash: card.hash, receivedAtMs: nowMs, sameSinceMs })) {
+    if (!(await tx.payments.claim({ accountId, amountCents, cardHash: card.hash, receivedAtMs: nowMs, sameSinceMs }))) {
       throw new ServiceError(
         `A payment of $${formatDecimal(amountCents)} with the card ending in ${card.lastFour} was just received. ` +
           `To make the same payment again, please wait ${windowText(settings.duplicatePaymentWindowMs)}.`,
       );
     }
-    store.payments.add({ accountId, amountCents, feeCents, cardType: card.type, cardLastFour: card.lastFour, receiptEmail: email, receivedAtMs: nowMs });
-    store.activity.add(accountId, {
+    await tx.payments.add({ accountId, amountCents, feeCents, cardType: card.type, cardLastFour: card.lastFour, receiptEmail: email, receivedAtMs: nowMs });
+    await tx.activity.add(accountId, {
       postDay: localIsoDay(now),
       exitTime: null,
       occurredAt: localIsoDateTime(now),

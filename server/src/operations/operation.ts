@@ -15,4 +15,4 @@ export interface OperationContext {
 /** The data keys of a Success answer, in the order they are written after "type" and "message". */
 export type OperationData = Record<string, unknown>;
 
-export type Operation = (context: OperationContext) => OperationData;
+export type Operation = (context: OperationContext) => Promise<OperationData>;

@@ -1,5 +1,5 @@
+import { isCardNumber } from '../../../shared/card-number';
 import { cardHash } from '../domain/card-hash';
-import { passesLuhn } from '../domain/luhn';
 import { type JsonObject, nullableInteger, requireText } from '../requests/fields';
 import { ServiceError } from '../requests/service-error';
 
@@ -32,7 +32,7 @@ export function checkCard(card: JsonObject, now: Date, hashKey: Buffer): Checked
   const type = requireText(card, 'type', 'The card type', 20);
   if (!CARD_TYPES.includes(type)) throw new ServiceError('Invalid card type.');
   const number = requireText(card, 'number', 'The card number', 40);
-  if (!/^\d{14,16}$/.test(number) || !passesLuhn(number)) throw new ServiceError('Invalid Credit Card Number');
+  if (!isCardNumber(number)) throw new ServiceError('Invalid Credit Card Number');
   checkExpiry(card, now);
   if (!/^\d{3,4}$/.test(requireText(card, 'cvv2', 'The CVV2', 10))) throw new ServiceError('Invalid CVV2.');
   if (!/^\d{5}$/.test(requireText(card, 'zip', 'The ZIP code', 10))) throw new ServiceError('Invalid ZIP code.');
