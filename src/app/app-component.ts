@@ -2,6 +2,7 @@ import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, inject, viewCh
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Subscription } from 'rxjs';
+import { BackButtonHandler } from './back-button-handler';
 import { AppEvents } from '../platform/app-events';
 import { Device } from '../platform/device';
 import { IonicNavigation } from '../platform/ionic-navigation';
@@ -32,11 +33,13 @@ export class AppComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly backendProvider = inject(BackendProvider);
   private readonly storageProvider = inject(StorageProvider);
   private readonly session = inject(SignInSession);
+  private readonly backButton = inject(BackButtonHandler);
   private readonly rootStack = viewChild.required<unknown, ElementRef<HTMLIonNavElement>>('rootStack', { read: ElementRef });
   private logoutSubscription?: Subscription;
 
   ngOnInit(): void {
     this.logoutSubscription = this.events.subscribe('logout', () => this.signOut());
+    this.backButton.start();
   }
 
   ngAfterViewInit(): void {
@@ -46,6 +49,7 @@ export class AppComponent implements OnInit, AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.logoutSubscription?.unsubscribe();
+    this.backButton.stop();
   }
 
   /** Opens the tabs when the saved sign-in is accepted, the sign-in screen otherwise; then uncovers the display. */
