@@ -26,9 +26,13 @@ async function expectSelectedTab(page: Page, title: TabTitle): Promise<void> {
   await expect(tabButton(page, title)).toHaveClass(/\btab-selected\b/);
 }
 
-test('walks back from the plate type picker to the form, the vehicle list and Home, and stays on Home', async ({
-  page,
-}) => {
+async function expectHome(page: Page): Promise<void> {
+  await expectScreen(page, `Account #${COMMUTER.accountNumber}`);
+  await expectSelectedTab(page, 'Home');
+}
+
+/** Signs in and opens the form of the rented vehicle from the Vehicles tab. */
+async function openRentedVehicle(page: Page): Promise<void> {
   await signInAsCommuter(page);
   await openTab(page, 'Vehicles');
   await expectScreen(page, 'Vehicles');
@@ -36,6 +40,12 @@ test('walks back from the plate type picker to the form, the vehicle list and Ho
   await currentScreen(page).locator('ion-item.vehicle-line', { hasText: 'JKM3390' }).click();
   await expectScreen(page, 'Details');
   await waitForNoLoading(page);
+}
+
+test('walks back from the plate type picker to the form, the vehicle list and Home, and stays on Home', async ({
+  page,
+}) => {
+  await openRentedVehicle(page);
   await currentScreen(page).locator('.plate-type-button').click();
   await expectScreen(page, 'PlateTypePicker');
 
@@ -47,13 +57,11 @@ test('walks back from the plate type picker to the form, the vehicle list and Ho
   await pressBackButton(page);
   await expectScreen(page, 'Vehicles');
   await pressBackButton(page);
-  await expectScreen(page, `Account #${COMMUTER.accountNumber}`);
-  await expectSelectedTab(page, 'Home');
+  await expectHome(page);
 
   // On Home the app goes to the background, which a browser cannot do: the screen stays whole.
   await pressBackButton(page);
-  await expectScreen(page, `Account #${COMMUTER.accountNumber}`);
-  await expectSelectedTab(page, 'Home');
+  await expectHome(page);
 });
 
 test('on the root of another tab it selects Home', async ({ page }) => {
@@ -61,17 +69,11 @@ test('on the root of another tab it selects Home', async ({ page }) => {
   await openTab(page, 'More');
   await expectScreen(page, 'More Options');
   await pressBackButton(page);
-  await expectScreen(page, `Account #${COMMUTER.accountNumber}`);
-  await expectSelectedTab(page, 'Home');
+  await expectHome(page);
 });
 
 test('closes an open choice list or date picker first and leaves the form as it was', async ({ page }) => {
-  await signInAsCommuter(page);
-  await openTab(page, 'Vehicles');
-  await waitForNoLoading(page);
-  await currentScreen(page).locator('ion-item.vehicle-line', { hasText: 'JKM3390' }).click();
-  await expectScreen(page, 'Details');
-  await waitForNoLoading(page);
+  await openRentedVehicle(page);
   const form = currentScreen(page);
 
   await choiceList(form, 'State').click();
