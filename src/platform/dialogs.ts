@@ -42,6 +42,9 @@ export interface LoadingIndicator {
  */
 export const LOADING_GRACE_MS = 250;
 
+/** How long after its entrance a tap beside an alert may still be the second tap of the one that opened it. */
+export const ALERT_SETTLE_MS = 500;
+
 /** Alerts and progress indicators. */
 export abstract class Dialogs {
   /** Presents the alert; completes once it is shown. A tap on a button runs its handler and closes the alert. */
@@ -70,7 +73,7 @@ export class IonicDialogs extends Dialogs {
       header: options.header,
       subHeader: options.subHeader,
       message: options.message,
-      // Only its buttons close an alert: a tap beside it, such as the second tap of the double tap that opened it, does not.
+      // A tap beside the alert closes it only once it has stood a moment, after the second tap of a double tap.
       backdropDismiss: false,
       // An alert without a title is named by its message, so assistive technology can announce the dialog.
       htmlAttributes: options.header || options.subHeader ? undefined : { 'aria-label': options.message ?? '' },
@@ -86,6 +89,7 @@ export class IonicDialogs extends Dialogs {
       })),
     });
     await alert.present();
+    setTimeout(() => (alert.backdropDismiss = true), ALERT_SETTLE_MS);
   }
 
   startLoading(message: string): LoadingIndicator {

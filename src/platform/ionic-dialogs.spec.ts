@@ -2,20 +2,24 @@ import { NgZone, provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { IonicDialogs, LOADING_GRACE_MS } from './dialogs';
+import { ALERT_SETTLE_MS, IonicDialogs, LOADING_GRACE_MS } from './dialogs';
 
 describe('IonicDialogs', () => {
   let created: Record<string, unknown>[];
+  let createdAlerts: { backdropDismiss?: boolean }[];
   /** What happened to the progress indicators Ionic was asked for. */
   let indicatorSteps: string[];
 
   beforeEach(() => {
     created = [];
+    createdAlerts = [];
     indicatorSteps = [];
     const alerts = {
       create: async (options: Record<string, unknown>) => {
         created.push(options);
-        return { present: async () => undefined };
+        const alert = { backdropDismiss: options['backdropDismiss'] as boolean | undefined, present: async () => undefined };
+        createdAlerts.push(alert);
+        return alert;
       },
     };
     const loadings = {
@@ -70,9 +74,17 @@ describe('IonicDialogs', () => {
     expect(created[0]['inputs']).toEqual([]);
   });
 
-  it('closes an alert only by its buttons, not by a tap beside it', async () => {
-    await TestBed.inject(IonicDialogs).showAlert({ message: 'Payment successful.', buttons: [{ text: 'OK', role: 'cancel' }] });
-    expect(created[0]['backdropDismiss']).toBe(false);
+  it('lets a tap beside an alert close it only once the alert has stood a moment', async () => {
+    vi.useFakeTimers();
+    try {
+      await TestBed.inject(IonicDialogs).showAlert({ message: 'Payment successful.', buttons: [{ text: 'OK', role: 'cancel' }] });
+      const [alert] = createdAlerts;
+      expect(alert.backdropDismiss).toBe(false);
+      vi.advanceTimersByTime(ALERT_SETTLE_MS);
+      expect(alert.backdropDismiss).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('names an alert without a title by its message, and leaves a titled alert to its title', async () => {

@@ -52,6 +52,12 @@ export abstract class Navigation {
    */
   abstract prefetch(screen: ScreenName, when?: PrefetchMoment): void;
 
+  /** Whether the current stack holds a screen below the one shown, for `pop` to return to. */
+  abstract canPop(): Promise<boolean>;
+
+  /** The index of the selected tab while the tab shell is shown. */
+  abstract selectedTab(): number | undefined;
+
   private readonly rootListeners = new Set<() => void>();
 
   /** For the implementations: a root replacement begins. */
