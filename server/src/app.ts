@@ -1,6 +1,7 @@
 import { createServer as createHttpServer, type Server } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { HashingQueue } from './auth/hashing-queue';
 import { SignIn } from './auth/sign-in';
 import { seedDemoData } from './db/demo/seed';
 import { Store } from './db/store';
@@ -8,6 +9,8 @@ import { errorAnswer } from './http/answer';
 import { allowKnownOrigin } from './http/cors';
 import { OperationRunner } from './http/operation-runner';
 import { registerStaticFiles } from './http/static-files';
+import { MemoryPaymentLimiter } from './limits/memory-payment-limiter';
+import { MemorySignInLimiter } from './limits/memory-sign-in-limiter';
 import { OPERATIONS } from './operations/registry';
 import type { ServiceSettings } from './settings';
 
@@ -37,13 +40,16 @@ function logLabel(request: FastifyRequest): string {
 export async function buildApp({ settings, tls }: AppOptions): Promise<FastifyInstance> {
   const store = Store.open(settings.dbPath);
   if (settings.seedDemo) await seedDemoData(store, settings);
-  const runner = new OperationRunner(store, new SignIn(store, settings), settings);
+  const nowMs = (): number => settings.now().getTime();
+  const signIn = new SignIn(store, settings, new MemorySignInLimiter(settings.signInLimits, nowMs), new HashingQueue(settings.hashing));
+  const runner = new OperationRunner(store, signIn, new MemoryPaymentLimiter(settings.paymentLimits, nowMs), settings);
   const outcomes = new WeakMap<FastifyRequest, string>();
   const startTimes = new WeakMap<FastifyRequest, bigint>();
 
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT_BYTES,
+    trustProxy: typeof settings.trustProxy === 'boolean' ? settings.trustProxy : [...settings.trustProxy],
     serverFactory: (handler) => (tls ? (createHttpsServer(tls, handler) as unknown as Server) : createHttpServer(handler)),
   });
   app.addHook('onClose', () => store.close());
@@ -78,7 +84,7 @@ export async function buildApp({ settings, tls }: AppOptions): Promise<FastifyIn
 
   for (const name of Object.keys(OPERATIONS)) {
     const handler = async (request: FastifyRequest): Promise<string> => {
-      const answer = await runner.run(name, request.body);
+      const answer = await runner.run(name, request.body, request.ip);
       outcomes.set(request, answer.type);
       return JSON.stringify(answer);
     };

@@ -1,5 +1,7 @@
-import type { ScryptCost } from './auth/password-hash';
-import type { LockoutPolicy } from './auth/failure-limiter';
+import type { HashingPolicy } from './auth/hashing-queue';
+import { OWASP_PASSWORD_COST, type PasswordCost } from './auth/password-hash';
+import type { PaymentLimitPolicy } from './limits/payment-limiter';
+import type { SignInLimitPolicy } from './limits/sign-in-limiter';
 
 export interface DemoPasswords {
   /** The commuter account with vehicles and several transponders. */
@@ -16,9 +18,16 @@ export interface ServiceSettings {
   /** Create the demo accounts in an empty database. */
   readonly seedDemo: boolean;
   readonly demoPasswords: DemoPasswords;
-  readonly scrypt: ScryptCost;
+  readonly passwordCost: PasswordCost;
+  readonly hashing: HashingPolicy;
   readonly credentialCacheTtlMs: number;
-  readonly lockout: LockoutPolicy;
+  readonly signInLimits: SignInLimitPolicy;
+  readonly paymentLimits: PaymentLimitPolicy;
+  /**
+   * Whom to believe about the client's address (X-Forwarded-For) and host: false (nobody, the default),
+   * true (any peer), or a list of the proxies' addresses and ranges ("10.0.0.0/8").
+   */
+  readonly trustProxy: boolean | readonly string[];
   /** Origins other than the service's own whose pages may read the answers. */
   readonly corsOrigins: readonly string[];
   /** The same payment again within this time is taken for a retry and refused. */
@@ -34,9 +43,21 @@ export const DEFAULT_SETTINGS: Omit<ServiceSettings, 'dbPath'> = {
   webRoot: undefined,
   seedDemo: true,
   demoPasswords: DEFAULT_DEMO_PASSWORDS,
-  scrypt: { cost: 16384, blockSize: 8, parallelization: 1 },
+  passwordCost: OWASP_PASSWORD_COST,
+  hashing: { workers: 2, maxAdmitted: 64 },
   credentialCacheTtlMs: 5 * 60_000,
-  lockout: { maxFailures: 5, windowMs: 15 * 60_000, lockMs: 15 * 60_000 },
+  signInLimits: {
+    failuresPerAddress: 5,
+    windowMs: 15 * 60_000,
+    failuresBeforeDelays: 10,
+    firstDelayMs: 1_000,
+    maxDelayMs: 60_000,
+    maxWaitMs: 10_000,
+    attemptsPerAddressPerMinute: 30,
+    capacity: 100_000,
+  },
+  paymentLimits: { maxPayments: 5, windowMs: 60_000, capacity: 100_000 },
+  trustProxy: false,
   corsOrigins: ['capacitor://localhost', 'https://localhost'],
   duplicatePaymentWindowMs: 2 * 60_000,
   log: (line) => console.log(line),

@@ -2,6 +2,7 @@ import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEFAULT_SETTINGS } from '../src/settings';
 import { COMMUTER, LOW_BALANCE, signIn, startService, type TestService, usDate } from './support';
 
 const CARD_NUMBER = '4111111111111111';
@@ -102,10 +103,24 @@ describe('OneTimePayment', () => {
   });
 
   it('keeps the balance exact under concurrent payments on one account', async () => {
+    const roomy = await startService({ paymentLimits: { ...DEFAULT_SETTINGS.paymentLimits, maxPayments: 25 } });
     const amounts = Array.from({ length: 25 }, (_, index) => index + 1);
-    const answers = await Promise.all(amounts.map((amount) => service.call('OneTimePayment', payment({ amount: String(amount) }))));
+    const answers = await Promise.all(amounts.map((amount) => roomy.call('OneTimePayment', payment({ amount: String(amount) }))));
     expect(answers.every((answer) => answer['type'] === 'Success')).toBe(true);
-    expect(await balance(service)).toBe('329.15');
+    expect(await balance(roomy)).toBe('329.15');
+    await roomy.app.close();
+  });
+
+  it('takes five payments a minute on one account, however many are sent at once', async () => {
+    const amounts = Array.from({ length: 200 }, (_, index) => (1 + index / 100).toFixed(2));
+    const answers = await Promise.all(amounts.map((amount) => service.call('OneTimePayment', payment({ amount }))));
+    expect(answers.filter((answer) => answer['type'] === 'Success')).toHaveLength(5);
+    expect(new Set(answers.filter((answer) => answer['type'] !== 'Success').map((answer) => answer.message))).toEqual(
+      new Set(['Too many payments on this account in a short time. Please try again in 1 minute.']),
+    );
+    expect((await service.call('OneTimePayment', payment({}, COMMUTER)))['type']).toBe('Success');
+    service.advance(60_000);
+    expect((await service.call('OneTimePayment', payment({ amount: '7.77' })))['type']).toBe('Success');
   });
 
   it('takes one of several identical payments sent at once', async () => {

@@ -29,6 +29,15 @@ describe('where the service listens', () => {
     expect(settings).toMatchObject({ dbPath: '/tmp/x.sqlite', webRoot: 'dist/web', demoPasswords: { commuter: 'Other-1', lowBalance: 'Quorvia-Demo-1357' } });
     expect(settingsFromEnv({})).toMatchObject({ dbPath: 'data/tarnvale.sqlite', webRoot: 'www' });
   });
+
+  it.each([
+    [undefined, false],
+    ['false', false],
+    ['true', true],
+    ['10.0.0.0/8, 192.0.2.7', ['10.0.0.0/8', '192.0.2.7']],
+  ])('trusts the proxies of TRUST_PROXY=%s: %j', (value, trusted) => {
+    expect(settingsFromEnv({ TRUST_PROXY: value }).trustProxy).toEqual(trusted);
+  });
 });
 
 describe('the demo database', () => {

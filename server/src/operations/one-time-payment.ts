@@ -4,6 +4,7 @@ import { processingFeeCents } from '../domain/processing-fee';
 import { NO_TRANSPONDER_TAG } from '../domain/transponder-tag';
 import { requireObject, requireText } from '../requests/fields';
 import { ServiceError } from '../requests/service-error';
+import { waitText } from '../requests/try-again';
 import type { Operation } from './operation';
 import { checkCard } from './payment-card';
 
@@ -16,7 +17,7 @@ function readAmountCents(text: string): number {
   return cents;
 }
 
-export const oneTimePayment: Operation = ({ store, settings, accountId, body }) => {
+export const oneTimePayment: Operation = async ({ store, settings, paymentLimiter, accountId, body }) => {
   const now = settings.now();
   const amountCents = readAmountCents(requireText(body, 'amount', 'The amount', 20));
   const email = requireText(body, 'email', 'The e-mail address', 254).trim();
@@ -25,6 +26,11 @@ export const oneTimePayment: Operation = ({ store, settings, accountId, body }) 
   const feeCents = processingFeeCents(amountCents);
   if (requireText(body, 'processingFee', 'The processing fee', 10) !== formatDecimal(feeCents)) {
     throw new ServiceError(`The processing fee for this amount is $${formatDecimal(feeCents)}. Please try again.`);
+  }
+
+  const limit = await paymentLimiter.reservePayment(accountId);
+  if (limit.kind === 'refused') {
+    throw new ServiceError(`Too many payments on this account in a short time. Please try again in ${waitText(limit.retryAfterMs)}.`);
   }
 
   const nowMs = now.getTime();

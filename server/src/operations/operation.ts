@@ -1,10 +1,12 @@
 import type { Store } from '../db/store';
+import type { PaymentLimiter } from '../limits/payment-limiter';
 import type { JsonObject } from '../requests/fields';
 import type { ServiceSettings } from '../settings';
 
 export interface OperationContext {
   readonly store: Store;
   readonly settings: ServiceSettings;
+  readonly paymentLimiter: PaymentLimiter;
   /** The signed-in account: the only one whose records the operation touches. */
   readonly accountId: number;
   readonly body: JsonObject;
@@ -13,4 +15,4 @@ export interface OperationContext {
 /** The data keys of a Success answer, in the order they are written after "type" and "message". */
 export type OperationData = Record<string, unknown>;
 
-export type Operation = (context: OperationContext) => OperationData;
+export type Operation = (context: OperationContext) => OperationData | Promise<OperationData>;

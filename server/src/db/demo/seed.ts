@@ -59,7 +59,7 @@ async function syncDemoPasswords(store: Store, settings: ServiceSettings): Promi
     const row = store.accounts.findByCredential('AccountNumber', account.accountNumber);
     const password = demoPassword(account, settings.demoPasswords);
     if (row && !(await verifyPassword(password, row.password_hash))) {
-      store.accounts.setPasswordHash(row.id, await hashPassword(password, settings.scrypt));
+      store.accounts.setPasswordHash(row.id, await hashPassword(password, settings.passwordCost));
     }
   }
 }
@@ -73,7 +73,7 @@ export async function seedDemoData(store: Store, settings: ServiceSettings): Pro
   const today = localIsoDay(now);
   const isEmpty = store.db.prepare('SELECT COUNT(*) AS count FROM accounts').pluck().get() === 0;
   if (isEmpty) {
-    const hashes = await Promise.all(DEMO_ACCOUNTS.map((account) => hashPassword(demoPassword(account, settings.demoPasswords), settings.scrypt)));
+    const hashes = await Promise.all(DEMO_ACCOUNTS.map((account) => hashPassword(demoPassword(account, settings.demoPasswords), settings.passwordCost)));
     store.transaction(() => {
       seedPlateTypes(store);
       DEMO_ACCOUNTS.forEach((account, index) => insertAccount(store, account, hashes[index], today, now));
