@@ -1,3 +1,4 @@
+/// <reference types="node" />
 import type { CapacitorConfig } from '@capacitor/cli';
 
 // WebView debugging is off unless a developer asks for it on a debug build with TARNVALE_WEBVIEW_DEBUG=1.

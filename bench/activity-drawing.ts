@@ -64,7 +64,7 @@ export async function measureActivityDrawing(browser: Browser, serviceUrl: strin
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'America/New_York' });
   const page = await context.newPage();
   await page.route(SEARCH, (route) =>
-    route.request().postDataJSON()?.numberOfResults === undefined
+    (route.request().postDataJSON() as { numberOfResults?: unknown } | null)?.numberOfResults === undefined
       ? route.fulfill({ status: 200, contentType: 'application/json', body: answer })
       : route.fallback(),
   );

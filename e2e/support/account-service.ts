@@ -75,6 +75,6 @@ export async function startAccountService(webRoot: string): Promise<RunningServi
     return { url, stop };
   } catch (error) {
     await stop();
-    throw new Error(`Could not start the account service: ${(error as Error).message}\n${output}`);
+    throw new Error(`Could not start the account service: ${(error as Error).message}\n${output}`, { cause: error });
   }
 }

@@ -96,6 +96,7 @@ test('a range of 120 days shows the first 50 lines with the note; the checks rep
   expect(lines).toBe(50);
   await expect(errorLine).toHaveCount(0);
   await expect(screen.locator('.first-items-note')).toHaveText(`${SIX_SPACES}Showing first 50 items.`);
+  await expect(screen.locator('app-activity-summary .summary-note').first()).toHaveText('These totals cover the first 50 items.');
   await saveScreenshot(page, 'activity-first-50');
 });
 

@@ -73,7 +73,7 @@ describe('CORS', () => {
     const answer = await service.app.inject({ method: 'POST', url: '/handlers//MainInfo.php', headers, payload: JSON.stringify(signIn()) });
     expect(answer.headers['vary']).toBe('Origin');
     expect(answer.headers['access-control-allow-credentials']).toBeUndefined();
-    return answer.headers['access-control-allow-origin'] as string | undefined;
+    return answer.headers['access-control-allow-origin'];
   }
 
   it.each(['capacitor://localhost', 'https://localhost', 'http://127.0.0.1:8100'])('names the origin %s', async (origin) => {

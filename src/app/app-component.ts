@@ -31,7 +31,7 @@ export class AppComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly events = inject(AppEvents);
   private readonly backendProvider = inject(BackendProvider);
   private readonly storageProvider = inject(StorageProvider);
-  private readonly rootStack = viewChild.required('rootStack', { read: ElementRef<HTMLIonNavElement> });
+  private readonly rootStack = viewChild.required<unknown, ElementRef<HTMLIonNavElement>>('rootStack', { read: ElementRef });
   private logoutSubscription?: Subscription;
 
   constructor() {

@@ -10,6 +10,7 @@ import { Navigation } from '../platform/navigation';
 import { platformSecretBackend } from '../platform/platform-secret-backend';
 import { SecretBackend } from '../platform/secret-backend';
 import { FetchServiceTransport, ServiceTransport } from '../platform/service-transport';
+import { CapacitorSharing, Sharing } from '../platform/sharing';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -23,6 +24,7 @@ export const appConfig: ApplicationConfig = {
     { provide: Device, useClass: CapacitorDevice },
     { provide: AppInfo, useClass: CapacitorAppInfo },
     { provide: ExternalBrowser, useClass: CapacitorExternalBrowser },
+    { provide: Sharing, useClass: CapacitorSharing },
     { provide: Navigation, useExisting: IonicNavigation },
     { provide: KeyValueBackend, useClass: PreferencesKeyValueBackend },
     { provide: SecretBackend, useFactory: platformSecretBackend },

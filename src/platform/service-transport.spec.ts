@@ -4,7 +4,7 @@ import { FetchServiceTransport } from './service-transport';
 function silentService(): (url: string, init: RequestInit) => Promise<Response> {
   return (_url, init) =>
     new Promise((_resolve, reject) => {
-      init.signal?.addEventListener('abort', () => reject(init.signal?.reason));
+      init.signal?.addEventListener('abort', () => reject(init.signal?.reason as DOMException));
     });
 }
 
@@ -46,7 +46,7 @@ describe('FetchServiceTransport', () => {
     vi.useFakeTimers();
     vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => {
       const stalled = new Promise<string>((_resolve, reject) => {
-        init.signal?.addEventListener('abort', () => reject(init.signal?.reason));
+        init.signal?.addEventListener('abort', () => reject(init.signal?.reason as DOMException));
       });
       return { status: 200, text: () => stalled };
     });

@@ -9,7 +9,8 @@ export class LoginRequest {
   password: string | null;
   /** "AccountNumber", "Username", "Transponder" or "Email". */
   authType: string | null;
-  operatingSystem: OperatingSystem | string = 'unknown';
+  /** "ios", "android" or "unknown"; a saved sign-in keeps whatever it was saved with. */
+  operatingSystem: string = 'unknown';
 
   constructor(username: string | null = null, password: string | null = null, authType: string | null = null) {
     this.username = username;

@@ -7,12 +7,14 @@ import { KeyValueBackend } from '../platform/key-value-backend';
 import { Navigation } from '../platform/navigation';
 import { SecretBackend } from '../platform/secret-backend';
 import { ServiceTransport } from '../platform/service-transport';
+import { Sharing } from '../platform/sharing';
 import { FakeAppInfo } from './fake-app-info';
 import { FakeDevice } from './fake-device';
 import { FakeDialogs } from './fake-dialogs';
 import { FakeExternalBrowser } from './fake-external-browser';
 import { FakeNavigation } from './fake-navigation';
 import { FakeServiceTransport } from './fake-service-transport';
+import { FakeSharing } from './fake-sharing';
 import { InMemoryBackend } from './in-memory-backends';
 
 /** Every platform adapter replaced by its fake, for `TestBed.configureTestingModule({ providers })`. */
@@ -23,6 +25,7 @@ export class TestPlatform {
   readonly device = new FakeDevice();
   readonly appInfo = new FakeAppInfo();
   readonly browser = new FakeExternalBrowser();
+  readonly sharing = new FakeSharing();
   readonly values = new InMemoryBackend();
   readonly secrets = new InMemoryBackend();
 
@@ -34,6 +37,7 @@ export class TestPlatform {
       { provide: Device, useValue: this.device },
       { provide: AppInfo, useValue: this.appInfo },
       { provide: ExternalBrowser, useValue: this.browser },
+      { provide: Sharing, useValue: this.sharing },
       { provide: KeyValueBackend, useValue: this.values },
       { provide: SecretBackend, useValue: this.secrets },
     ];

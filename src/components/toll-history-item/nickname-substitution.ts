@@ -1,5 +1,6 @@
 import { TollHistoryItem } from '../../service/records/toll-history-item';
 import { Transponder } from '../../service/records/transponder';
+import { keepReceivedTag } from './received-tag';
 
 /**
  * Shows the user's nicknames in place of transponder numbers: an item whose tag ends with the id of a
@@ -10,6 +11,7 @@ export function substituteNicknames(items: readonly TollHistoryItem[], transpond
   for (const item of items) {
     for (const { id, nickname } of transponders) {
       if (id && nickname && item.tag && item.tag.endsWith(id)) {
+        keepReceivedTag(item);
         item.tag = nickname;
       }
     }

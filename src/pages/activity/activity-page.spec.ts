@@ -375,4 +375,36 @@ describe('ActivityPage', () => {
       expect(signedOut.platform.dialogs.openLoadings()).toEqual([]);
     });
   });
+
+  describe('the export', () => {
+    it('hands over the lines shown as a CSV file named after the searched days', async () => {
+      const activity = openActivity();
+      activity.platform.transport.answerAlways('/TollHistory.php', { type: 'Success', message: null, tollHistoryList: [TOLL] });
+      await activity.page.retrieveActivity('03/01/2027', '03/02/2027');
+      await activity.settled();
+      activity.page.ionViewDidEnter();
+
+      await activity.page.exportActivity();
+      expect(activity.platform.sharing.files).toEqual([
+        {
+          fileName: 'tarnvale-activity-2027-03-01-to-2027-03-02.csv',
+          mimeType: 'text/csv;charset=utf-8',
+          text:
+            '\uFEFFPosted,Travel date,Travel time,Transaction,Entry,Exit,Transponder,Nickname,Plate,Amount\r\n' +
+            '03/02/2027,03/02/2027,8:15 AM,Toll,Allston,Weston,00712345678,,,-1.50\r\n',
+        },
+      ]);
+    });
+
+    it('says so when the file could not be handed over', async () => {
+      const activity = openActivity();
+      activity.platform.transport.answerAlways('/TollHistory.php', { type: 'Success', message: null, tollHistoryList: [TOLL] });
+      await activity.page.retrieveActivity('03/01/2027', '03/02/2027');
+      activity.platform.sharing.failWith = new Error('No space left');
+      await activity.page.exportActivity();
+      expect(activity.platform.dialogs.alerts).toEqual([
+        { message: 'The activity could not be exported. Please try again.', buttons: OK_ONLY },
+      ]);
+    });
+  });
 });

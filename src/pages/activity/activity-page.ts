@@ -1,6 +1,7 @@
 import { Component, inject, viewChild, ChangeDetectionStrategy } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -16,15 +17,19 @@ import { TollHistoryItemComponent } from '../../components/toll-history-item/tol
 import { substituteNicknames } from '../../components/toll-history-item/nickname-substitution';
 import { calendarDaysBetween, daysBefore, reformatDate } from '../../format/calendar-date';
 import { AlertValues, Dialogs } from '../../platform/dialogs';
+import { Sharing } from '../../platform/sharing';
 import { BackendProvider } from '../../service/backend-provider';
 import { TollHistoryItem } from '../../service/records/toll-history-item';
 import { Transponder } from '../../service/records/transponder';
 import { LoginRequest, TollHistoryRequest } from '../../service/requests';
 import { BaseResponse, ResponseType, TollHistoryResponse, TransponderListResponse } from '../../service/responses';
 import { StorageProvider } from '../../store/storage-provider';
+import { activityCsv, activityFileName } from './activity-export';
+import { ActivitySummary } from './activity-summary';
 import { readPickerValue, toPickerValue } from './picker-date';
 
 const OWN_ERROR_TEXT = 'Error processing your request. Please try again later.';
+const EXPORT_FAILED_TEXT = 'The activity could not be exported. Please try again.';
 const DEFAULT_RANGE_DAYS = 7;
 /** The longest range, counted in days after the first day: 120 calendar days, both ends included. */
 const LONGEST_RANGE_DAYS = 119;
@@ -49,15 +54,18 @@ const MOST_RESULTS = 50;
     IonLabel,
     IonIcon,
     IonButton,
+    IonButtons,
     IonModal,
     IonDatetime,
     TollHistoryItemComponent,
+    ActivitySummary,
   ],
 })
 export class ActivityPage {
   private readonly backendProvider = inject(BackendProvider);
   private readonly storageProvider = inject(StorageProvider);
   private readonly dialogs = inject(Dialogs);
+  private readonly sharing = inject(Sharing);
   private readonly content = viewChild(IonContent);
 
   /** The search range; each field holds a picker value naming a local calendar day. */
@@ -72,6 +80,8 @@ export class ActivityPage {
   /** A search has succeeded and its results are shown. */
   activityRetrieved = false;
   activityList?: TollHistoryItem[];
+  /** The two days, "MM/DD/YYYY", of the search whose results are shown. */
+  private shownRange?: { readonly fromDate: string; readonly toDate: string };
 
   constructor() {
     this.setDefaultDates();
@@ -143,6 +153,7 @@ export class ActivityPage {
     const items = response.tollHistoryList;
     this.activityRetrieved = true;
     this.activityList = items;
+    this.shownRange = { fromDate, toDate };
     substituteNicknames(items, await this.storageProvider.getTransponderList());
   }
 
@@ -182,6 +193,20 @@ export class ActivityPage {
         { text: 'Ok', handler: (chosen) => this.applyFilter(transponders, chosen) },
       ],
     });
+  }
+
+  /** Hands the lines shown over as a CSV file named after the searched days. */
+  async exportActivity(): Promise<void> {
+    const range = this.shownRange;
+    if (!range || !this.activityList?.length) {
+      return;
+    }
+    const file = {
+      fileName: activityFileName(range.fromDate, range.toDate),
+      mimeType: 'text/csv;charset=utf-8',
+      text: activityCsv(this.activityList),
+    };
+    await this.sharing.shareFile(file).catch(() => this.dialogs.showMessage(EXPORT_FAILED_TEXT));
   }
 
   showError(response?: BaseResponse): void {

@@ -28,7 +28,7 @@ async function openScreen(): Promise<AddFundsPage> {
   return fixture.componentInstance;
 }
 
-function field(name: FieldName): HTMLElement & { value?: unknown } {
+function field(name: FieldName): HTMLElement & { value?: string | null } {
   const element = fixture.nativeElement.querySelector(`[formcontrolname="${name}"]`);
   if (!element) {
     throw new Error(`No field ${name}`);
@@ -312,7 +312,7 @@ describe('AddFundsPage checks', () => {
     async (amount) => {
       await openScreen();
       fillForm();
-      (fixture.componentInstance as AddFundsPage).processPayment({ ...fixture.componentInstance.form.getRawValue(), amount });
+      fixture.componentInstance.processPayment({ ...fixture.componentInstance.form.getRawValue(), amount });
       fixture.detectChanges();
       expect(errorLine()).toBe('Invalid amount.');
       expect(platform.dialogs.alerts).toEqual([]);

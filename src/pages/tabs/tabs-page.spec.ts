@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, ChangeDetectionStrategy } from '@angular/core';
+import { Component, ElementRef, inject, ChangeDetectionStrategy, OnInit } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { appConfig } from '../../app/app-config';
 import { IonicNavigation } from '../../platform/ionic-navigation';
@@ -11,7 +11,7 @@ let calls: string[] = [];
 /** Stands in for every tab root and tells which tab it lives in. */
 @Component({ selector: 'app-probe-page', changeDetection: ChangeDetectionStrategy.Eager,
  template: '<p>probe</p>' })
-class ProbePage {
+class ProbePage implements OnInit {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private tab = '';
 

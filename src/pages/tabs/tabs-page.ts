@@ -58,7 +58,7 @@ export class TabsPage implements TabShell, OnInit, AfterViewInit, OnDestroy {
   private readonly navigation = inject(IonicNavigation);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly ionTabs = viewChild.required(IonTabs);
-  private readonly stacks = viewChildren(IonNav, { read: ElementRef<HTMLIonNavElement> });
+  private readonly stacks = viewChildren<IonNav, ElementRef<HTMLIonNavElement>>(IonNav, { read: ElementRef });
   private selectedIndex = 0;
   /** `ion-tabs` selects its first tab on its own when it starts; the shell takes over after that. */
   private started = false;
@@ -80,7 +80,7 @@ export class TabsPage implements TabShell, OnInit, AfterViewInit, OnDestroy {
     if (!tab) {
       throw new Error(`There is no tab ${index}`);
     }
-    this.ionTabs().select(tab.name);
+    await this.ionTabs().select(tab.name);
   }
 
   selectedStack(): HTMLIonNavElement | undefined {
@@ -119,7 +119,7 @@ export class TabsPage implements TabShell, OnInit, AfterViewInit, OnDestroy {
 
   private start(): void {
     this.started = true;
-    this.ionTabs().select(SHELL_TABS[this.selectedIndex].name);
+    void this.ionTabs().select(SHELL_TABS[this.selectedIndex].name);
   }
 
   /**

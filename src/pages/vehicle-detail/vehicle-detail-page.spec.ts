@@ -163,7 +163,7 @@ describe('VehicleDetailPage', () => {
     it('lists the 52 states by postal code with their full names', () => {
       const options = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-select-option')];
       expect(options).toHaveLength(52);
-      expect(options.slice(0, 8).map((option) => (option as HTMLIonSelectOptionElement).value)).toEqual(
+      expect(options.slice(0, 8).map((option) => option.value)).toEqual(
         ['AK', 'AL', 'AR', 'AZ', 'CA', 'CO', 'CT', 'DC'],
       );
       const names = options.map((option) => option.textContent?.trim());
@@ -318,7 +318,7 @@ describe('VehicleDetailPage', () => {
       fill({ plate: 'ABC123', state: 'MA', make: 'Honda', model: 'Civic', year: '2015' });
       await pick([{ name: 'Passenger', isSelected: '0', value: 'PAS' }], 'PAS');
       const order: string[] = [];
-      fixture.componentRef.setInput('callback', (vehicles: Vehicle[]) => order.push(`callback ${vehicles.map((v) => v.plate)}`));
+      fixture.componentRef.setInput('callback', (vehicles: Vehicle[]) => order.push(`callback ${vehicles.map((v) => v.plate).join(',')}`));
       const pop = platform.navigation.pop.bind(platform.navigation);
       vi.spyOn(platform.navigation, 'pop').mockImplementation(async () => {
         await pop();

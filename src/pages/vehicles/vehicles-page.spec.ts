@@ -194,7 +194,7 @@ describe('VehiclesPage', () => {
     await showWithList();
     void page.showVehicle(page.vehicleList?.[0]);
     await settle();
-    reply(platform.transport.last() as never);
+    reply(platform.transport.last());
     await settle();
     expect(platform.dialogs.lastAlert().message).toBe(shown);
     expect(platform.dialogs.openLoadings()).toEqual([]);
