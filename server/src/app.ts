@@ -1,13 +1,15 @@
-import { createServer as createHttpServer, type Server } from 'node:http';
-import { createServer as createHttpsServer } from 'node:https';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { HashingQueue } from './auth/hashing-queue';
 import { SignIn } from './auth/sign-in';
 import { seedDemoData } from './db/demo/seed';
 import { Store } from './db/store';
 import { errorAnswer } from './http/answer';
+import { isAllowedHost } from './http/allowed-hosts';
 import { allowKnownOrigin } from './http/cors';
+import { createGuardedServer, type TlsFiles } from './http/guarded-server';
+import { inlineScriptHashes } from './http/inline-script-hashes';
 import { OperationRunner } from './http/operation-runner';
+import { registerSecurityHeaders } from './http/security-headers';
 import { registerStaticFiles } from './http/static-files';
 import { MemoryPaymentLimiter } from './limits/memory-payment-limiter';
 import { MemorySignInLimiter } from './limits/memory-sign-in-limiter';
@@ -16,11 +18,6 @@ import type { ServiceSettings } from './settings';
 
 /** Bodies above this size are refused with 413. */
 export const BODY_LIMIT_BYTES = 64 * 1024;
-
-export interface TlsFiles {
-  readonly cert: Buffer;
-  readonly key: Buffer;
-}
 
 export interface AppOptions {
   readonly settings: ServiceSettings;
@@ -38,7 +35,7 @@ function logLabel(request: FastifyRequest): string {
 
 /** Builds the service on its database (created and seeded when empty); `listen` or `inject` it. */
 export async function buildApp({ settings, tls }: AppOptions): Promise<FastifyInstance> {
-  const store = Store.open(settings.dbPath);
+  const store = Store.open(settings.dbPath, { busyTimeoutMs: settings.dbBusyTimeoutMs });
   if (settings.seedDemo) await seedDemoData(store, settings);
   const nowMs = (): number => settings.now().getTime();
   const signIn = new SignIn(store, settings, new MemorySignInLimiter(settings.signInLimits, nowMs), new HashingQueue(settings.hashing));
@@ -50,15 +47,24 @@ export async function buildApp({ settings, tls }: AppOptions): Promise<FastifyIn
     logger: false,
     bodyLimit: BODY_LIMIT_BYTES,
     trustProxy: typeof settings.trustProxy === 'boolean' ? settings.trustProxy : [...settings.trustProxy],
-    serverFactory: (handler) => (tls ? (createHttpsServer(tls, handler) as unknown as Server) : createHttpServer(handler)),
+    serverFactory: (handler) => createGuardedServer(handler, settings.connections, tls, settings.trustProxy !== false),
+    // A path that cannot be decoded is refused in the envelope, without echoing it.
+    frameworkErrors: (_error, _request, reply: FastifyReply) => {
+      void reply.code(400).type('application/json; charset=utf-8').send(errorAnswer('The request could not be read.'));
+    },
   });
   app.addHook('onClose', () => store.close());
+  await registerSecurityHeaders(app, tls !== undefined, settings.webRoot === undefined ? [] : await inlineScriptHashes(settings.webRoot));
 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser(['text/plain', 'application/json'], { parseAs: 'string' }, (_request, body, done) => done(null, body));
 
   app.addHook('onRequest', async (request, reply) => {
     startTimes.set(request, process.hrtime.bigint());
+    if (!isAllowedHost(request.host, settings.allowedHosts)) {
+      outcomes.set(request, 'unknown host');
+      return reply.code(421).send(errorAnswer('This service does not answer to that host name.'));
+    }
     if (request.url.startsWith('/handlers/')) allowKnownOrigin(request, reply, settings.corsOrigins);
   });
   app.addHook('onResponse', async (request, reply) => {

@@ -28,5 +28,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServiceSettings {
     },
     corsOrigins: extraOrigins.length > 0 ? extraOrigins : DEFAULT_SETTINGS.corsOrigins,
     trustProxy: trustedProxies(env['TRUST_PROXY']),
+    // The listen address and the names set for the service, such as the one the phone app is built with.
+    allowedHosts: [...new Set([...DEFAULT_SETTINGS.allowedHosts, ...list(env['HOST']), ...list(env['TARNVALE_HOSTS'])])],
   };
 }

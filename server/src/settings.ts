@@ -1,5 +1,6 @@
 import type { HashingPolicy } from './auth/hashing-queue';
 import { OWASP_PASSWORD_COST, type PasswordCost } from './auth/password-hash';
+import type { ConnectionLimits } from './http/guarded-server';
 import type { PaymentLimitPolicy } from './limits/payment-limiter';
 import type { SignInLimitPolicy } from './limits/sign-in-limiter';
 
@@ -23,11 +24,16 @@ export interface ServiceSettings {
   readonly credentialCacheTtlMs: number;
   readonly signInLimits: SignInLimitPolicy;
   readonly paymentLimits: PaymentLimitPolicy;
+  readonly connections: ConnectionLimits;
+  /** How long a write waits for another process's write lock before the request is answered "busy". */
+  readonly dbBusyTimeoutMs: number;
   /**
    * Whom to believe about the client's address (X-Forwarded-For) and host: false (nobody, the default),
    * true (any peer), or a list of the proxies' addresses and ranges ("10.0.0.0/8").
    */
   readonly trustProxy: boolean | readonly string[];
+  /** Host names the service answers to; any other Host header gets 421. */
+  readonly allowedHosts: readonly string[];
   /** Origins other than the service's own whose pages may read the answers. */
   readonly corsOrigins: readonly string[];
   /** The same payment again within this time is taken for a retry and refused. */
@@ -57,7 +63,10 @@ export const DEFAULT_SETTINGS: Omit<ServiceSettings, 'dbPath'> = {
     capacity: 100_000,
   },
   paymentLimits: { maxPayments: 5, windowMs: 60_000, capacity: 100_000 },
+  connections: { max: 1_000, perAddress: 64, headersTimeoutMs: 10_000, requestTimeoutMs: 15_000, keepAliveTimeoutMs: 5_000 },
+  dbBusyTimeoutMs: 100,
   trustProxy: false,
+  allowedHosts: ['127.0.0.1', 'localhost', '::1'],
   corsOrigins: ['capacitor://localhost', 'https://localhost'],
   duplicatePaymentWindowMs: 2 * 60_000,
   log: (line) => console.log(line),

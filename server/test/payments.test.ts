@@ -77,6 +77,12 @@ describe('OneTimePayment', () => {
     [{ creditCard: card({ cvv2: '12' }) }, 'Invalid CVV2.'],
     [{ creditCard: card({ zip: '0160' }) }, 'Invalid ZIP code.'],
     [{ creditCard: card({ type: 'Diners' }) }, 'Invalid card type.'],
+    [{ creditCard: card({ number: '0000000000000000' }) }, 'The card number does not match the card type.'],
+    [{ creditCard: card({ number: '5555555555554444' }) }, 'The card number does not match the card type.'],
+    [{ creditCard: card({ type: 'MasterCard' }) }, 'The card number does not match the card type.'],
+    [{ creditCard: card({ type: 'AmericanExpress', number: '6011000990139424' }) }, 'The card number does not match the card type.'],
+    [{ creditCard: card({ type: 'Discover', number: '378282246310005' }) }, 'The card number does not match the card type.'],
+    [{ email: 'devin\uD800@mail.example' }, 'The e-mail address is not a well-formed text.'],
     [{ creditCard: card({ cardholderName: '' }) }, 'Invalid cardholder name.'],
     [{ creditCard: null }, 'The card is missing or is not an object.'],
   ])('refuses %j', async (change, message) => {
@@ -84,9 +90,15 @@ describe('OneTimePayment', () => {
     expect(await balance(service)).toBe('4.15');
   });
 
-  it('accepts 14- and 15-digit cards', async () => {
-    expect((await service.call('OneTimePayment', payment({ creditCard: card({ type: 'AmericanExpress', number: '378282246310005', cvv2: '1234' }) })))['type']).toBe('Success');
-    expect((await service.call('OneTimePayment', payment({ amount: '21', creditCard: card({ number: '30569309025904' }) })))['type']).toBe('Success');
+  it.each([
+    ['AmericanExpress', '378282246310005'],
+    ['Discover', '30569309025904'],
+    ['Discover', '6011000990139424'],
+    ['MasterCard', '5555555555554444'],
+    ['MasterCard', '2223003122003222'],
+  ])('accepts a %s card %s', async (type, number) => {
+    const cvv2 = type === 'AmericanExpress' ? '1234' : '123';
+    expect((await service.call('OneTimePayment', payment({ creditCard: card({ type, number, cvv2 }) })))['type']).toBe('Success');
   });
 
   it('refuses the same payment again within two minutes and takes it after', async () => {

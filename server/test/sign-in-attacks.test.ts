@@ -45,28 +45,36 @@ describe('guesses sent at once', () => {
 
   it('checks only a few from many addresses, spacing them out, and tells the operator once', async () => {
     await start({ signInLimits: SHORT_DELAYS });
-    const answers = await Promise.all(Array.from({ length: 300 }, (_, index) => service.call('MainInfo', wrong(index), address(index))));
+    const answers = await Promise.all(
+      Array.from({ length: 300 }, (_, index) => service.call('MainInfo', wrong(index), address(index))),
+    );
     const checked = messages(answers).filter((message) => message === INVALID);
     expect(checked.length).toBeGreaterThanOrEqual(10);
     expect(checked.length).toBeLessThan(20);
-    expect(new Set(messages(answers).filter((message) => message !== INVALID))).toEqual(new Set(['Too many failed sign-in attempts. Please try again in 1 second.']));
+    expect(new Set(messages(answers).filter((message) => message !== INVALID))).toEqual(
+      new Set(['Too many failed sign-in attempts. Please try again in 1 second.']),
+    );
     expect(service.logs.filter((line) => line.includes('sign-in: many failed attempts on account #'))).toHaveLength(1);
     expect(service.logs.join('\n')).not.toContain(COMMUTER.username);
   });
 });
 
 describe('the owner of an account under attack', () => {
-  it('signs in from an address that has not failed, while the attacker\'s address stays locked', async () => {
+  it("signs in from an address that has not failed, while the attacker's address stays locked", async () => {
     await start();
     for (let index = 0; index < 5; index++) await service.call('MainInfo', wrong(index), address(1));
-    expect((await service.call('MainInfo', signIn(), address(1))).message).toBe('Too many failed sign-in attempts. Please try again in 15 minutes.');
+    expect((await service.call('MainInfo', signIn(), address(1))).message).toBe(
+      'Too many failed sign-in attempts. Please try again in 15 minutes.',
+    );
     expect((await service.call('MainInfo', signIn(COMMUTER, 'Email'), address(2))).type).toBe('Success');
   });
 
   it('stays signed in on a credential already verified, however many addresses guess', async () => {
     await start({ signInLimits: SHORT_DELAYS });
     expect((await service.call('MainInfo', signIn(), address(0))).type).toBe('Success');
-    const answers = await Promise.all(Array.from({ length: 200 }, (_, index) => service.call('MainInfo', wrong(index), address(index + 1))));
+    const answers = await Promise.all(
+      Array.from({ length: 200 }, (_, index) => service.call('MainInfo', wrong(index), address(index + 1))),
+    );
     expect(messages(answers)).toContain('Too many failed sign-in attempts. Please try again in 1 second.');
     expect((await service.call('MainInfo', signIn(), address(0))).type).toBe('Success');
   });
@@ -76,7 +84,8 @@ describe('the owner of an account under attack', () => {
     const unknown = { ...signIn(), username: 'nobody-here' };
     const answersFor = async (body: Record<string, string>): Promise<string[]> => {
       const answers: ServiceAnswer[] = [];
-      for (let index = 0; index < 6; index++) answers.push(await service.call('MainInfo', { ...body, password: `guess-${index}` }));
+      for (let index = 0; index < 6; index++)
+        answers.push(await service.call('MainInfo', { ...body, password: `guess-${index}` }));
       return messages(answers);
     };
     expect(await answersFor(unknown)).toEqual(await answersFor(signIn()));
@@ -104,7 +113,7 @@ describe('the client address behind a proxy', () => {
     return owner.json<ServiceAnswer>().message;
   }
 
-  it('is the peer\'s address unless the proxy is trusted, so a forged header changes nothing', async () => {
+  it("is the peer's address unless the proxy is trusted, so a forged header changes nothing", async () => {
     await start();
     expect(await failFiveTimesThroughProxy()).toBe('Too many failed sign-in attempts. Please try again in 15 minutes.');
   });
@@ -122,7 +131,9 @@ describe('the table of failures', () => {
     for (let index = 1; index <= 1_000; index++) {
       await service.call('MainInfo', { ...signIn(), username: `junk-${index}` }, address(index));
     }
-    expect((await service.call('MainInfo', signIn(), address(0))).message).toBe('Too many failed sign-in attempts. Please try again in 15 minutes.');
+    expect((await service.call('MainInfo', signIn(), address(0))).message).toBe(
+      'Too many failed sign-in attempts. Please try again in 15 minutes.',
+    );
   });
 
   it('refuses new attempts rather than forget a lock when it is full of locks', async () => {
@@ -131,13 +142,18 @@ describe('the table of failures', () => {
       for (let index = 0; index < 5; index++) await service.call('MainInfo', wrong(index), client);
     }
     expect((await service.call('MainInfo', signIn(), address(3))).message).toBe(BUSY);
-    expect((await service.call('MainInfo', signIn(), address(1))).message).toBe('Too many failed sign-in attempts. Please try again in 15 minutes.');
+    expect((await service.call('MainInfo', signIn(), address(1))).message).toBe(
+      'Too many failed sign-in attempts. Please try again in 15 minutes.',
+    );
   });
 });
 
 describe('password checks under load', () => {
   it('refuses sign-ins beyond the hashing queue, while a verified credential is answered at once', async () => {
-    await start({ hashing: { workers: 1, maxAdmitted: 4 }, passwordCost: { memoryKiB: 4_096, iterations: 2, parallelism: 1 } });
+    await start({
+      hashing: { workers: 1, maxAdmitted: 4 },
+      passwordCost: { memoryKiB: 4_096, iterations: 2, parallelism: 1 },
+    });
     expect((await service.call('MainInfo', signIn())).type).toBe('Success');
     const settled: string[] = [];
     const junk = Array.from({ length: 40 }, (_, index) =>
@@ -157,7 +173,9 @@ describe('password checks under load', () => {
   it('limits the password checks that one address asks for each minute', async () => {
     await start();
     for (let index = 0; index < 30; index++) await service.call('MainInfo', { ...signIn(), username: `name-${index}` });
-    expect((await service.call('MainInfo', signIn())).message).toBe('Too many sign-in attempts from your network. Please try again in 1 minute.');
+    expect((await service.call('MainInfo', signIn())).message).toBe(
+      'Too many sign-in attempts from your network. Please try again in 1 minute.',
+    );
     expect((await service.call('MainInfo', signIn(), address(1))).type).toBe('Success');
     service.advance(60_000);
     expect((await service.call('MainInfo', signIn())).type).toBe('Success');
@@ -178,7 +196,7 @@ describe('stored password hashes', () => {
     return ['scrypt', 16_384, 8, 1, salt.toString('base64'), key.toString('base64')].join('$');
   }
 
-  it('are Argon2id at OWASP\'s cost, and a hash of the older scrypt kind is made again at the next sign-in', async () => {
+  it("are Argon2id at OWASP's cost, and a hash of the older scrypt kind is made again at the next sign-in", async () => {
     const dbPath = join(mkdtempSync(join(tmpdir(), 'tarnvale-')), 'service.sqlite');
     await start({ dbPath, passwordCost: DEFAULT_SETTINGS.passwordCost });
     expect(storedHash(dbPath)).toMatch(/^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);

@@ -30,6 +30,17 @@ describe('where the service listens', () => {
     expect(settingsFromEnv({})).toMatchObject({ dbPath: 'data/tarnvale.sqlite', webRoot: 'www' });
   });
 
+  it('answers to the loopback names, the listen address and the names of TARNVALE_HOSTS', () => {
+    expect(settingsFromEnv({ HOST: '192.0.2.10', TARNVALE_HOSTS: 'tolls.example, API.tolls.example' }).allowedHosts).toEqual([
+      '127.0.0.1',
+      'localhost',
+      '::1',
+      '192.0.2.10',
+      'tolls.example',
+      'API.tolls.example',
+    ]);
+  });
+
   it.each([
     [undefined, false],
     ['false', false],

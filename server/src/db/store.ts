@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { Accounts } from './accounts';
@@ -9,6 +9,24 @@ import { PlateTypes } from './plate-types';
 import { applySchema } from './schema';
 import { Transponders } from './transponders';
 import { Vehicles } from './vehicles';
+
+export interface StoreOptions {
+  readonly busyTimeoutMs: number;
+}
+
+const DEFAULT_STORE_OPTIONS: StoreOptions = { busyTimeoutMs: 100 };
+
+/**
+ * Creates the database file readable by its owner only; SQLite gives its "-wal" and "-shm" files the
+ * same mode. Files left by earlier versions with a wider mode are narrowed.
+ */
+function createOwnerOnly(path: string): void {
+  mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
+  closeSync(openSync(path, 'a', 0o600));
+  for (const file of [path, `${path}-wal`, `${path}-shm`]) {
+    if (existsSync(file)) chmodSync(file, 0o600);
+  }
+}
 
 /** The open database and its tables' statements, prepared once. */
 export class Store {
@@ -30,12 +48,15 @@ export class Store {
     this.autoReplenishment = new AutoReplenishment(db);
   }
 
-  /** Opens (creating when needed) the database file, or an in-memory one for ":memory:". */
-  static open(path: string): Store {
-    if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  /**
+   * Opens (creating when needed) the database file, or an in-memory one for ":memory:". A write that
+   * finds another process's lock waits `busyTimeoutMs` at most, since the driver waits inside the event loop.
+   */
+  static open(path: string, { busyTimeoutMs }: StoreOptions = DEFAULT_STORE_OPTIONS): Store {
+    if (path !== ':memory:') createOwnerOnly(path);
     const db = new Database(path);
     if (path !== ':memory:') db.pragma('journal_mode = WAL');
-    db.pragma('busy_timeout = 5000');
+    db.pragma(`busy_timeout = ${Math.trunc(busyTimeoutMs)}`);
     applySchema(db);
     return new Store(db);
   }

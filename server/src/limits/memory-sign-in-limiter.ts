@@ -55,7 +55,9 @@ export class MemorySignInLimiter implements SignInLimiter {
     if (slotMs - now > this.policy.maxWaitMs) return refused('account-delayed', slotMs - now);
 
     const hasRoom =
-      this.clients.set(client, clientRecord, now) && this.pairs.set(pairKey, pair, now) && this.accounts.set(account, accountRecord, now);
+      this.clients.set(client, clientRecord, now) &&
+      this.pairs.set(pairKey, pair, now) &&
+      this.accounts.set(account, accountRecord, now);
     if (!hasRoom) return refused('full', MINUTE_MS);
 
     // Counted as failed until the password is proven right.
@@ -66,7 +68,8 @@ export class MemorySignInLimiter implements SignInLimiter {
     accountRecord.failures += 1;
     accountRecord.lastFailureMs = now;
     const beyond = accountRecord.failures - this.policy.failuresBeforeDelays;
-    if (beyond >= 0) accountRecord.nextSlotMs = slotMs + Math.min(this.policy.firstDelayMs * 2 ** beyond, this.policy.maxDelayMs);
+    if (beyond >= 0)
+      accountRecord.nextSlotMs = slotMs + Math.min(this.policy.firstDelayMs * 2 ** beyond, this.policy.maxDelayMs);
     return { kind: 'go', waitMs: slotMs - now, startsDelays: beyond === 0 };
   }
 
@@ -81,7 +84,10 @@ export class MemorySignInLimiter implements SignInLimiter {
   }
 
   private accountIsLive(record: AccountRecord, now: number): boolean {
-    return record.nextSlotMs > now || (record.failures >= this.policy.failuresBeforeDelays && now - record.lastFailureMs <= this.policy.windowMs);
+    return (
+      record.nextSlotMs > now ||
+      (record.failures >= this.policy.failuresBeforeDelays && now - record.lastFailureMs <= this.policy.windowMs)
+    );
   }
 
   private currentClient(client: string, now: number): ClientRecord {
@@ -99,6 +105,8 @@ export class MemorySignInLimiter implements SignInLimiter {
 
   private currentAccount(account: string, now: number): AccountRecord {
     const record = this.accounts.get(account);
-    return record && now - record.lastFailureMs <= this.policy.windowMs ? record : { failures: 0, lastFailureMs: now, nextSlotMs: 0 };
+    return record && now - record.lastFailureMs <= this.policy.windowMs
+      ? record
+      : { failures: 0, lastFailureMs: now, nextSlotMs: 0 };
   }
 }

@@ -1,3 +1,4 @@
+import { numberMatchesType } from '../domain/card-prefixes';
 import { passesLuhn } from '../domain/luhn';
 import { type JsonObject, nullableInteger, requireText } from '../requests/fields';
 import { ServiceError } from '../requests/service-error';
@@ -29,6 +30,7 @@ export function checkCard(card: JsonObject, today: Date): CheckedCard {
   if (!CARD_TYPES.includes(type)) throw new ServiceError('Invalid card type.');
   const number = requireText(card, 'number', 'The card number', 40);
   if (!/^\d{14,16}$/.test(number) || !passesLuhn(number)) throw new ServiceError('Invalid Credit Card Number');
+  if (!numberMatchesType(number, type)) throw new ServiceError('The card number does not match the card type.');
   checkExpiry(card, today);
   if (!/^\d{3,4}$/.test(requireText(card, 'cvv2', 'The CVV2', 10))) throw new ServiceError('Invalid CVV2.');
   if (!/^\d{5}$/.test(requireText(card, 'zip', 'The ZIP code', 10))) throw new ServiceError('Invalid ZIP code.');
