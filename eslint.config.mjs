@@ -75,6 +75,24 @@ export default defineConfig(
     },
   },
   {
+    // The platform adapters know no screen, service or store of the app: only the names of the screens.
+    files: ['src/platform/**/*.ts'],
+    ignores: ['src/platform/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['../app/*', '!../app/screen-names', '../pages/*', '../components/*', '../service/*', '../store/*'],
+              message: 'The platform layer imports nothing of the app but the screen names.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [angular.configs.templateRecommended, angular.configs.templateAccessibility],
   },

@@ -44,7 +44,7 @@ test('Auto Replenishment shows the settings, the cards and the bank account as t
   await expect(screen.getByText('Please log in to customer.quorvia.example in order to change these settings.')).toBeVisible();
   await expect(screen.locator('.setting-row').first()).toHaveText(/Auto Replenishment:\s*on/);
   await expect(screen.getByText('on', { exact: true })).toHaveClass(/credit-amount/);
-  await expect(screen.locator('.setting-row').nth(1)).toHaveText(/Replenishment Amount:\s*\$35\.00/);
+  await expect(screen.locator('.setting-row').nth(1)).toHaveText(/Replenishment Amount:\s*\$50\.00/);
   const thisYear = new Date().getFullYear();
   await expect(screen.locator('.section-header')).toHaveText([
     `${SIX_SPACES}PRIMARY CREDIT CARD`,

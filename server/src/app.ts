@@ -1,6 +1,7 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { HashingQueue } from './auth/hashing-queue';
 import { SignIn } from './auth/sign-in';
+import { localCardHashKey } from './card-hash-key';
 import { seedDemoData } from './db/demo/seed';
 import { Store } from './db/store';
 import { errorAnswer } from './http/answer';
@@ -39,7 +40,9 @@ export async function buildApp({ settings, tls }: AppOptions): Promise<FastifyIn
   if (settings.seedDemo) await seedDemoData(store, settings);
   const nowMs = (): number => settings.now().getTime();
   const signIn = new SignIn(store, settings, new MemorySignInLimiter(settings.signInLimits, nowMs), new HashingQueue(settings.hashing));
-  const runner = new OperationRunner(store, signIn, new MemoryPaymentLimiter(settings.paymentLimits, nowMs), settings);
+  const cardHashKey = settings.cardHashKey ?? localCardHashKey(settings.dbPath);
+  const paymentLimiter = new MemoryPaymentLimiter(settings.paymentLimits, nowMs);
+  const runner = new OperationRunner(store, signIn, paymentLimiter, settings, cardHashKey);
   const outcomes = new WeakMap<FastifyRequest, string>();
   const startTimes = new WeakMap<FastifyRequest, bigint>();
 

@@ -15,6 +15,28 @@ function trustedProxies(text: string | undefined): boolean | string[] {
   return list(text);
 }
 
+const MIN_WINDOW_MINUTES = 3;
+const MAX_WINDOW_MINUTES = 24 * 60;
+const MIN_KEY_LENGTH = 32;
+
+function duplicatePaymentWindowMs(text: string | undefined): number {
+  if (!text) return DEFAULT_SETTINGS.duplicatePaymentWindowMs;
+  const minutes = /^\d{1,4}$/.test(text) ? Number(text) : NaN;
+  if (!(minutes >= MIN_WINDOW_MINUTES && minutes <= MAX_WINDOW_MINUTES)) {
+    throw new Error(
+      `TARNVALE_DUPLICATE_PAYMENT_MINUTES must be a whole number of minutes from ${MIN_WINDOW_MINUTES} ` +
+        `(twice the app's 90-second payment time-out) to ${MAX_WINDOW_MINUTES}, not "${text}".`,
+    );
+  }
+  return minutes * 60_000;
+}
+
+function cardHashKey(text: string | undefined): Buffer | undefined {
+  if (!text) return undefined;
+  if (text.length < MIN_KEY_LENGTH) throw new Error(`TARNVALE_CARD_HASH_KEY must be at least ${MIN_KEY_LENGTH} characters long.`);
+  return Buffer.from(text, 'utf8');
+}
+
 /** The service's settings from its environment; anything unset keeps its default. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv): ServiceSettings {
   const extraOrigins = list(env['TARNVALE_CORS_ORIGINS']);
@@ -30,5 +52,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServiceSettings {
     trustProxy: trustedProxies(env['TRUST_PROXY']),
     // The listen address and the names set for the service, such as the one the phone app is built with.
     allowedHosts: [...new Set([...DEFAULT_SETTINGS.allowedHosts, ...list(env['HOST']), ...list(env['TARNVALE_HOSTS'])])],
+    duplicatePaymentWindowMs: duplicatePaymentWindowMs(env['TARNVALE_DUPLICATE_PAYMENT_MINUTES']),
+    cardHashKey: cardHashKey(env['TARNVALE_CARD_HASH_KEY']),
   };
 }

@@ -38,6 +38,8 @@ export interface ServiceSettings {
   readonly corsOrigins: readonly string[];
   /** The same payment again within this time is taken for a retry and refused. */
   readonly duplicatePaymentWindowMs: number;
+  /** The key of the card number hashes that tell payments apart; unset, one is kept beside the SQLite file. */
+  readonly cardHashKey?: Buffer;
   /** One line per request goes here. */
   readonly log: (line: string) => void;
   readonly now: () => Date;
@@ -68,7 +70,8 @@ export const DEFAULT_SETTINGS: Omit<ServiceSettings, 'dbPath'> = {
   trustProxy: false,
   allowedHosts: ['127.0.0.1', 'localhost', '::1'],
   corsOrigins: ['capacitor://localhost', 'https://localhost'],
-  duplicatePaymentWindowMs: 2 * 60_000,
+  // At least twice the app's payment time-out (90 s), so that a retry after a lost answer is still caught.
+  duplicatePaymentWindowMs: 5 * 60_000,
   log: (line) => console.log(line),
   now: () => new Date(),
 };

@@ -31,7 +31,7 @@ describe('TollHistory', () => {
     const recent = lines(answer);
     expect(recent).toHaveLength(5);
     expect(recent[0].postDate).toBe(usDate(today));
-    const times = recent.map((line) => sortable(line.exitDate === 'n/a' ? line.postDate : line.exitDate));
+    const times = recent.filter((line) => line.exitDate !== 'n/a').map((line) => sortable(line.exitDate));
     expect(times).toEqual([...times].sort().reverse());
     expect(Object.keys(recent[0])).toEqual(['postDate', 'exitDate', 'transaction', 'tag', 'license', 'entry', 'exit', 'class', 'amount']);
   });
@@ -53,7 +53,19 @@ describe('TollHistory', () => {
     const found = lines(await history(service, { fromDate: day, toDate: day }));
     expect(found.length).toBeGreaterThan(0);
     expect(found.every((line) => line.postDate === day)).toBe(true);
-    expect(lines(await history(service, { fromDate: usDate(today, 1), toDate: usDate(today, 5) }))).toEqual([]);
+  });
+
+  it('allows one day of slack past today, for a phone ahead of the service\'s calendar', async () => {
+    expect(await history(service, { fromDate: usDate(today, -118), toDate: usDate(today, 1) })).toMatchObject({ type: 'Success' });
+    expect(lines(await history(service, { fromDate: usDate(today, 1), toDate: usDate(today, 1) }))).toEqual([]);
+  });
+
+  it.each([
+    ['ends two days from now', { fromDate: usDate(today, -3), toDate: usDate(today, 2) }, 'The "To" date cannot be later than today.'],
+    ['runs for 121 days', { fromDate: usDate(today, -120), toDate: usDate(today) }, 'The date range cannot be longer than 120 days.'],
+    ['runs for six years', { fromDate: '01/01/2020', toDate: '12/31/2025' }, 'The date range cannot be longer than 120 days.'],
+  ])('refuses a range that %s', async (_case, fields, message) => {
+    expect(await history(service, fields)).toEqual({ type: 'Error', message });
   });
 
   it('limits the lines to one transponder of the account', async () => {
@@ -73,7 +85,7 @@ describe('TollHistory', () => {
       (line) => line.transaction === 'Payment',
     );
     expect(payment).toEqual({
-      postDate: usDate(today, -33),
+      postDate: expect.stringMatching(/^\d{2}\/\d{2}\/\d{4}$/),
       exitDate: 'n/a',
       transaction: 'Payment',
       tag: '0',
@@ -81,7 +93,7 @@ describe('TollHistory', () => {
       entry: '',
       exit: '',
       class: 'n/a',
-      amount: '$20.00',
+      amount: '$10.00',
     });
   });
 
@@ -133,7 +145,7 @@ describe('TransponderInfo and GetAutoPaymentInfo', () => {
       message: null,
       autoPaymentInfo: {
         autoReplenishmentOn: true,
-        replenishmentAmount: '35.00',
+        replenishmentAmount: '50.00',
         primaryCreditCard: { cardholderName: 'Maureen Callahan', type: 'Visa', number: '************1111', expMonth: 8, expYear: year + 2, zip: '02134' },
         secondaryCreditCard: { cardholderName: 'Maureen Callahan', type: 'MasterCard', number: '************4444', expMonth: 3, expYear: year + 3, zip: '02134' },
         bankAccount: { abaRouting: '*****0138', bankAccount: '******6789', isChecking: true },

@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -6,6 +6,8 @@ import { DEFAULT_SETTINGS } from '../src/settings';
 import { COMMUTER, LOW_BALANCE, signIn, startService, type TestService, usDate } from './support';
 
 const CARD_NUMBER = '4111111111111111';
+const NOT_DOLLARS_AND_CENTS = 'The amount must be in dollars and cents, such as 20 or 20.50.';
+const AMOUNT_OUT_OF_RANGE = 'The amount must be from $0.01 to $10,000.00.';
 
 function card(fields: Record<string, unknown> = {}): Record<string, unknown> {
   const now = new Date();
@@ -46,6 +48,11 @@ describe('OneTimePayment', () => {
     ['99.99', '2.49'],
     ['100', '2.99'],
     ['10000', '2.99'],
+    ['21.120', '1.99'],
+    ['80.000', '2.49'],
+    [' 20.5 ', '1.99'],
+    ['+15', '1.99'],
+    ['.75', '1.99'],
   ])('accepts %s with the fee %s', async (amount, processingFee) => {
     expect(await service.call('OneTimePayment', payment({ amount, processingFee }))).toEqual({ type: 'Success', message: null });
   });
@@ -57,14 +64,19 @@ describe('OneTimePayment', () => {
     });
   });
 
-  const lastMonth = new Date(new Date().getFullYear(), new Date().getMonth() - 1, 1);
+  // Two months back: last month's card is still good on the first of the month somewhere west of here.
+  const lastMonth = new Date(new Date().getFullYear(), new Date().getMonth() - 2, 1);
   it.each([
-    [{ amount: '0' }, 'Invalid amount.'],
-    [{ amount: '-5' }, 'Invalid amount.'],
-    [{ amount: '10000.01' }, 'Invalid amount.'],
-    [{ amount: '1e3' }, 'Invalid amount.'],
-    [{ amount: '20.005' }, 'Invalid amount.'],
-    [{ amount: '$20' }, 'Invalid amount.'],
+    [{ amount: '0' }, AMOUNT_OUT_OF_RANGE],
+    [{ amount: '0.000' }, AMOUNT_OUT_OF_RANGE],
+    [{ amount: '-5' }, AMOUNT_OUT_OF_RANGE],
+    [{ amount: '10000.01' }, AMOUNT_OUT_OF_RANGE],
+    [{ amount: '1e3' }, NOT_DOLLARS_AND_CENTS],
+    [{ amount: '20.005' }, NOT_DOLLARS_AND_CENTS],
+    [{ amount: '20.1201' }, NOT_DOLLARS_AND_CENTS],
+    [{ amount: '$20' }, NOT_DOLLARS_AND_CENTS],
+    [{ amount: '1,000' }, NOT_DOLLARS_AND_CENTS],
+    [{ amount: '' }, NOT_DOLLARS_AND_CENTS],
     [{ amount: 20 }, 'The amount is missing or is not a text.'],
     [{ email: 'not-an-address' }, 'Invalid email.'],
     [{ creditCard: card({ number: '4111111111111112' }) }, 'Invalid Credit Card Number'],
@@ -101,17 +113,30 @@ describe('OneTimePayment', () => {
     expect((await service.call('OneTimePayment', payment({ creditCard: card({ type, number, cvv2 }) })))['type']).toBe('Success');
   });
 
-  it('refuses the same payment again within two minutes and takes it after', async () => {
+  it('refuses the same payment again within five minutes, naming the window, and takes it after', async () => {
     await service.call('OneTimePayment', payment());
+    service.advance(2 * 60_000 + 5_000);
     expect(await service.call('OneTimePayment', payment())).toEqual({
       type: 'Error',
-      message: 'A payment of $20.00 with the card ending in 1111 was just received. To make the same payment again, please wait two minutes.',
+      message: 'A payment of $20.00 with the card ending in 1111 was just received. To make the same payment again, please wait 5 minutes.',
     });
     expect((await service.call('OneTimePayment', payment({ amount: '20.01' })))['type']).toBe('Success');
     expect((await service.call('OneTimePayment', payment({}, COMMUTER)))['type']).toBe('Success');
-    service.advance(2 * 60_000 + 1);
+    service.advance(3 * 60_000);
     expect((await service.call('OneTimePayment', payment()))['type']).toBe('Success');
     expect(await balance(service)).toBe('64.16');
+  });
+
+  it('takes the same amount from another card that ends in the same four digits', async () => {
+    expect((await service.call('OneTimePayment', payment()))['type']).toBe('Success');
+    const otherCard = card({ type: 'MasterCard', number: '5555000000021111' });
+    expect(await service.call('OneTimePayment', payment({ creditCard: otherCard }))).toEqual({ type: 'Success', message: null });
+    expect(await balance(service)).toBe('44.15');
+  });
+
+  it('takes "20" and "20.00" for the same payment', async () => {
+    await service.call('OneTimePayment', payment({ amount: '20' }));
+    expect((await service.call('OneTimePayment', payment({ amount: '20.00' })))['type']).toBe('Error');
   });
 
   it('keeps the balance exact under concurrent payments on one account', async () => {
@@ -147,6 +172,45 @@ describe('OneTimePayment', () => {
     expect(service.logs).toHaveLength(1);
     expect(service.logs[0]).toMatch(/ POST OneTimePayment 200 Success /);
     expect(service.logs[0]).not.toMatch(/4111|9183|Quorvia-Demo/);
+  });
+});
+
+describe('the duplicate payment window setting', () => {
+  it('states the window it was given and refuses within it', async () => {
+    const service = await startService({ duplicatePaymentWindowMs: 10 * 60_000 });
+    await service.call('OneTimePayment', payment());
+    service.advance(6 * 60_000);
+    expect((await service.call('OneTimePayment', payment()))['message']).toBe(
+      'A payment of $20.00 with the card ending in 1111 was just received. To make the same payment again, please wait 10 minutes.',
+    );
+    await service.app.close();
+  });
+
+  it('still refuses the retry after the service has restarted on the same database', async () => {
+    const dbPath = join(mkdtempSync(join(tmpdir(), 'tarnvale-')), 'service.sqlite');
+    const first = await startService({ dbPath });
+    expect((await first.call('OneTimePayment', payment()))['type']).toBe('Success');
+    await first.app.close();
+    const second = await startService({ dbPath });
+    expect((await second.call('OneTimePayment', payment()))['type']).toBe('Error');
+    await second.app.close();
+    expect(statSync(`${dbPath}.card-key`).mode & 0o777).toBe(0o600);
+  });
+});
+
+describe('the card\'s expiry month', () => {
+  const decemberCard = card({ expMonth: 12, expYear: 2025 });
+  it.each([
+    ['2026-01-01T00:30:00Z', 'Success'],
+    ['2026-01-01T11:59:59Z', 'Success'],
+    ['2026-01-01T12:00:00Z', 'Error'],
+    ['2026-01-02T08:00:00Z', 'Error'],
+  ])('at %s a card good through 12/2025 gives %s: it ends when December has ended everywhere', async (moment, type) => {
+    const service = await startService({ now: () => new Date(moment) });
+    const answer = await service.call('OneTimePayment', payment({ creditCard: decemberCard }));
+    expect(answer['type']).toBe(type);
+    if (type === 'Error') expect(answer['message']).toBe('Invalid Credit Card Expiration Date');
+    await service.app.close();
   });
 });
 

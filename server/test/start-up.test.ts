@@ -1,6 +1,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { listenPlan } from '../src/listen-address';
 import { settingsFromEnv } from '../src/settings-from-env';
@@ -27,7 +28,22 @@ describe('where the service listens', () => {
   it('reads the database, web root and demo passwords from the environment', () => {
     const settings = settingsFromEnv({ TARNVALE_DB: '/tmp/x.sqlite', TARNVALE_WEB_ROOT: 'dist/web', TARNVALE_DEMO_PASSWORD: 'Other-1' });
     expect(settings).toMatchObject({ dbPath: '/tmp/x.sqlite', webRoot: 'dist/web', demoPasswords: { commuter: 'Other-1', lowBalance: 'Quorvia-Demo-1357' } });
-    expect(settingsFromEnv({})).toMatchObject({ dbPath: 'data/tarnvale.sqlite', webRoot: 'www' });
+    expect(settingsFromEnv({})).toMatchObject({ dbPath: 'data/tarnvale.sqlite', webRoot: 'www', duplicatePaymentWindowMs: 5 * 60_000 });
+  });
+
+  it('reads the duplicate payment window in minutes and the card hash key', () => {
+    const key = 'k'.repeat(32);
+    const settings = settingsFromEnv({ TARNVALE_DUPLICATE_PAYMENT_MINUTES: '8', TARNVALE_CARD_HASH_KEY: key });
+    expect(settings.duplicatePaymentWindowMs).toBe(8 * 60_000);
+    expect(settings.cardHashKey?.toString()).toBe(key);
+  });
+
+  it.each([
+    [{ TARNVALE_DUPLICATE_PAYMENT_MINUTES: '2' }, 'TARNVALE_DUPLICATE_PAYMENT_MINUTES must be a whole number of minutes from 3 (twice the app\'s 90-second payment time-out) to 1440, not "2".'],
+    [{ TARNVALE_DUPLICATE_PAYMENT_MINUTES: 'five' }, 'TARNVALE_DUPLICATE_PAYMENT_MINUTES must be a whole number of minutes from 3 (twice the app\'s 90-second payment time-out) to 1440, not "five".'],
+    [{ TARNVALE_CARD_HASH_KEY: 'short' }, 'TARNVALE_CARD_HASH_KEY must be at least 32 characters long.'],
+  ])('refuses %j', (env, message) => {
+    expect(() => settingsFromEnv(env)).toThrow(message);
   });
 
   it('answers to the loopback names, the listen address and the names of TARNVALE_HOSTS', () => {
@@ -52,21 +68,56 @@ describe('where the service listens', () => {
 });
 
 describe('the demo database', () => {
-  it('adds the days since the last start, so that the recent activity ends today', async () => {
+  /** Each account's balance and what its history adds up to, read from the file. */
+  function ledger(dbPath: string): { balance: number; history: number }[] {
+    const db = new Database(dbPath, { readonly: true });
+    const rows = db
+      .prepare<[], { balance: number; history: number }>(
+        `SELECT a.balance_cents AS balance, a.opening_balance_cents + COALESCE(SUM(l.amount_cents), 0) AS history
+         FROM accounts a LEFT JOIN activity l ON l.account_id = a.id GROUP BY a.id ORDER BY a.id`,
+      )
+      .all();
+    db.close();
+    return rows;
+  }
+
+  function newestExit(answer: Record<string, unknown>): string {
+    const travel = (answer['tollHistoryList'] as { exitDate: string }[]).filter((line) => line.exitDate !== 'n/a');
+    return travel[0].exitDate;
+  }
+
+  it('adds the activity since the last start, and the balance moves with it', async () => {
     const dbPath = join(mkdtempSync(join(tmpdir(), 'tarnvale-')), 'service.sqlite');
     const fiveDaysAgo = new Date(Date.now() - 5 * 86_400_000);
     fiveDaysAgo.setHours(12, 0, 0, 0);
     const first = await startService({ dbPath, now: () => fiveDaysAgo });
-    const range = { fromDate: usDate(new Date(), -7), toDate: usDate(new Date()) };
-    const before = await first.call('TollHistory', { ...signIn(), numberOfResults: 1, ...range });
+    const before = await first.call('TollHistory', { ...signIn(), numberOfResults: 1, fromDate: usDate(fiveDaysAgo, -7), toDate: usDate(fiveDaysAgo) });
     expect((before['tollHistoryList'] as { postDate: string }[])[0].postDate).toBe(usDate(fiveDaysAgo));
+    expect((await first.call('MainInfo', signIn()))['accountBalance']).toBe('62.40');
     await first.app.close();
+    expect(ledger(dbPath).map((row) => row.balance)).toEqual([6240, 415]);
 
     const later = await startService({ dbPath });
-    const after = await later.call('TollHistory', { ...signIn(), numberOfResults: 1, ...range });
+    const after = await later.call('TollHistory', { ...signIn(), numberOfResults: 1, fromDate: usDate(new Date(), -7), toDate: usDate(new Date()) });
     expect((after['tollHistoryList'] as { postDate: string }[])[0].postDate).toBe(usDate(new Date()));
-    expect((await later.call('MainInfo', signIn()))['accountBalance']).toBe('62.40');
+    expect((await later.call('MainInfo', signIn()))['accountBalance']).not.toBe('62.40');
     await later.app.close();
+    for (const row of ledger(dbPath)) expect(row.balance).toBe(row.history);
+  });
+
+  it('fills in the day\'s travel up to a few minutes before each start', async () => {
+    const dbPath = join(mkdtempSync(join(tmpdir(), 'tarnvale-')), 'service.sqlite');
+    const morning = new Date(2026, 2, 10, 10, 0, 0);
+    const night = new Date(2026, 2, 10, 22, 0, 0);
+    const range = { numberOfResults: 10, fromDate: '03/04/2026', toDate: '03/10/2026' };
+    const first = await startService({ dbPath, now: () => morning });
+    expect(newestExit(await first.call('TollHistory', { ...signIn(), ...range }))).toMatch(/^03\/10\/20260[0-9]:([0-4]\d|5[0-5]):\d{2}$/);
+    await first.app.close();
+
+    const second = await startService({ dbPath, now: () => night });
+    expect(newestExit(await second.call('TollHistory', { ...signIn(), ...range }))).toMatch(/^03\/10\/2026(1\d|2[01]):\d{2}:\d{2}$/);
+    await second.app.close();
+    for (const row of ledger(dbPath)) expect(row.balance).toBe(row.history);
   });
 
   it('follows a changed demo password setting on the next start', async () => {

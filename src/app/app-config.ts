@@ -6,10 +6,11 @@ import { Dialogs, IonicDialogs } from '../platform/dialogs';
 import { CapacitorExternalBrowser, ExternalBrowser } from '../platform/external-browser';
 import { IonicNavigation } from '../platform/ionic-navigation';
 import { KeyValueBackend, PreferencesKeyValueBackend } from '../platform/key-value-backend';
-import { Navigation } from '../platform/navigation';
+import { Navigation, SCREENS } from '../platform/navigation';
 import { platformSecretBackend } from '../platform/platform-secret-backend';
 import { SecretBackend } from '../platform/secret-backend';
 import { FetchServiceTransport, ServiceTransport } from '../platform/service-transport';
+import { SCREEN_REGISTRY } from './screen-registry';
 import { CapacitorSharing, Sharing } from '../platform/sharing';
 
 export const appConfig: ApplicationConfig = {
@@ -25,6 +26,7 @@ export const appConfig: ApplicationConfig = {
     { provide: AppInfo, useClass: CapacitorAppInfo },
     { provide: ExternalBrowser, useClass: CapacitorExternalBrowser },
     { provide: Sharing, useClass: CapacitorSharing },
+    { provide: SCREENS, useValue: SCREEN_REGISTRY },
     { provide: Navigation, useExisting: IonicNavigation },
     { provide: KeyValueBackend, useClass: PreferencesKeyValueBackend },
     { provide: SecretBackend, useFactory: platformSecretBackend },

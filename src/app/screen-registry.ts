@@ -1,9 +1,9 @@
-import { Type } from '@angular/core';
+import type { ScreenLoader } from '../platform/navigation';
+import type { ScreenName } from './screen-names';
 
 export interface ScreenEntry {
   readonly segment: string;
-  /** Fetches the screen's code the first time it is opened. */
-  readonly load: () => Promise<Type<unknown>>;
+  readonly load: ScreenLoader;
 }
 
 /** The screens opened by name, with their address segments. */
@@ -31,6 +31,4 @@ export const SCREEN_REGISTRY = {
     segment: 'vehicle-detail',
     load: () => import('../pages/vehicle-detail/vehicle-detail-page').then((m) => m.VehicleDetailPage),
   },
-} satisfies Record<string, ScreenEntry>;
-
-export type ScreenName = keyof typeof SCREEN_REGISTRY;
+} satisfies Record<ScreenName, ScreenEntry>;

@@ -1,6 +1,6 @@
-import { Injectable } from '@angular/core';
-import { SCREEN_REGISTRY, ScreenName } from '../app/screen-registry';
-import { NavParams, Navigation } from './navigation';
+import { Injectable, inject } from '@angular/core';
+import type { ScreenName } from '../app/screen-names';
+import { NavParams, Navigation, SCREENS } from './navigation';
 
 /** The tab shell as navigation sees it: one stack per tab, switched by index. */
 export interface TabShell {
@@ -15,6 +15,7 @@ export interface TabShell {
  */
 @Injectable({ providedIn: 'root' })
 export class IonicNavigation extends Navigation {
+  private readonly screens = inject(SCREENS);
   private rootStack?: HTMLIonNavElement;
   private tabShell?: TabShell;
 
@@ -34,12 +35,12 @@ export class IonicNavigation extends Navigation {
   }
 
   async setRoot(screen: ScreenName, params?: NavParams): Promise<void> {
-    const component = await SCREEN_REGISTRY[screen].load();
+    const component = await this.screens[screen].load();
     await this.root().setRoot(component, params);
   }
 
   async push(screen: ScreenName, params?: NavParams): Promise<void> {
-    const component = await SCREEN_REGISTRY[screen].load();
+    const component = await this.screens[screen].load();
     await this.currentStack().push(component, params);
   }
 
@@ -48,7 +49,7 @@ export class IonicNavigation extends Navigation {
   }
 
   async setStackRoot(screen: ScreenName, params?: NavParams): Promise<void> {
-    const component = await SCREEN_REGISTRY[screen].load();
+    const component = await this.screens[screen].load();
     await this.currentStack().setRoot(component, params);
   }
 

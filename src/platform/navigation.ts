@@ -1,7 +1,14 @@
-import type { ScreenName } from '../app/screen-registry';
+import { InjectionToken, Type } from '@angular/core';
+import type { ScreenName } from '../app/screen-names';
 
 /** Navigation parameters, handed to the opened screen as its inputs of the same names. */
 export type NavParams = Readonly<Record<string, unknown>>;
+
+/** Fetches a screen's code the first time it is opened. */
+export type ScreenLoader = () => Promise<Type<unknown>>;
+
+/** Where each screen's code is, bound by the app's configuration so that navigation imports no screen. */
+export const SCREENS = new InjectionToken<Readonly<Record<ScreenName, { readonly load: ScreenLoader }>>>('SCREENS');
 
 /**
  * Screen navigation: the root stack that fills the display, the tab shell with one stack per tab,

@@ -1,4 +1,4 @@
-import type { ScreenName } from '../app/screen-registry';
+import type { ScreenName } from '../app/screen-names';
 import { NavParams, Navigation } from '../platform/navigation';
 
 export type NavigationStep =

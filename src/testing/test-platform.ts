@@ -1,10 +1,11 @@
 import { Provider } from '@angular/core';
+import { SCREEN_REGISTRY } from '../app/screen-registry';
 import { AppInfo } from '../platform/app-info';
 import { Device } from '../platform/device';
 import { Dialogs } from '../platform/dialogs';
 import { ExternalBrowser } from '../platform/external-browser';
 import { KeyValueBackend } from '../platform/key-value-backend';
-import { Navigation } from '../platform/navigation';
+import { Navigation, SCREENS } from '../platform/navigation';
 import { SecretBackend } from '../platform/secret-backend';
 import { ServiceTransport } from '../platform/service-transport';
 import { Sharing } from '../platform/sharing';
@@ -34,6 +35,7 @@ export class TestPlatform {
       { provide: ServiceTransport, useValue: this.transport },
       { provide: Dialogs, useValue: this.dialogs },
       { provide: Navigation, useValue: this.navigation },
+      { provide: SCREENS, useValue: SCREEN_REGISTRY },
       { provide: Device, useValue: this.device },
       { provide: AppInfo, useValue: this.appInfo },
       { provide: ExternalBrowser, useValue: this.browser },

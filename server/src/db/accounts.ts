@@ -19,7 +19,6 @@ export class Accounts {
   private readonly hashById: Database.Statement<[number], { password_hash: string }>;
   private readonly byId: Database.Statement<[number], AccountRow>;
   private readonly updateHash: Database.Statement<[string, number]>;
-  private readonly addToBalance: Database.Statement<[number, number]>;
 
   constructor(db: Database.Database) {
     const select = 'SELECT a.id, a.password_hash FROM accounts a';
@@ -32,7 +31,6 @@ export class Accounts {
     this.hashById = db.prepare('SELECT password_hash FROM accounts WHERE id = ?');
     this.byId = db.prepare('SELECT id, account_number, balance_cents, low_balance_threshold_cents FROM accounts WHERE id = ?');
     this.updateHash = db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?');
-    this.addToBalance = db.prepare('UPDATE accounts SET balance_cents = balance_cents + ? WHERE id = ?');
   }
 
   findByCredential(authType: AuthType, name: string): CredentialRow | undefined {
@@ -49,9 +47,5 @@ export class Accounts {
 
   setPasswordHash(accountId: number, passwordHash: string): void {
     this.updateHash.run(passwordHash, accountId);
-  }
-
-  credit(accountId: number, cents: number): void {
-    this.addToBalance.run(cents, accountId);
   }
 }

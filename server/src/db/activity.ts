@@ -45,6 +45,7 @@ export class Activity {
   private readonly all: Database.Statement<[ActivitySearch], ActivityRow>;
   private readonly byTag: Database.Statement<[ActivitySearch], ActivityRow>;
   private readonly insertRow: Database.Statement<[{ accountId: number } & ActivityLine]>;
+  private readonly addToBalance: Database.Statement<[number, number]>;
 
   constructor(db: Database.Database) {
     const range = 'FROM activity WHERE account_id = @accountId AND post_day BETWEEN @fromDay AND @toDay';
@@ -52,6 +53,7 @@ export class Activity {
     this.byTag = db.prepare(`SELECT ${COLUMNS} ${range} AND tag = @tag ${NEWEST_FIRST}`);
     this.insertRow = db.prepare(`INSERT INTO activity (account_id, ${COLUMNS})
       VALUES (@accountId, @postDay, @exitTime, @occurredAt, @kind, @tag, @license, @entry, @exit, @vehicleClass, @amountCents)`);
+    this.addToBalance = db.prepare('UPDATE accounts SET balance_cents = balance_cents + ? WHERE id = ?');
   }
 
   search(search: ActivitySearch): ActivityRow[] {
@@ -59,7 +61,9 @@ export class Activity {
     return tag === undefined ? this.all.all({ accountId, fromDay, toDay, limit }) : this.byTag.all({ accountId, fromDay, toDay, limit, tag });
   }
 
+  /** Adds a line and moves the account's balance by its amount; run it inside a transaction. */
   add(accountId: number, line: ActivityLine): void {
     this.insertRow.run({ accountId, ...line });
+    this.addToBalance.run(line.amountCents, accountId);
   }
 }

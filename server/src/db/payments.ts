@@ -11,19 +11,35 @@ export interface PaymentRecord {
   readonly receivedAtMs: number;
 }
 
+export interface PaymentClaim {
+  readonly accountId: number;
+  readonly amountCents: number;
+  /** The keyed hash of the full card number. */
+  readonly cardHash: string;
+  readonly receivedAtMs: number;
+  /** A payment with the same key received after this moment makes this one a duplicate. */
+  readonly sameSinceMs: number;
+}
+
 export class Payments {
-  private readonly recentSame: Database.Statement<[number, number, string, number], { id: number }>;
+  private readonly claimRow: Database.Statement<[PaymentClaim]>;
   private readonly insertRow: Database.Statement<[PaymentRecord]>;
 
   constructor(db: Database.Database) {
-    this.recentSame = db.prepare(`SELECT id FROM payments
-      WHERE account_id = ? AND amount_cents = ? AND card_last_four = ? AND received_at_ms > ? LIMIT 1`);
+    this.claimRow = db.prepare(`INSERT INTO payment_guards (account_id, amount_cents, card_hash, received_at_ms)
+      VALUES (@accountId, @amountCents, @cardHash, @receivedAtMs)
+      ON CONFLICT (account_id, amount_cents, card_hash) DO UPDATE SET received_at_ms = excluded.received_at_ms
+      WHERE payment_guards.received_at_ms <= @sameSinceMs`);
     this.insertRow = db.prepare(`INSERT INTO payments (account_id, amount_cents, fee_cents, card_type, card_last_four, receipt_email, received_at_ms)
       VALUES (@accountId, @amountCents, @feeCents, @cardType, @cardLastFour, @receiptEmail, @receivedAtMs)`);
   }
 
-  hasSameSince(accountId: number, amountCents: number, cardLastFour: string, sinceMs: number): boolean {
-    return this.recentSame.get(accountId, amountCents, cardLastFour, sinceMs) !== undefined;
+  /**
+   * Takes the payment's key for now, in one statement, so that two copies sent at once cannot both
+   * pass; false when a payment with the same key was received after `sameSinceMs`.
+   */
+  claim(claim: PaymentClaim): boolean {
+    return this.claimRow.run(claim).changes === 1;
   }
 
   add(payment: PaymentRecord): void {

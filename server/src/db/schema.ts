@@ -13,6 +13,8 @@ CREATE TABLE IF NOT EXISTS accounts (
   username TEXT NOT NULL UNIQUE COLLATE NOCASE,
   email TEXT NOT NULL UNIQUE COLLATE NOCASE,
   password_hash TEXT NOT NULL,
+  -- The balance is the opening balance plus every activity line, kept up to date as each line is added.
+  opening_balance_cents INTEGER NOT NULL,
   balance_cents INTEGER NOT NULL,
   low_balance_threshold_cents INTEGER NOT NULL
 );
@@ -79,6 +81,15 @@ CREATE TABLE IF NOT EXISTS payments (
   received_at_ms INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS payments_by_account_time ON payments (account_id, received_at_ms);
+
+-- The latest payment of each amount from each card: the key that makes a retry a duplicate.
+CREATE TABLE IF NOT EXISTS payment_guards (
+  account_id INTEGER NOT NULL REFERENCES accounts(id),
+  amount_cents INTEGER NOT NULL,
+  card_hash TEXT NOT NULL,
+  received_at_ms INTEGER NOT NULL,
+  PRIMARY KEY (account_id, amount_cents, card_hash)
+);
 
 CREATE TABLE IF NOT EXISTS auto_replenishment (
   account_id INTEGER PRIMARY KEY REFERENCES accounts(id),

@@ -26,6 +26,7 @@ export class OperationRunner {
     private readonly signIn: SignIn,
     private readonly paymentLimiter: PaymentLimiter,
     private readonly settings: ServiceSettings,
+    private readonly cardHashKey: Buffer,
   ) {}
 
   /** Runs the operation `name` for the request body sent from `clientAddress`. */
@@ -35,8 +36,8 @@ export class OperationRunner {
     if (!isJsonObject(body)) return errorAnswer(NOT_AN_OBJECT);
     try {
       const accountId = await this.signIn.accountOf(body, clientAddress);
-      const context = { store: this.store, settings: this.settings, paymentLimiter: this.paymentLimiter, accountId, body };
-      return successAnswer(await operation(context));
+      const { store, settings, paymentLimiter, cardHashKey } = this;
+      return successAnswer(await operation({ store, settings, paymentLimiter, cardHashKey, accountId, body }));
     } catch (error) {
       if (error instanceof ServiceError) return errorAnswer(error.message);
       // Another process holds the write lock: nothing was written, and the app may simply try again.

@@ -13,16 +13,17 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 function readAmountCents(text: string): number {
   const cents = parseDollarsToCents(text);
-  if (cents === undefined || cents <= 0 || cents > MAX_PAYMENT_CENTS) throw new ServiceError('Invalid amount.');
+  if (cents === undefined) throw new ServiceError('The amount must be in dollars and cents, such as 20 or 20.50.');
+  if (cents <= 0 || cents > MAX_PAYMENT_CENTS) throw new ServiceError('The amount must be from $0.01 to $10,000.00.');
   return cents;
 }
 
-export const oneTimePayment: Operation = async ({ store, settings, paymentLimiter, accountId, body }) => {
+export const oneTimePayment: Operation = async ({ store, settings, paymentLimiter, cardHashKey, accountId, body }) => {
   const now = settings.now();
   const amountCents = readAmountCents(requireText(body, 'amount', 'The amount', 20));
   const email = requireText(body, 'email', 'The e-mail address', 254).trim();
   if (!EMAIL.test(email)) throw new ServiceError('Invalid email.');
-  const card = checkCard(requireObject(body, 'creditCard', 'The card'), now);
+  const card = checkCard(requireObject(body, 'creditCard', 'The card'), now, cardHashKey);
   const feeCents = processingFeeCents(amountCents);
   if (requireText(body, 'processingFee', 'The processing fee', 10) !== formatDecimal(feeCents)) {
     throw new ServiceError(`The processing fee for this amount is $${formatDecimal(feeCents)}. Please try again.`);
@@ -36,14 +37,14 @@ export const oneTimePayment: Operation = async ({ store, settings, paymentLimite
   const nowMs = now.getTime();
   store.transaction(() => {
     // A retry after a lost answer must not charge the card twice.
-    if (store.payments.hasSameSince(accountId, amountCents, card.lastFour, nowMs - settings.duplicatePaymentWindowMs)) {
+    const sameSinceMs = nowMs - settings.duplicatePaymentWindowMs;
+    if (!store.payments.claim({ accountId, amountCents, cardHash: card.hash, receivedAtMs: nowMs, sameSinceMs })) {
       throw new ServiceError(
         `A payment of $${formatDecimal(amountCents)} with the card ending in ${card.lastFour} was just received. ` +
-          'To make the same payment again, please wait two minutes.',
+          `To make the same payment again, please wait ${waitText(settings.duplicatePaymentWindowMs)}.`,
       );
     }
     store.payments.add({ accountId, amountCents, feeCents, cardType: card.type, cardLastFour: card.lastFour, receiptEmail: email, receivedAtMs: nowMs });
-    store.accounts.credit(accountId, amountCents);
     store.activity.add(accountId, {
       postDay: localIsoDay(now),
       exitTime: null,

@@ -7,6 +7,8 @@ export interface OperationContext {
   readonly store: Store;
   readonly settings: ServiceSettings;
   readonly paymentLimiter: PaymentLimiter;
+  /** The key of the card number hashes. */
+  readonly cardHashKey: Buffer;
   /** The signed-in account: the only one whose records the operation touches. */
   readonly accountId: number;
   readonly body: JsonObject;

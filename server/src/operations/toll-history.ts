@@ -1,4 +1,4 @@
-import { formatExitDate, formatUsDate, parseUsDate } from '../domain/calendar';
+import { addDays, daysBetween, formatExitDate, formatUsDate, localIsoDay, parseUsDate } from '../domain/calendar';
 import { formatActivityAmount } from '../domain/money';
 import { tagOf } from '../domain/transponder-tag';
 import { optionalInteger, optionalText, requireText } from '../requests/fields';
@@ -8,7 +8,10 @@ import type { Operation } from './operation';
 /** The most lines one answer carries; the app says so when it gets this many. */
 export const MAX_HISTORY_LINES = 50;
 
-export const tollHistory: Operation = ({ store, accountId, body }) => {
+/** The longest range the app searches, both ends counted. */
+const MAX_RANGE_DAYS = 120;
+
+export const tollHistory: Operation = ({ store, settings, accountId, body }) => {
   const requested = optionalInteger(body, 'numberOfResults', 'The number of results');
   if (requested !== undefined && requested < 1) throw new ServiceError('The number of results must be at least 1.');
   const fromDay = parseUsDate(requireText(body, 'fromDate', 'The "From" date', 10));
@@ -16,6 +19,9 @@ export const tollHistory: Operation = ({ store, accountId, body }) => {
   const toDay = parseUsDate(requireText(body, 'toDate', 'The "To" date', 10));
   if (!toDay) throw new ServiceError('Invalid "To" date');
   if (fromDay > toDay) throw new ServiceError('"From" date cannot be after the "To" date');
+  // One day of slack: a phone east of the service may already be on tomorrow.
+  if (toDay > addDays(localIsoDay(settings.now()), 1)) throw new ServiceError('The "To" date cannot be later than today.');
+  if (daysBetween(fromDay, toDay) >= MAX_RANGE_DAYS) throw new ServiceError(`The date range cannot be longer than ${MAX_RANGE_DAYS} days.`);
   const transponderNumber = optionalText(body, 'transponderNumber', 'The transponder number', 40);
   if (transponderNumber !== undefined && !store.transponders.belongsTo(accountId, transponderNumber)) {
     throw new ServiceError('This transponder is not on your account.');

@@ -18,19 +18,30 @@ export interface DemoVehicle {
   readonly rental?: { readonly startInDays: number; readonly startTime: string; readonly endInDays: number; readonly endTime: string };
 }
 
+/** How the account's balance is topped up: `amountCents` right after a toll leaves it below `belowCents`. */
+export interface DemoTopUp {
+  readonly kind: 'Auto Replenishment' | 'Payment';
+  readonly belowCents: number;
+  readonly amountCents: number;
+}
+
 export interface DemoAccount {
   readonly key: 'commuter' | 'lowBalance';
   readonly holder: string;
   readonly accountNumber: string;
   readonly username: string;
   readonly email: string;
+  /** The balance on the day the database is made; from then on it moves with the account's history. */
   readonly balanceCents: number;
   readonly lowBalanceThresholdCents: number;
   readonly transponders: readonly DemoTransponder[];
   readonly vehicles: readonly DemoVehicle[];
+  readonly topUp: DemoTopUp;
   /** Built with the current year, so that the cards on file are never expired. */
   readonly autoReplenishment: (thisYear: number) => AutoReplenishmentSettings;
 }
+
+const COMMUTER_REPLENISHMENT_CENTS = 5000;
 
 export const COMMUTER: DemoAccount = {
   key: 'commuter',
@@ -59,9 +70,10 @@ export const COMMUTER: DemoAccount = {
       rental: { startInDays: -2, startTime: '09:30 AM', endInDays: 3, endTime: '05:00 PM' },
     },
   ],
+  topUp: { kind: 'Auto Replenishment', belowCents: 1500, amountCents: COMMUTER_REPLENISHMENT_CENTS },
   autoReplenishment: (thisYear) => ({
     isOn: true,
-    amountCents: 3500,
+    amountCents: COMMUTER_REPLENISHMENT_CENTS,
     primaryCard: { cardholderName: 'Maureen Callahan', type: 'Visa', number: '************1111', expMonth: 8, expYear: thisYear + 2, zip: '02134' },
     secondaryCard: { cardholderName: 'Maureen Callahan', type: 'MasterCard', number: '************4444', expMonth: 3, expYear: thisYear + 3, zip: '02134' },
     bankAccount: { abaRouting: '*****0138', bankAccount: '******6789', isChecking: true },
@@ -78,6 +90,8 @@ export const LOW_BALANCE: DemoAccount = {
   lowBalanceThresholdCents: 1000,
   transponders: [{ number: '52407715', description: 'Windshield sticker - 2015 Ford Focus', status: 'Active' }],
   vehicles: [],
+  // Replenishment is off: the holder pays a little by hand when the balance is nearly gone.
+  topUp: { kind: 'Payment', belowCents: 200, amountCents: 1000 },
   autoReplenishment: (thisYear) => ({
     isOn: false,
     amountCents: 2000,

@@ -4,7 +4,7 @@ import type { ActivityLine } from '../activity';
 import { COMMUTER, type DemoAccount } from './demo-accounts';
 import { DemoRandom } from './random';
 
-/** Days before the first seed that the demo history reaches back. */
+/** Days before the first start that the demo history reaches back. */
 export const DEMO_HISTORY_DAYS = 130;
 
 interface Trip {
@@ -40,37 +40,27 @@ class DayBuilder {
 
   toll(trip: Trip, fromMinute: number, toMinute: number, transponder: string | undefined, license = '', extraCents = 0): void {
     const time = clock(this.random.between(fromMinute, toMinute), this.random.between(0, 59));
-    this.lines.push({
-      postDay: this.day,
-      exitTime: `${this.day} ${time}`,
-      occurredAt: `${this.day} ${time}`,
-      kind: 'Toll',
-      tag: transponder === undefined ? NO_TRANSPONDER_TAG : tagOf(transponder),
-      license,
-      entry: trip.entry,
-      exit: trip.exit,
-      vehicleClass: '1',
-      amountCents: -(trip.cents + extraCents),
-    });
-  }
-
-  credit(kind: string, cents: number): void {
-    this.lines.push({
-      postDay: this.day,
-      exitTime: null,
-      occurredAt: `${this.day} 04:00:00`,
-      kind,
-      tag: NO_TRANSPONDER_TAG,
-      license: '',
-      entry: '',
-      exit: '',
-      vehicleClass: 'n/a',
-      amountCents: cents,
-    });
+    this.lines.push(tollLine(this.day, time, transponder === undefined ? NO_TRANSPONDER_TAG : tagOf(transponder), trip, license, trip.cents + extraCents));
   }
 }
 
-function commuterDay(builder: DayBuilder, daysAgo: number): void {
+function tollLine(day: string, time: string, tag: string, trip: Trip, license: string, cents: number): ActivityLine {
+  return {
+    postDay: day,
+    exitTime: `${day} ${time}`,
+    occurredAt: `${day} ${time}`,
+    kind: 'Toll',
+    tag,
+    license,
+    entry: trip.entry,
+    exit: trip.exit,
+    vehicleClass: '1',
+    amountCents: -cents,
+  };
+}
+
+/** `daysFromSeed` counts from the day the database was made, so that a day's tolls are the same whenever they are made. */
+function commuterDay(builder: DayBuilder, daysFromSeed: number): void {
   const [outback, crv, portable] = COMMUTER.transponders.map((transponder) => transponder.number);
   const { random } = builder;
   const isWeekday = weekday(builder.day) >= 1 && weekday(builder.day) <= 5;
@@ -83,53 +73,45 @@ function commuterDay(builder: DayBuilder, daysAgo: number): void {
     builder.toll(WEST, 9 * 60, 11 * 60, crv);
     builder.toll(WEST_BACK, 15 * 60, 19 * 60, crv);
   }
-  if (daysAgo > 60 && random.chance(0.25)) builder.toll(HARBOR, 19 * 60, 22 * 60, portable);
-  // The rented car has no transponder: its tolls are billed by plate, at the higher rate.
-  if (daysAgo <= 2 && random.chance(0.7)) builder.toll(TUNNEL, 10 * 60, 16 * 60, undefined, 'JKM3390', 60);
-  if (daysAgo % 14 === 6) builder.credit('Auto Replenishment', 3500);
+  // The portable transponder went out of use two months before the database was made.
+  if (daysFromSeed < -60 && random.chance(0.25)) builder.toll(HARBOR, 19 * 60, 22 * 60, portable);
+  // The rented car has no transponder: its tolls are billed by plate, at the higher rate, during the rental.
+  const rental = COMMUTER.vehicles.find((vehicle) => vehicle.rental)?.rental;
+  if (rental && daysFromSeed >= rental.startInDays && daysFromSeed <= rental.endInDays && random.chance(0.7)) {
+    builder.toll(TUNNEL, 10 * 60, 16 * 60, undefined, 'JKM3390', 60);
+  }
 }
 
-function lowBalanceDay(builder: DayBuilder, daysAgo: number): void {
+function lowBalanceDay(builder: DayBuilder, daysFromSeed: number): void {
   const [focus] = builder.account.transponders.map((transponder) => transponder.number);
-  if (daysAgo % 3 === 0) builder.toll(WORCESTER, 6 * 60 + 30, 9 * 60, focus);
-  if (daysAgo % 9 === 4) builder.toll(HARBOR, 12 * 60, 20 * 60, focus);
-  if (daysAgo === 33) builder.credit('Payment', 2000);
+  const cycle = ((daysFromSeed % 9) + 9) % 9;
+  if (cycle % 3 === 0) builder.toll(WORCESTER, 6 * 60 + 30, 9 * 60, focus);
+  if (cycle === 4) builder.toll(HARBOR, 12 * 60, 20 * 60, focus);
+}
+
+function tollsOfDay(account: DemoAccount, day: string, seedDay: string): ActivityLine[] {
+  const builder = new DayBuilder(account, day);
+  const daysFromSeed = daysBetween(seedDay, day);
+  if (account === COMMUTER) commuterDay(builder, daysFromSeed);
+  else lowBalanceDay(builder, daysFromSeed);
+  return builder.lines.sort((a, b) => (a.occurredAt < b.occurredAt ? -1 : a.occurredAt > b.occurredAt ? 1 : 0));
 }
 
 /**
- * The demo activity of one day. For today, `latestTime` ("HH:MM:SS") drops what would lie in the
- * future and keeps at least one toll, so that the home screen always shows recent travel.
+ * The demo tolls after the moment `after` up to `through` (both "YYYY-MM-DD HH:MM:SS"), oldest first.
+ * When the span starts before `through`'s day and that day has no toll yet, one is put at `through`,
+ * so that the home screen always shows travel on the day the service starts.
  */
-export function demoActivityForDay(account: DemoAccount, day: string, today: string, latestTime?: string): ActivityLine[] {
-  const builder = new DayBuilder(account, day);
-  const daysAgo = daysBetween(day, today);
-  if (account === COMMUTER) commuterDay(builder, daysAgo);
-  else lowBalanceDay(builder, daysAgo);
-  if (latestTime === undefined) return builder.lines;
-  const past = builder.lines.filter((line) => line.occurredAt <= `${day} ${latestTime}`);
-  if (past.some((line) => line.kind === 'Toll')) return past;
-  const [transponder] = account.transponders;
-  return [...past, { ...tollAt(day, latestTime, transponder.number) }];
-}
-
-function tollAt(day: string, time: string, transponder: string): ActivityLine {
-  return {
-    postDay: day,
-    exitTime: `${day} ${time}`,
-    occurredAt: `${day} ${time}`,
-    kind: 'Toll',
-    tag: tagOf(transponder),
-    license: '',
-    entry: '',
-    exit: 'Weston',
-    vehicleClass: '1',
-    amountCents: -125,
-  };
-}
-
-/** The days after `lastDay` up to `today`, oldest first. */
-export function daysAfter(lastDay: string, today: string): string[] {
-  const days: string[] = [];
-  for (let day = addDays(lastDay, 1); day <= today; day = addDays(day, 1)) days.push(day);
-  return days;
+export function demoTolls(account: DemoAccount, seedDay: string, after: string, through: string): ActivityLine[] {
+  const lastDay = through.slice(0, 10);
+  const tolls: ActivityLine[] = [];
+  for (let day = after.slice(0, 10); day <= lastDay; day = addDays(day, 1)) {
+    tolls.push(...tollsOfDay(account, day, seedDay).filter((line) => line.occurredAt > after && line.occurredAt <= through));
+  }
+  const spansWholeDay = after < `${lastDay} 00:00:00`;
+  if (spansWholeDay && !tolls.some((line) => line.postDay === lastDay)) {
+    const [transponder] = account.transponders;
+    tolls.push(tollLine(lastDay, through.slice(11), tagOf(transponder.number), { entry: '', exit: 'Weston', cents: 125 }, '', 125));
+  }
+  return tolls;
 }

@@ -1,12 +1,15 @@
 import { hashPassword, verifyPassword } from '../../auth/password-hash';
-import { addDays, formatUsDate, localIsoDay } from '../../domain/calendar';
+import { addDays, formatUsDate, localIsoDateTime, localIsoDay } from '../../domain/calendar';
 import { plateTypesForState } from '../../domain/plate-types';
 import { STATE_CODES } from '../../domain/states';
 import type { ServiceSettings } from '../../settings';
 import type { Store } from '../store';
 import { DEMO_ACCOUNTS, type DemoAccount, demoPassword } from './demo-accounts';
-import { DEMO_HISTORY_DAYS, daysAfter, demoActivityForDay } from './demo-activity';
+import { DEMO_HISTORY_DAYS, demoTolls } from './demo-activity';
+import { openingBalanceFor, withTopUps } from './demo-ledger';
 
+const SEED_DAY_KEY = 'demo_seed_day';
+/** The moment ("YYYY-MM-DD HH:MM:SS", local) up to which the demo activity has been filled in. */
 const ACTIVITY_THROUGH_KEY = 'demo_activity_through';
 
 function seedPlateTypes(store: Store): void {
@@ -16,24 +19,20 @@ function seedPlateTypes(store: Store): void {
   }
 }
 
-/** Today's tolls stop a few minutes before now (never before midnight). */
-function latestTimeToday(now: Date): string {
-  const seconds = Math.max(0, now.getHours() * 3600 + now.getMinutes() * 60 + now.getSeconds() - 300);
-  const part = (value: number): string => String(value).padStart(2, '0');
-  return `${part(Math.floor(seconds / 3600))}:${part(Math.floor(seconds / 60) % 60)}:${part(seconds % 60)}`;
+/** Activity stops a few minutes before now, and never before today's midnight. */
+function activityThrough(now: Date): string {
+  const today = localIsoDay(now);
+  const fiveMinutesAgo = localIsoDateTime(new Date(now.getTime() - 300_000));
+  return fiveMinutesAgo.startsWith(today) ? fiveMinutesAgo : `${today} 00:00:00`;
 }
 
-function addActivity(store: Store, accountId: number, account: DemoAccount, days: readonly string[], today: string, now: Date): void {
-  for (const day of days) {
-    const lines = demoActivityForDay(account, day, today, day === today ? latestTimeToday(now) : undefined);
-    for (const line of lines) store.activity.add(accountId, line);
-  }
-}
-
-function insertAccount(store: Store, account: DemoAccount, passwordHash: string, today: string, now: Date): void {
+function insertAccount(store: Store, account: DemoAccount, passwordHash: string, today: string, through: string, now: Date): void {
+  const tolls = demoTolls(account, today, `${addDays(today, -DEMO_HISTORY_DAYS - 1)} 23:59:59`, through);
+  const openingCents = openingBalanceFor(tolls, account.topUp, account.balanceCents);
   const { lastInsertRowid } = store.db
-    .prepare('INSERT INTO accounts (account_number, username, email, password_hash, balance_cents, low_balance_threshold_cents) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(account.accountNumber, account.username, account.email, passwordHash, account.balanceCents, account.lowBalanceThresholdCents);
+    .prepare(`INSERT INTO accounts (account_number, username, email, password_hash, opening_balance_cents, balance_cents, low_balance_threshold_cents)
+      VALUES (?, ?, ?, ?, ?, ?, ?)`)
+    .run(account.accountNumber, account.username, account.email, passwordHash, openingCents, openingCents, account.lowBalanceThresholdCents);
   const accountId = Number(lastInsertRowid);
   const insertTransponder = store.db.prepare('INSERT INTO transponders (account_id, number, description, status, position) VALUES (?, ?, ?, ?, ?)');
   account.transponders.forEach((transponder, position) =>
@@ -49,8 +48,17 @@ function insertAccount(store: Store, account: DemoAccount, passwordHash: string,
     store.vehicles.insert(accountId, `demo-${account.key}-${index + 1}`, { ...vehicle, rental });
   });
   store.autoReplenishment.save(accountId, account.autoReplenishment(now.getFullYear()));
-  const firstDay = addDays(today, -DEMO_HISTORY_DAYS);
-  addActivity(store, accountId, account, [firstDay, ...daysAfter(firstDay, today)], today, now);
+  for (const line of withTopUps(tolls, account.topUp, openingCents)) store.activity.add(accountId, line);
+}
+
+/** The tolls since the last start, each topped up as the account's rule says from its balance as it stands. */
+function fillInActivity(store: Store, seedDay: string, after: string, through: string): void {
+  for (const account of DEMO_ACCOUNTS) {
+    const row = store.accounts.findByCredential('AccountNumber', account.accountNumber);
+    const balance = row && store.accounts.get(row.id)?.balance_cents;
+    if (!row || balance === undefined) continue;
+    for (const line of withTopUps(demoTolls(account, seedDay, after, through), account.topUp, balance)) store.activity.add(row.id, line);
+  }
 }
 
 /** Keeps each demo account's password equal to its setting, so that the printed sign-ins work. */
@@ -66,29 +74,29 @@ async function syncDemoPasswords(store: Store, settings: ServiceSettings): Promi
 
 /**
  * Fills an empty database with the demo accounts, their history reaching back from today; on later
- * starts adds the days since, so that the recent activity stays recent.
+ * starts adds the activity since, up to a few minutes ago, so that the recent activity stays recent.
  */
 export async function seedDemoData(store: Store, settings: ServiceSettings): Promise<void> {
   const now = settings.now();
   const today = localIsoDay(now);
+  const through = activityThrough(now);
   const isEmpty = store.db.prepare('SELECT COUNT(*) AS count FROM accounts').pluck().get() === 0;
   if (isEmpty) {
     const hashes = await Promise.all(DEMO_ACCOUNTS.map((account) => hashPassword(demoPassword(account, settings.demoPasswords), settings.passwordCost)));
     store.transaction(() => {
       seedPlateTypes(store);
-      DEMO_ACCOUNTS.forEach((account, index) => insertAccount(store, account, hashes[index], today, now));
-      store.setMeta(ACTIVITY_THROUGH_KEY, today);
+      DEMO_ACCOUNTS.forEach((account, index) => insertAccount(store, account, hashes[index], today, through, now));
+      store.setMeta(SEED_DAY_KEY, today);
+      store.setMeta(ACTIVITY_THROUGH_KEY, through);
     });
     return;
   }
-  const through = store.getMeta(ACTIVITY_THROUGH_KEY);
-  if (through !== undefined && through < today) {
+  const seedDay = store.getMeta(SEED_DAY_KEY);
+  const after = store.getMeta(ACTIVITY_THROUGH_KEY);
+  if (seedDay !== undefined && after !== undefined && after < through) {
     store.transaction(() => {
-      for (const account of DEMO_ACCOUNTS) {
-        const row = store.accounts.findByCredential('AccountNumber', account.accountNumber);
-        if (row) addActivity(store, row.id, account, daysAfter(through, today), today, now);
-      }
-      store.setMeta(ACTIVITY_THROUGH_KEY, today);
+      fillInActivity(store, seedDay, after, through);
+      store.setMeta(ACTIVITY_THROUGH_KEY, through);
     });
   }
   await syncDemoPasswords(store, settings);
