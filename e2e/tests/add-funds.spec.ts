@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from '../support/accessibility';
-import { chooseOption, choiceList, currentScreen, expectScreen, openTab, signIn } from '../support/app';
+import { choiceList, currentScreen, expectScreen, openTab, signIn } from '../support/app';
 import { COMMUTER_SIGN_IN } from '../support/demo-accounts';
 import { acknowledgeAlert, tapAlertButton, topAlert, waitForNoLoading } from '../support/dialogs';
+import { paymentField, typeCard, type TypedCard } from '../support/payment-form';
 import { saveScreenshot } from '../support/screenshots';
 import { operation, requestJson } from '../support/service-answers';
 import { expect, test } from '../support/test';
@@ -11,26 +12,19 @@ const ACCOUNT = COMMUTER_SIGN_IN.account.accountNumber;
 const CARD_NUMBER = '4111111111111111';
 const EMAIL = 'maureen.receipts@mail.example';
 
-function field(page: Page, label: string) {
-  return currentScreen(page).getByRole('textbox', { name: label, exact: true });
-}
+const field = paymentField;
 
 async function openAddFunds(page: Page): Promise<void> {
   await openTab(page, 'Add Funds');
   await expectScreen(page, 'Add Funds');
 }
 
+const NEW_CARD: TypedCard = { cardholderName: 'Maureen Callahan', number: CARD_NUMBER, type: 'Visa', expiry: '1230', cvv2: '123', zip: '02134' };
+
 /** Types a new card into the form key by key, as a user would. */
 async function typeNewCard(page: Page): Promise<void> {
-  await field(page, 'Cardholder Name').fill('Maureen Callahan');
-  await field(page, 'Card Number').pressSequentially(CARD_NUMBER);
+  await typeCard(page, NEW_CARD, EMAIL);
   await expect(field(page, 'Card Number')).toHaveValue('4111 1111 1111 1111');
-  await chooseOption(page, choiceList(currentScreen(page), 'Card Type'), 'Visa');
-  await field(page, 'Expiry Date').pressSequentially('1230');
-  await expect(field(page, 'Expiry Date')).toHaveValue('12 / 30');
-  await field(page, 'CVV2').pressSequentially('123');
-  await field(page, 'ZIP').pressSequentially('02134');
-  await field(page, 'E-mail').fill(EMAIL);
 }
 
 async function expectHomeBalance(page: Page, balance: string): Promise<void> {
@@ -95,7 +89,10 @@ test.describe('payments', () => {
     await expectHomeBalance(page, '$122.40');
     await openAddFunds(page);
     await expect(field(page, 'Card Number')).toHaveValue('*****1111');
-    await expect(field(page, 'CVV2')).toHaveValue('***');
+    // The CVV2 is never kept: the user types it again, masked, before the button comes alive.
+    await expect(field(page, 'CVV2')).toHaveValue('');
+    await expect(field(page, 'CVV2')).toHaveAttribute('type', 'password');
+    await expect(currentScreen(page).getByRole('button', { name: 'Add Funds' })).toBeDisabled();
     await expect(field(page, 'Cardholder Name')).toHaveValue('Maureen Callahan');
     await expect(choiceList(currentScreen(page), 'Card Type')).toContainText('Visa');
     await expect(field(page, 'Expiry Date')).toHaveValue('12 / 30');
@@ -104,6 +101,7 @@ test.describe('payments', () => {
     await saveScreenshot(page, 'add-funds-saved-card');
 
     await field(page, 'Amount $').fill('25');
+    await field(page, 'CVV2').pressSequentially('123');
     await currentScreen(page).getByRole('button', { name: 'Add Funds' }).click();
     await topAlert(page).getByRole('checkbox', { name: "Don't show this again" }).click();
     const second = page.waitForRequest(operation('OneTimePayment'));

@@ -79,6 +79,9 @@ describe('OneTimePayment', () => {
     [{ amount: '' }, NOT_DOLLARS_AND_CENTS],
     [{ amount: 20 }, 'The amount is missing or is not a text.'],
     [{ email: 'not-an-address' }, 'Invalid email.'],
+    [{ email: 'dana@.example' }, 'Invalid email.'],
+    [{ email: 'dana@mail.' }, 'Invalid email.'],
+    [{ email: 'dana@mail example.org' }, 'Invalid email.'],
     [{ creditCard: card({ number: '4111111111111112' }) }, 'Invalid Credit Card Number'],
     [{ creditCard: card({ number: '4111 1111 1111 1111' }) }, 'Invalid Credit Card Number'],
     [{ creditCard: card({ number: '4222222222222' }) }, 'Invalid Credit Card Number'],
@@ -111,6 +114,10 @@ describe('OneTimePayment', () => {
   ])('accepts a %s card %s', async (type, number) => {
     const cvv2 = type === 'AmericanExpress' ? '1234' : '123';
     expect((await service.call('OneTimePayment', payment({ creditCard: card({ type, number, cvv2 }) })))['type']).toBe('Success');
+  });
+
+  it.each(['dana+tolls@mail.co.example', 'd@x.y', 'dana@.mail.example'])('takes the receipt address %s', async (email) => {
+    expect((await service.call('OneTimePayment', payment({ email })))['type']).toBe('Success');
   });
 
   it('refuses the same payment again within five minutes, naming the window, and takes it after', async () => {

@@ -5,6 +5,7 @@ import { Device } from '../platform/device';
 import { BackendProvider } from '../service/backend-provider';
 import { LoginRequest } from '../service/requests';
 import { ResponseType } from '../service/responses';
+import { SignInSession } from '../store/sign-in-session';
 import { StorageProvider } from '../store/storage-provider';
 import { FakeDevice } from '../testing/fake-device';
 import { TestPlatform, settle } from '../testing/test-platform';
@@ -84,11 +85,12 @@ describe('AppComponent start-up', () => {
     platform.saveSignIn(SIGN_IN);
     start();
     await settle();
-    platform.transport.last().answer({ type: 'Success' });
+    platform.transport.last().answer({ type: 'Success', accountNumber: '12345' });
     await settle();
     platform.secrets.entries.set('LOGIN_REQUEST_KEY', JSON.stringify({ ...SIGN_IN, username: 'someone-else' }));
     const current = await TestBed.inject(StorageProvider).getCredentials();
     expect(current.username).toBe('jdoe ');
+    expect(TestBed.inject(SignInSession).accountNumber).toBe('12345');
   });
 
   it.each([
@@ -137,21 +139,21 @@ describe('AppComponent sign-out', () => {
     return { platform, app };
   }
 
-  it('makes the sign-in screen the root and clears only the saved flag', async () => {
+  it('makes the sign-in screen the root, clears the saved flag and forgets the saved password', async () => {
     const { platform, app } = await signedIn();
     TestBed.inject(AppEvents).publish('logout');
     await settle();
     expect(app.rootPage).toBe('LoginPage');
     expect(platform.navigation.steps).toEqual([{ kind: 'setRoot', screen: 'LoginPage', params: undefined }]);
     expect(platform.values.entries.get('CREDENTIALS_STORED_KEY')).toBe('false');
-    expect(JSON.parse(platform.secrets.entries.get('LOGIN_REQUEST_KEY') ?? '')).toEqual(SIGN_IN);
+    expect(platform.secrets.entries.get('LOGIN_REQUEST_KEY')).toBe('{"username":"jdoe ","authType":"Username","operatingSystem":"android"}');
     expect(platform.transport.requests).toHaveLength(1);
   });
 
   it('forgets the current sign-in at once, so screens read the saved one', async () => {
     const { platform } = await signedIn();
     const store = TestBed.inject(StorageProvider);
-    store.setCurrentCredentials(new LoginRequest('other', 'pw', 'Email'));
+    TestBed.inject(SignInSession).begin(new LoginRequest('other', 'pw', 'Email'), '20077');
     TestBed.inject(AppEvents).publish('logout');
     const read = store.getCredentials();
     await expect(store.areCredentialsStored()).rejects.toBeDefined();

@@ -9,6 +9,7 @@ import { IonicNavigation } from '../platform/ionic-navigation';
 import { Navigation } from '../platform/navigation';
 import { BackendProvider } from '../service/backend-provider';
 import { ResponseType } from '../service/responses';
+import { SignInSession } from '../store/sign-in-session';
 import { StorageProvider } from '../store/storage-provider';
 
 /** The screens that can stand at the root of the app. */
@@ -31,6 +32,7 @@ export class AppComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly events = inject(AppEvents);
   private readonly backendProvider = inject(BackendProvider);
   private readonly storageProvider = inject(StorageProvider);
+  private readonly session = inject(SignInSession);
   private readonly rootStack = viewChild.required<unknown, ElementRef<HTMLIonNavElement>>('rootStack', { read: ElementRef });
   private logoutSubscription?: Subscription;
 
@@ -63,7 +65,7 @@ export class AppComponent implements OnInit, AfterViewInit, OnDestroy {
   /** The whole navigation goes; only the saved flag changes in the store. The service is not told. */
   signOut(): void {
     // The screens must not act with this sign-in any longer, and the sign-in screen reads the saved one.
-    this.storageProvider.clearCurrentCredentials();
+    this.session.end();
     this.rootPage = 'LoginPage';
     void this.nav.setRoot('LoginPage').catch(() => undefined);
     this.storageProvider.removeCredentials();
@@ -77,7 +79,7 @@ export class AppComponent implements OnInit, AfterViewInit, OnDestroy {
       if (response.type !== ResponseType.Success) {
         return 'LoginPage';
       }
-      this.storageProvider.setCurrentCredentials(credentials);
+      this.session.begin(credentials, response.accountNumber);
       return 'TabsPage';
     } catch {
       // No saved sign-in, none that can be read, or no answer from the service.

@@ -72,6 +72,24 @@ describe('WebCryptoSecretBackend', () => {
     expect(await backend.get('LOGIN_REQUEST_KEY')).toBeNull();
   });
 
+  it.each([
+    ['a text', async () => 'garbage'],
+    ['a record that looks like a key', async () => ({ type: 'secret', algorithm: { name: 'AES-GCM' }, usages: ['encrypt', 'decrypt'] })],
+    ['an AES-GCM key that cannot seal', async () => crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['decrypt'])],
+    ['a signing key', async () => crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify'])],
+  ])('replaces a key damaged into %s, drops what was sealed under it, and keeps new values', async (_, damaged) => {
+    const backend = new WebCryptoSecretBackend();
+    await backend.set('LOGIN_REQUEST_KEY', SIGN_IN);
+    await backend.set('CREDIT_CARD_KEY', '{"zip":"02110"}');
+    await set('encryption-key', await damaged(), rawStore());
+
+    await backend.set('LOGIN_REQUEST_KEY', SIGN_IN);
+    expect(await new WebCryptoSecretBackend().get('LOGIN_REQUEST_KEY')).toBe(SIGN_IN);
+    expect(await get(['value', 'CREDIT_CARD_KEY'], rawStore())).toBeUndefined();
+    const key = await get<CryptoKey>('encryption-key', rawStore());
+    expect([key?.algorithm, key?.extractable]).toEqual([{ name: 'AES-GCM', length: 256 }, false]);
+  });
+
   it('reads a tampered value as null', async () => {
     const backend = new WebCryptoSecretBackend();
     await backend.set('LOGIN_REQUEST_KEY', SIGN_IN);

@@ -1,4 +1,4 @@
-import { UseStore, createStore, get, set, update } from 'idb-keyval';
+import { UseStore, createStore, get, promisifyRequest, set } from 'idb-keyval';
 import { SecretBackend } from './secret-backend';
 
 /** A value at rest: its AES-GCM ciphertext (authentication tag included) and the IV it was sealed with. */
@@ -17,7 +17,8 @@ const ALGORITHM = { name: 'AES-GCM', length: 256 } as const;
  * Protected storage of the web build, in IndexedDB. Values are sealed with AES-GCM under one key that
  * WebCrypto generated as non-extractable, so neither the key nor a clear value can be read out of the
  * database. The value's name is bound in as additional data: a sealed value copied under another name
- * does not open. A lost key, or a value that does not open, reads as nothing stored.
+ * does not open. A lost key, or a value that does not open, reads as nothing stored. A key that cannot be
+ * used (lost or damaged) is replaced at the next write, together with every value sealed under it.
  */
 export class WebCryptoSecretBackend extends SecretBackend {
   private readonly store: UseStore;
@@ -61,21 +62,41 @@ export class WebCryptoSecretBackend extends SecretBackend {
     await set(valueEntry(name), sealed, this.store);
   }
 
-  /** The stored key, or a new one when none is stored yet. */
+  /** The stored key, or a new one when none that can be used is stored. */
   private async sealingKey(): Promise<CryptoKey> {
-    const stored = await get<CryptoKey>(KEY_ENTRY, this.store);
-    if (stored) {
+    const stored = await get<unknown>(KEY_ENTRY, this.store);
+    if (isSealingKey(stored)) {
       return stored;
     }
     const generated = await crypto.subtle.generateKey(ALGORITHM, false, ['encrypt', 'decrypt']);
-    // Another write, in this tab or another one, may have stored a key meanwhile: the first key kept wins,
-    // so no value is ever sealed under a key that is then overwritten.
-    await update<CryptoKey>(KEY_ENTRY, (kept) => kept ?? generated, this.store);
-    const kept = await get<CryptoKey>(KEY_ENTRY, this.store);
-    if (!kept) {
+    await this.keepKey(generated);
+    const kept = await get<unknown>(KEY_ENTRY, this.store);
+    if (!isSealingKey(kept)) {
       throw new Error('The encryption key could not be kept');
     }
     return kept;
+  }
+
+  /**
+   * Keeps the key unless a usable one is stored by now: another write, in this tab or another one, may
+   * have stored one meanwhile, and the first kept wins, so no value is ever sealed under a key that is
+   * then overwritten. The values sealed under a key that is replaced can never be opened again, so they
+   * go in the same transaction.
+   */
+  private keepKey(key: CryptoKey): Promise<void> {
+    return this.store('readwrite', (entries) => {
+      const request = entries.get(KEY_ENTRY);
+      return new Promise<void>((resolve, reject) => {
+        request.onsuccess = () => {
+          if (!isSealingKey(request.result)) {
+            entries.clear();
+            entries.put(key, KEY_ENTRY);
+          }
+          promisifyRequest(entries.transaction).then(resolve, reject);
+        };
+        request.onerror = () => reject(request.error ?? new Error('The encryption key could not be read'));
+      });
+    });
   }
 
   /** Asks the browser, once, not to evict the saved values under storage pressure. */
@@ -86,6 +107,17 @@ export class WebCryptoSecretBackend extends SecretBackend {
     this.persistenceAsked = true;
     void navigator.storage?.persist?.().catch(() => false);
   }
+}
+
+/** A key this store can seal and open values with: AES-GCM, for both. */
+function isSealingKey(value: unknown): value is CryptoKey {
+  return (
+    value instanceof CryptoKey &&
+    value.type === 'secret' &&
+    value.algorithm.name === ALGORITHM.name &&
+    value.usages.includes('encrypt') &&
+    value.usages.includes('decrypt')
+  );
 }
 
 function valueEntry(name: string): IDBValidKey {

@@ -1,10 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { KeyValueBackend } from '../platform/key-value-backend';
 import { SecretBackend } from '../platform/secret-backend';
-import { JsonValue, isJsonObject, jsonObjects } from '../service/json';
+import { JsonValue, isJsonObject } from '../service/json';
 import { CreditCard } from '../service/records/credit-card';
 import { Transponder } from '../service/records/transponder';
 import { LoginRequest } from '../service/requests';
+import { ownedValue, valueOwnedBy } from './owned-value';
+import { SignInSession } from './sign-in-session';
+import { CARD_FIELDS, SIGN_IN_FIELDS, TRANSPONDER_FIELDS, recordOfShape, withoutField } from './stored-shape';
 
 const LOGIN_REQUEST_KEY = 'LOGIN_REQUEST_KEY';
 const CREDENTIALS_STORED_KEY = 'CREDENTIALS_STORED_KEY';
@@ -12,6 +15,24 @@ const CREDIT_CARD_KEY = 'CREDIT_CARD_KEY';
 const HIDE_PAYMENT_SUMMARY_FLAG_KEY = 'HIDE_PAYMENT_SUMMARY_FLAG_KEY';
 const EMAIL_KEY = 'EMAIL_KEY';
 const TRANSPONDER_LIST_KEY = 'TRANSPONDER_LIST_KEY';
+
+/** The longest e-mail address there can be. */
+export const EMAIL_LIMIT = 254;
+
+/**
+ * The longest text read back under each key; a longer one reads as missing before anything parses it.
+ * Each is far above what the app writes there.
+ */
+const READ_LIMITS: Readonly<Record<string, number>> = {
+  [LOGIN_REQUEST_KEY]: 4_096,
+  [CREDENTIALS_STORED_KEY]: 8,
+  [CREDIT_CARD_KEY]: 4_096,
+  [HIDE_PAYMENT_SUMMARY_FLAG_KEY]: 8,
+  [EMAIL_KEY]: 2_048,
+  [TRANSPONDER_LIST_KEY]: 1_000_000,
+};
+
+type Backend = KeyValueBackend | SecretBackend;
 
 /** A read that found nothing usable. It carries no value. */
 export class StoreMiss extends Error {
@@ -24,34 +45,28 @@ export class StoreMiss extends Error {
  * What the app keeps on the phone. The saved sign-in and the saved card live in protected storage,
  * the rest in the ordinary key-value store. Operations run one after the other in the order issued,
  * across both stores, so a read issued after a write sees it although nobody waits for the write.
+ *
+ * The saved card and the payment e-mail address belong to the account signed in when they were saved
+ * and are offered to that account only. A card verification code is never kept.
  */
 @Injectable({ providedIn: 'root' })
 export class StorageProvider {
   private readonly values = inject(KeyValueBackend);
   private readonly secrets = inject(SecretBackend);
+  private readonly session = inject(SignInSession);
   private queue: Promise<unknown> = Promise.resolve();
-
-  /**
-   * The sign-in of this run, saved or not. The screens act with it, so a sign-in that is not saved
-   * never acts with the credentials that someone else saved earlier.
-   */
-  private currentCredentials?: LoginRequest;
-
-  setCurrentCredentials(request: LoginRequest): void {
-    this.currentCredentials = copyOf(request);
-  }
-
-  clearCurrentCredentials(): void {
-    this.currentCredentials = undefined;
-  }
 
   storeCredentials(request: LoginRequest): void {
     this.write(this.secrets, LOGIN_REQUEST_KEY, JSON.stringify(request));
     this.write(this.values, CREDENTIALS_STORED_KEY, 'true');
   }
 
+  /** Sign-out: the flag goes false and the password leaves the phone; the user name and type stay for the pre-fill. */
   removeCredentials(): void {
     this.write(this.values, CREDENTIALS_STORED_KEY, 'false');
+    void this.rewrite(this.secrets, LOGIN_REQUEST_KEY, (json) =>
+      isJsonObject(json) && 'password' in json ? withoutField(json, 'password') : undefined,
+    );
   }
 
   async areCredentialsStored(): Promise<void> {
@@ -62,11 +77,12 @@ export class StorageProvider {
 
   /** The current sign-in when there is one, else the saved sign-in; fails when neither exists. */
   async getCredentials(): Promise<LoginRequest> {
-    if (this.currentCredentials) {
-      return copyOf(this.currentCredentials);
+    const current = this.session.current;
+    if (current) {
+      return current;
     }
-    const json = await this.readJson(this.secrets, LOGIN_REQUEST_KEY);
-    if (!isJsonObject(json)) {
+    const json = recordOfShape(await this.readJson(this.secrets, LOGIN_REQUEST_KEY), SIGN_IN_FIELDS);
+    if (!json) {
       throw new StoreMiss();
     }
     const request = new LoginRequest();
@@ -74,13 +90,21 @@ export class StorageProvider {
     return request;
   }
 
+  /** Keeps the card, without its CVV2, for the account signed in; with nobody signed in nothing is kept. */
   storeCreditCard(card: CreditCard): void {
-    this.write(this.secrets, CREDIT_CARD_KEY, JSON.stringify(card));
+    const account = this.session.accountNumber;
+    if (account !== undefined) {
+      const kept = withoutField(JSON.parse(JSON.stringify(card)) as Record<string, JsonValue>, 'cvv2');
+      this.write(this.secrets, CREDIT_CARD_KEY, JSON.stringify(ownedValue(account, kept)));
+    }
   }
 
+  /** The card saved by the account signed in. A CVV2 kept by an earlier version is read as none and erased. */
   async getCreditCard(): Promise<CreditCard> {
-    const json = await this.readJson(this.secrets, CREDIT_CARD_KEY);
-    if (!isJsonObject(json)) {
+    const account = this.session.accountNumber;
+    const stored = await this.rewrite(this.secrets, CREDIT_CARD_KEY, withoutCvv2);
+    const json = recordOfShape(valueOwnedBy(stored, account), CARD_FIELDS);
+    if (!json) {
       throw new StoreMiss();
     }
     const card = new CreditCard();
@@ -96,40 +120,72 @@ export class StorageProvider {
     return (await this.readJson(this.values, HIDE_PAYMENT_SUMMARY_FLAG_KEY)) === true;
   }
 
+  /** Keeps the address for the account signed in; with nobody signed in nothing is kept. */
   storeEmail(email: string): void {
-    this.write(this.values, EMAIL_KEY, email);
+    const account = this.session.accountNumber;
+    if (account !== undefined) {
+      this.write(this.values, EMAIL_KEY, JSON.stringify(ownedValue(account, email)));
+    }
   }
 
+  /** The address saved by the account signed in; the empty text for any other, or one no address can be. */
   async getEmail(): Promise<string> {
-    return (await this.read(this.values, EMAIL_KEY)) ?? '';
+    const email = valueOwnedBy(await this.readJson(this.values, EMAIL_KEY), this.session.accountNumber);
+    return typeof email === 'string' && email.length <= EMAIL_LIMIT ? email : '';
   }
 
   storeTransponderList(transponders: Transponder[]): void {
     this.write(this.values, TRANSPONDER_LIST_KEY, JSON.stringify(transponders));
   }
 
+  /** The saved transponders in their order; one of the wrong shape is left out. */
   async getTransponderList(): Promise<Transponder[]> {
-    return jsonObjects(await this.readJson(this.values, TRANSPONDER_LIST_KEY)).map((json) => {
+    const list = await this.readJson(this.values, TRANSPONDER_LIST_KEY);
+    return (Array.isArray(list) ? list : []).flatMap((item) => {
+      const json = recordOfShape(item, TRANSPONDER_FIELDS);
+      if (!json) {
+        return [];
+      }
       const transponder = new Transponder();
       transponder.loadJson(json);
-      return transponder;
+      return [transponder];
     });
   }
 
   /** Starts a write; a write that fails is not reported and leaves the old value. */
-  private write(backend: KeyValueBackend | SecretBackend, key: string, value: string): void {
+  private write(backend: Backend, key: string, value: string): void {
     void this.enqueue(() => backend.set(key, value)).catch(() => undefined);
   }
 
-  /** The stored text; null when nothing is stored or the store cannot be read. */
-  private read(backend: KeyValueBackend | SecretBackend, key: string): Promise<string | null> {
-    return this.enqueue(() => backend.get(key)).catch(() => null);
+  /** The stored JSON value; undefined when nothing readable is stored or the store cannot be read. */
+  private readJson(backend: Backend, key: string): Promise<JsonValue | undefined> {
+    return this.enqueue(() => this.readNow(backend, key)).catch(() => undefined);
   }
 
-  /** The stored JSON value; undefined when nothing readable is stored. */
-  private async readJson(backend: KeyValueBackend | SecretBackend, key: string): Promise<JsonValue | undefined> {
-    const text = await this.read(backend, key);
-    if (!text) {
+  /**
+   * Reads the stored JSON value and, when `change` gives another value for it, writes that back in the
+   * same turn of the queue, so no write issued meanwhile is overwritten. Completes with the changed value
+   * (even when writing it back fails); undefined when nothing readable is stored or the store cannot be read.
+   */
+  private rewrite(
+    backend: Backend,
+    key: string,
+    change: (json: JsonValue) => JsonValue | undefined,
+  ): Promise<JsonValue | undefined> {
+    return this.enqueue(async () => {
+      const json = await this.readNow(backend, key);
+      const changed = json === undefined ? undefined : change(json);
+      if (changed === undefined) {
+        return json;
+      }
+      await backend.set(key, JSON.stringify(changed)).catch(() => undefined);
+      return changed;
+    }).catch(() => undefined);
+  }
+
+  private async readNow(backend: Backend, key: string): Promise<JsonValue | undefined> {
+    const text = await backend.get(key);
+    if (!text || text.length > READ_LIMITS[key]) {
       return undefined;
     }
     try {
@@ -146,8 +202,17 @@ export class StorageProvider {
   }
 }
 
-function copyOf(request: LoginRequest): LoginRequest {
-  const copy = new LoginRequest(request.username, request.password, request.authType);
-  copy.operatingSystem = request.operatingSystem;
-  return copy;
+/**
+ * The stored card without a CVV2, whether it is kept for an account or, as an earlier version kept it,
+ * bare; undefined when it holds none.
+ */
+function withoutCvv2(stored: JsonValue): JsonValue | undefined {
+  if (!isJsonObject(stored)) {
+    return undefined;
+  }
+  const owned = stored['value'];
+  if ('accountNumber' in stored && isJsonObject(owned)) {
+    return 'cvv2' in owned ? { ...stored, value: withoutField(owned, 'cvv2') } : undefined;
+  }
+  return 'cvv2' in stored ? withoutField(stored, 'cvv2') : undefined;
 }

@@ -9,7 +9,9 @@ import type { Operation } from './operation';
 import { checkCard } from './payment-card';
 
 const MAX_PAYMENT_CENTS = 1_000_000;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// Some text, "@", and a domain with a dot that is neither its first nor its last character. Written so
+// that no character is tried twice: the domain's first dot after its first character ends the first part.
+const EMAIL = /^[^\s@]+@[^\s@][^\s@.]*\.[^\s@]+$/;
 
 function readAmountCents(text: string): number {
   const cents = parseDollarsToCents(text);

@@ -1,19 +1,21 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppEvents } from '../../platform/app-events';
+import { LoginRequest } from '../../service/requests';
+import { SignInSession } from '../../store/sign-in-session';
 import { TestPlatform, settle } from '../../testing/test-platform';
 import { AddFundsPage } from './add-funds-page';
 
 type FieldName = 'amount' | 'cardholderName' | 'cardNumber' | 'cardType' | 'cardExp' | 'cardCVV2' | 'cardZip' | 'email';
 
 const SIGN_IN = { username: 'dana.w', password: 's3cret!', authType: 'Username', operatingSystem: 'android' };
+const ACCOUNT = '10042';
 const SAVED_CARD = {
   cardholderName: 'Dana Whitfield',
   type: 'MasterCard',
   number: '5555555555554444',
   expMonth: 4,
   expYear: 2029,
-  cvv2: '737',
   zip: '02134',
 };
 
@@ -130,7 +132,17 @@ beforeEach(() => {
   platform = new TestPlatform();
   platform.saveSignIn(SIGN_IN);
   TestBed.configureTestingModule({ providers: [provideIonicAngular(), ...platform.providers] });
+  signInAs(ACCOUNT);
 });
+
+function signInAs(accountNumber: string): void {
+  TestBed.inject(SignInSession).begin(new LoginRequest(SIGN_IN.username, SIGN_IN.password, SIGN_IN.authType), accountNumber);
+}
+
+/** A value as the store keeps it for one account. */
+function owned(accountNumber: string, value: unknown): string {
+  return JSON.stringify({ accountNumber, value });
+}
 
 afterEach(() => {
   vi.useRealTimers();
@@ -435,10 +447,10 @@ describe('AddFundsPage payment', () => {
     expect(platform.transport.requests).toEqual([]);
     expect(platform.dialogs.loadings).toEqual([]);
     expect(platform.secrets.entries.get('CREDIT_CARD_KEY')).toBe(
-      '{"cardholderName":"Dana Whitfield","type":"Visa","number":"4111111111111111",' +
-        '"expMonth":5,"expYear":2029,"cvv2":"123","zip":"02134"}',
+      '{"accountNumber":"10042","value":{"cardholderName":"Dana Whitfield","type":"Visa","number":"4111111111111111",' +
+        '"expMonth":5,"expYear":2029,"zip":"02134"}}',
     );
-    expect(platform.values.entries.get('EMAIL_KEY')).toBe('dana@example.com');
+    expect(platform.values.entries.get('EMAIL_KEY')).toBe('{"accountNumber":"10042","value":"dana@example.com"}');
     expect([...platform.values.entries.values()].join()).not.toContain('4111111111111111');
   });
 
@@ -498,8 +510,9 @@ describe('AddFundsPage payment', () => {
     expect(platform.dialogs.lastAlert().message).toBe('Error processing payment. Please try again later');
   });
 
-  it('sends nothing when no sign-in can be read, with the card already saved', async () => {
+  it('sends nothing when no sign-in can be read, and keeps no card for nobody', async () => {
     platform.secrets.entries.delete('LOGIN_REQUEST_KEY');
+    TestBed.inject(SignInSession).end();
     await openScreen();
     fillForm();
     submit();
@@ -508,38 +521,39 @@ describe('AddFundsPage payment', () => {
     expect(platform.transport.requests).toEqual([]);
     expect(platform.dialogs.openLoadings()).toEqual([]);
     expect(platform.dialogs.lastAlert().message).toBe('Error processing payment. Please try again later');
-    expect(platform.secrets.entries.has('CREDIT_CARD_KEY')).toBe(true);
+    expect(platform.secrets.entries.has('CREDIT_CARD_KEY')).toBe(false);
   });
 });
 
 describe('AddFundsPage saved card', () => {
   beforeEach(() => {
-    platform.secrets.entries.set('CREDIT_CARD_KEY', JSON.stringify(SAVED_CARD));
-    platform.values.entries.set('EMAIL_KEY', 'dana@example.com');
+    platform.secrets.entries.set('CREDIT_CARD_KEY', owned(ACCOUNT, SAVED_CARD));
+    platform.values.entries.set('EMAIL_KEY', owned(ACCOUNT, 'dana@example.com'));
   });
 
-  it('shows the saved card masked and the saved e-mail', async () => {
+  it('shows the saved card masked, an empty CVV2 and the saved e-mail, and waits for the CVV2', async () => {
     await openScreen();
     expect(shown('cardholderName')).toBe('Dana Whitfield');
     expect(shown('cardType')).toBe('MasterCard');
     expect(shown('cardNumber')).toBe('*****4444');
     expect(shown('cardExp')).toBe('04 / 29');
-    expect(shown('cardCVV2')).toBe('***');
+    expect(shown('cardCVV2')).toBe('');
     expect(shown('cardZip')).toBe('02134');
     expect(shown('email')).toBe('dana@example.com');
-    expect(addFundsButton().disabled).toBe(false);
-    const everythingShown = screenText() + (['cardNumber', 'cardCVV2'] as const).map(shown).join();
-    expect(everythingShown).not.toContain('5555555555554444');
-    expect(everythingShown).not.toContain('737');
+    expect(addFundsButton().disabled).toBe(true);
+    expect(screenText() + shown('cardNumber')).not.toContain('5555555555554444');
   });
 
-  it('sends the saved number and CVV2 when the masks are left alone', async () => {
+  it('sends the saved number with the CVV2 typed now when the number mask is left alone', async () => {
     await openScreen();
+    typeKeys('cardCVV2', '737');
+    expect(addFundsButton().disabled).toBe(false);
     submit();
     expect(errorLine()).toBeUndefined();
     platform.dialogs.tap('Add Funds');
     await settle();
-    expect(sentPayment()['creditCard']).toEqual(SAVED_CARD);
+    const { zip, ...rest } = SAVED_CARD;
+    expect(sentPayment()['creditCard']).toEqual({ ...rest, cvv2: '737', zip });
   });
 
   it.each([
@@ -553,45 +567,74 @@ describe('AddFundsPage saved card', () => {
     expect(shown('cardNumber')).toBe('4111 ');
   });
 
-  it('sends a new number with the saved CVV2 when the CVV2 mask is left', async () => {
+  it('sends a new number with the CVV2 typed for it', async () => {
     await openScreen();
     change('cardNumber', '*****44441');
     typeKeys('cardNumber', '4111111111111111');
+    typeKeys('cardCVV2', '999');
     submit();
     platform.dialogs.tap('Add Funds');
     await settle();
     const card = sentPayment()['creditCard'] as Record<string, unknown>;
-    expect([card['number'], card['cvv2']]).toEqual(['4111111111111111', '737']);
-  });
-
-  it('sends the saved number with a newly typed CVV2', async () => {
-    await openScreen();
-    leave('cardCVV2');
-    edit('cardCVV2', 'insertText', '9');
-    typeKeys('cardCVV2', '99');
-    expect(shown('cardCVV2')).toBe('999');
-    submit();
-    platform.dialogs.tap('Add Funds');
-    await settle();
-    const card = sentPayment()['creditCard'] as Record<string, unknown>;
-    expect([card['number'], card['cvv2']]).toEqual(['5555555555554444', '999']);
+    expect([card['number'], card['cvv2']]).toEqual(['4111111111111111', '999']);
   });
 
   it('shows a saved month below 10 with a leading zero and later months as they are', async () => {
-    platform.secrets.entries.set('CREDIT_CARD_KEY', JSON.stringify({ ...SAVED_CARD, expMonth: 11, expYear: 2030 }));
+    platform.secrets.entries.set('CREDIT_CARD_KEY', owned(ACCOUNT, { ...SAVED_CARD, expMonth: 11, expYear: 2030 }));
     await openScreen();
     expect(shown('cardExp')).toBe('11 / 30');
   });
 
-  it('keeps the card only in protected storage', async () => {
+  it('keeps the card only in protected storage, and never the CVV2', async () => {
     await openScreen();
+    typeKeys('cardCVV2', '737');
     submit();
     platform.dialogs.tap('Cancel');
     await settle();
-    expect(JSON.parse(platform.secrets.entries.get('CREDIT_CARD_KEY') ?? '')).toEqual(SAVED_CARD);
+    expect(platform.secrets.entries.get('CREDIT_CARD_KEY')).toBe(owned(ACCOUNT, SAVED_CARD));
     const ordinary = [...platform.values.entries.values()].join();
     expect(ordinary).not.toContain('5555555555554444');
-    expect(ordinary).not.toContain('737');
+    expect(ordinary + platform.secrets.entries.get('CREDIT_CARD_KEY')).not.toContain('737');
+  });
+
+  it('offers another account an empty form, and its own card then replaces the saved one', async () => {
+    signInAs('20077');
+    await openScreen();
+    for (const name of ['cardholderName', 'cardNumber', 'cardType', 'cardExp', 'cardCVV2', 'cardZip', 'email'] as const) {
+      expect(shown(name)).toBe('');
+    }
+    fillForm({ email: 'other@example.com' });
+    submit();
+    platform.dialogs.tap('Cancel');
+    await settle();
+    expect(JSON.parse(platform.secrets.entries.get('CREDIT_CARD_KEY') ?? '')).toMatchObject({
+      accountNumber: '20077',
+      value: { number: '4111111111111111' },
+    });
+    expect(platform.values.entries.get('EMAIL_KEY')).toBe(owned('20077', 'other@example.com'));
+  });
+
+  it.each([
+    ['a number that is no text', { ...SAVED_CARD, number: 5555555555554444 }],
+    ['an expiry month that is a text', { ...SAVED_CARD, expMonth: '04' }],
+    ['a card that is a list', [SAVED_CARD]],
+  ])('shows empty card fields for a stored card with %s', async (_, card) => {
+    platform.secrets.entries.set('CREDIT_CARD_KEY', owned(ACCOUNT, card));
+    await openScreen();
+    expect(['cardholderName', 'cardNumber', 'cardExp', 'cardZip'].map((name) => shown(name as FieldName))).toEqual(['', '', '', '']);
+    expect(platform.dialogs.alerts).toEqual([]);
+  });
+
+  it('offers no e-mail address longer than an address can be, and takes none typed beyond that', async () => {
+    platform.values.entries.set('EMAIL_KEY', owned(ACCOUNT, `${'a'.repeat(400_000)}@mail.example`));
+    await openScreen();
+    expect(shown('email')).toBe('');
+    const input = field('email');
+    expect([input.getAttribute('type'), input.getAttribute('inputmode'), input.getAttribute('maxlength')]).toEqual([
+      'text',
+      'email',
+      '254',
+    ]);
   });
 });
 

@@ -22,7 +22,7 @@ import { CardValidator, CreditCardType } from '../../service/card-validator';
 import { CreditCard } from '../../service/records/credit-card';
 import { OneTimePaymentRequest } from '../../service/requests';
 import { BaseResponse, ResponseType } from '../../service/responses';
-import { StorageProvider } from '../../store/storage-provider';
+import { EMAIL_LIMIT, StorageProvider } from '../../store/storage-provider';
 import { ClearOnEdit } from './clear-on-edit';
 import { readEnteredNumber, withoutBlanks } from './entered-number';
 import { PaymentFormValues, createPaymentForm } from './payment-form';
@@ -35,9 +35,8 @@ export interface CreditCardTypeOption {
 const ERROR_TEXT = 'Error processing payment. Please try again later';
 const DONT_SHOW_AGAIN = 'dont_show_again';
 
-/** The saved card's number and CVV2 stand on screen only as these masks. */
+/** The saved card's number stands on screen only as this mask and its last four digits. */
 const NUMBER_MASK = '*****';
-const CVV2_MASK = '***';
 
 /**
  * The base fee as a module constant: the unit-test transform leaves an import unresolved when it is
@@ -87,10 +86,11 @@ export class AddFundsPage implements OnInit, OnDestroy {
     CreditCardType.Discover,
     CreditCardType.AmericanExpress,
   ].map((type) => ({ text: type, internalValue: type }));
-  /** The saved card's full number and CVV2; they never go on screen, only in place of the masks. */
+  /** The saved card's full number; it never goes on screen, only in place of the mask. */
   originalCCNumber?: string;
-  originalCVV2?: string;
   readonly form = createPaymentForm();
+  /** An e-mail address is bounded where it is typed, before anything looks at it. */
+  protected readonly emailLimit = EMAIL_LIMIT;
 
   private readonly rules = new Subscription();
 
@@ -133,7 +133,7 @@ export class AddFundsPage implements OnInit, OnDestroy {
     card.number = this.savedInPlaceOfMask(bareNumber, this.originalCCNumber);
     card.expMonth = numberOrNull(this.parseOutExpiryMonth(values.cardExp));
     card.expYear = numberOrNull(this.parseOutExpiryYear(values.cardExp));
-    card.cvv2 = this.savedInPlaceOfMask(values.cardCVV2, this.originalCVV2);
+    card.cvv2 = values.cardCVV2;
     card.zip = values.cardZip;
 
     const request = new OneTimePaymentRequest();
@@ -142,7 +142,8 @@ export class AddFundsPage implements OnInit, OnDestroy {
     request.creditCard = card;
     request.processingFee = this.getProcessingFee(values.amount);
 
-    // Saved before the confirmation, so the card is offered again even when the user cancels.
+    // Saved before the confirmation, so the card is offered again even when the user cancels;
+    // the store keeps it for this account only, and never its CVV2.
     this.storageProvider.storeCreditCard(card);
     this.storageProvider.storeEmail(values.email);
 
@@ -313,13 +314,11 @@ export class AddFundsPage implements OnInit, OnDestroy {
   private showSavedCard(card: CreditCard): void {
     const number = card.number ?? '';
     this.originalCCNumber = number;
-    this.originalCVV2 = card.cvv2 ?? '';
     const fields = this.form.controls;
     fields.cardholderName.setValue(card.cardholderName ?? '');
     fields.cardType.setValue(card.type ?? '');
     fields.cardNumber.setValue(NUMBER_MASK + number.slice(-4));
     fields.cardExp.setValue(this.savedExpiry(card));
-    fields.cardCVV2.setValue(CVV2_MASK);
     fields.cardZip.setValue(card.zip ?? '');
     this.rules.add(fields.cardNumber.valueChanges.subscribe((content) => this.clearMaskedNumber(content)));
   }

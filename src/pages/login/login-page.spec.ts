@@ -3,6 +3,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { SIGN_IN_HELP_URL } from '../../app/settings';
 import { BackendProvider } from '../../service/backend-provider';
 import { MainInfoResponse } from '../../service/responses';
+import { SignInSession } from '../../store/sign-in-session';
 import { StorageProvider } from '../../store/storage-provider';
 import { TestPlatform, settle } from '../../testing/test-platform';
 import { LoginPage } from './login-page';
@@ -189,6 +190,7 @@ describe('LoginPage', () => {
       expect(screen.platform.values.entries.get('CREDENTIALS_STORED_KEY')).toBe('true');
       expect(screen.platform.navigation.steps).toEqual([{ kind: 'setRoot', screen: 'TabsPage', params: undefined }]);
       expect((await TestBed.inject(StorageProvider).getCredentials()).username).toBe('jdoe ');
+      expect(TestBed.inject(SignInSession).accountNumber).toBe('1');
     });
 
     it('with the box unticked saves nothing, yet the screens act with this sign-in', async () => {

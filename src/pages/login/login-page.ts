@@ -19,6 +19,7 @@ import { Navigation } from '../../platform/navigation';
 import { BackendProvider } from '../../service/backend-provider';
 import { LoginRequest } from '../../service/requests';
 import { MainInfoResponse, ResponseType } from '../../service/responses';
+import { SignInSession } from '../../store/sign-in-session';
 import { StorageProvider } from '../../store/storage-provider';
 import { AUTHENTICATION_TYPES } from './authentication-type-option';
 
@@ -70,6 +71,7 @@ export class LoginPage implements OnInit {
 
   private readonly authProvider = inject(BackendProvider);
   private readonly storageProvider = inject(StorageProvider);
+  private readonly session = inject(SignInSession);
   private readonly dialogs = inject(Dialogs);
   private readonly nav = inject(Navigation);
   private readonly browser = inject(ExternalBrowser);
@@ -123,7 +125,7 @@ export class LoginPage implements OnInit {
       this.storageProvider.storeCredentials(request);
     }
     // The screens act with this sign-in for the rest of the run, saved or not.
-    this.storageProvider.setCurrentCredentials(request);
+    this.session.begin(request, response.accountNumber);
     await this.nav.setRoot('TabsPage').catch(() => undefined);
   }
 
