@@ -5,10 +5,11 @@ import { COMMUTER_SIGN_IN } from '../e2e/support/demo-accounts';
 import { buildWebApp } from '../e2e/support/web-build';
 import { measureBundleSizes } from './bundle-size';
 import { measureActivityDrawing } from './activity-drawing';
+import { startBenchPostgres } from './postgres-server';
 import { measureServiceLoad } from './service-load';
 import { measureColdStart, measureSignInToHome } from './start-up';
 
-/** Builds the app, starts the service on a fresh database and prints one line per figure. */
+/** Builds the app, starts the service on a fresh database (SQLite, then PostgreSQL) and prints one line per figure. */
 async function main(): Promise<void> {
   const build = buildWebApp();
   const webRoot = build.webRoot;
@@ -19,11 +20,31 @@ async function main(): Promise<void> {
     console.log(await measureColdStart(browser, service.url));
     console.log(await measureSignInToHome(browser, service.url, COMMUTER_SIGN_IN.byAccountNumber));
     console.log(await measureActivityDrawing(browser, service.url, COMMUTER_SIGN_IN.byAccountNumber));
-    for (const line of await measureServiceLoad(service.url, COMMUTER_SIGN_IN.byAccountNumber)) console.log(line);
+    for (const line of await measureServiceLoad(service.url, COMMUTER_SIGN_IN.byAccountNumber, 'SQLite')) console.log(line);
   } finally {
     await browser.close();
     await service.stop();
+  }
+  try {
+    await measureOnPostgres(webRoot);
+  } finally {
     build.remove();
+  }
+}
+
+/** The same load with the service's data in PostgreSQL. */
+async function measureOnPostgres(webRoot: string): Promise<void> {
+  const postgres = await startBenchPostgres();
+  if (!postgres) return;
+  try {
+    const service = await startAccountService(webRoot, postgres.env);
+    try {
+      for (const line of await measureServiceLoad(service.url, COMMUTER_SIGN_IN.byAccountNumber, 'PostgreSQL')) console.log(line);
+    } finally {
+      await service.stop();
+    }
+  } finally {
+    postgres.stop();
   }
 }
 

@@ -25,8 +25,8 @@ async function load(label: string, url: string, body: object): Promise<string> {
   );
 }
 
-/** The service's throughput and latency for the sign-in answer and the widest activity search. */
-export async function measureServiceLoad(serviceUrl: string, signIn: SignInValues): Promise<string[]> {
+/** The service's throughput and latency for the sign-in answer and the widest activity search, on the store named. */
+export async function measureServiceLoad(serviceUrl: string, signIn: SignInValues, store: string): Promise<string[]> {
   const today = new Date();
   const searchBody = {
     ...credentials(signIn),
@@ -34,7 +34,7 @@ export async function measureServiceLoad(serviceUrl: string, signIn: SignInValue
     toDate: usDateInZone(today, 0),
   };
   return [
-    await load('MainInfo', `${serviceUrl}/handlers//MainInfo.php`, credentials(signIn)),
-    await load('TollHistory (120 days)', `${serviceUrl}/handlers//TollHistory.php`, searchBody),
+    await load(`MainInfo on ${store}`, `${serviceUrl}/handlers//MainInfo.php`, credentials(signIn)),
+    await load(`TollHistory (120 days) on ${store}`, `${serviceUrl}/handlers//TollHistory.php`, searchBody),
   ];
 }

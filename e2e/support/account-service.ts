@@ -22,10 +22,11 @@ function exited(child: ChildProcess): Promise<void> {
 }
 
 /**
- * Starts the service on a free port with a new database in a temporary folder, serving the given web build.
- * The service keeps the phone's time zone of the tests so that "today" is the same day on both sides.
+ * Starts the service on a free port with a new database in a temporary folder (or where `env` says),
+ * serving the given web build. The service keeps the phone's time zone of the tests so that "today" is
+ * the same day on both sides.
  */
-export async function startAccountService(webRoot: string): Promise<RunningService> {
+export async function startAccountService(webRoot: string, env: Readonly<Record<string, string>> = {}): Promise<RunningService> {
   const dataFolder = mkdtempSync(join(tmpdir(), 'tarnvale-db-'));
   const inherited = { ...process.env };
   for (const name of DEMO_PASSWORD_VARIABLES) delete inherited[name];
@@ -39,6 +40,7 @@ export async function startAccountService(webRoot: string): Promise<RunningServi
       TARNVALE_SKIP_WEB_BUILD: '1',
       TARNVALE_WEB_ROOT: webRoot,
       TZ: 'America/New_York',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

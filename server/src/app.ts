@@ -3,6 +3,7 @@ import { HashingQueue } from './auth/hashing-queue';
 import { SignIn } from './auth/sign-in';
 import { localCardHashKey } from './card-hash-key';
 import { seedDemoData } from './db/demo/seed';
+import { databaseLocation } from './db/database-location';
 import { Store } from './db/store';
 import { errorAnswer } from './http/answer';
 import { isAllowedHost } from './http/allowed-hosts';
@@ -36,7 +37,11 @@ function logLabel(request: FastifyRequest): string {
 
 /** Builds the service on its database (created and seeded when empty); `listen` or `inject` it. */
 export async function buildApp({ settings, tls }: AppOptions): Promise<FastifyInstance> {
-  const store = Store.open(settings.dbPath, { busyTimeoutMs: settings.dbBusyTimeoutMs });
+  const location = databaseLocation(settings);
+  if (location.kind === 'postgres' && settings.cardHashKey === undefined) {
+    throw new Error('Set TARNVALE_CARD_HASH_KEY when the data is in PostgreSQL: every instance must hash card numbers with the same key.');
+  }
+  const store = await Store.open(location);
   if (settings.seedDemo) await seedDemoData(store, settings);
   const nowMs = (): number => settings.now().getTime();
   const signIn = new SignIn(store, settings, new MemorySignInLimiter(settings.signInLimits, nowMs), new HashingQueue(settings.hashing));

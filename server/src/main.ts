@@ -41,7 +41,7 @@ async function main(): Promise<void> {
   const app = await buildApp({ settings: { ...settings, webRoot }, tls: plan.tls });
   await app.listen({ host: plan.host, port: plan.port });
   console.log(`Tarnvale service listening on ${shownAddress(app.server.address(), plan)}`);
-  printDemoSignIns(settings);
+  if (settings.seedDemo) printDemoSignIns(settings);
 
   const stop = (): void => {
     app.close().then(

@@ -37,12 +37,29 @@ function cardHashKey(text: string | undefined): Buffer | undefined {
   return Buffer.from(text, 'utf8');
 }
 
+function databaseUrl(text: string | undefined): string | undefined {
+  if (!text) return undefined;
+  if (!/^postgres(ql)?:\/\//.test(text)) throw new Error('DATABASE_URL must be a postgres:// address; leave it unset to keep the data in the SQLite file TARNVALE_DB.');
+  return text;
+}
+
+function poolSize(text: string | undefined): number {
+  if (!text) return DEFAULT_SETTINGS.databasePoolSize;
+  const size = /^\d{1,4}$/.test(text) ? Number(text) : NaN;
+  if (!(size >= 1 && size <= 1000)) throw new Error(`TARNVALE_DB_POOL_SIZE must be a whole number from 1 to 1000, not "${text}".`);
+  return size;
+}
+
 /** The service's settings from its environment; anything unset keeps its default. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv): ServiceSettings {
   const extraOrigins = list(env['TARNVALE_CORS_ORIGINS']);
   return {
     ...DEFAULT_SETTINGS,
     dbPath: env['TARNVALE_DB'] || 'data/tarnvale.sqlite',
+    seedDemo: env['TARNVALE_SEED_DEMO'] !== '0',
+    databaseUrl: databaseUrl(env['DATABASE_URL']),
+    databaseSchema: env['TARNVALE_DB_SCHEMA'] || undefined,
+    databasePoolSize: poolSize(env['TARNVALE_DB_POOL_SIZE']),
     webRoot: env['TARNVALE_WEB_ROOT'] || 'www',
     demoPasswords: {
       commuter: env['TARNVALE_DEMO_PASSWORD'] || DEFAULT_SETTINGS.demoPasswords.commuter,

@@ -12,8 +12,14 @@ export interface DemoPasswords {
 }
 
 export interface ServiceSettings {
-  /** The SQLite file, or ":memory:". */
+  /** The SQLite file, or ":memory:"; used when `databaseUrl` is unset. */
   readonly dbPath: string;
+  /** A "postgres://" address: the service keeps its data there, shared with its other instances. */
+  readonly databaseUrl?: string;
+  /** The PostgreSQL schema of the tables, created when missing; unset, the server's search path decides. */
+  readonly databaseSchema?: string;
+  /** Most PostgreSQL connections one instance opens. */
+  readonly databasePoolSize: number;
   /** The web build served at "/"; undefined serves no files. */
   readonly webRoot?: string;
   /** Create the demo accounts in an empty database. */
@@ -50,6 +56,7 @@ export const DEFAULT_DEMO_PASSWORDS: DemoPasswords = { commuter: 'Quorvia-Demo-2
 export const DEFAULT_SETTINGS: Omit<ServiceSettings, 'dbPath'> = {
   webRoot: undefined,
   seedDemo: true,
+  databasePoolSize: 10,
   demoPasswords: DEFAULT_DEMO_PASSWORDS,
   passwordCost: OWASP_PASSWORD_COST,
   hashing: { workers: 2, maxAdmitted: 64 },

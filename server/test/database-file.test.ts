@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { COMMUTER, LOW_BALANCE, signIn, startService, type TestService } from './support';
+import { COMMUTER, LOW_BALANCE, ON_POSTGRES, signIn, startService, type TestService } from './support';
 
 function newDbPath(): string {
   return join(mkdtempSync(join(tmpdir(), 'tarnvale-')), 'service.sqlite');
@@ -12,7 +12,8 @@ function newDbPath(): string {
 let service: TestService;
 afterEach(() => service.app.close());
 
-describe('the database file', () => {
+// What an SQLite file on this machine does; PostgreSQL keeps its own files and locks.
+describe.skipIf(ON_POSTGRES)('the database file', () => {
   it('is readable by its owner only, and so are its -wal and -shm files', async () => {
     const dbPath = newDbPath();
     service = await startService({ dbPath });
@@ -21,7 +22,7 @@ describe('the database file', () => {
   });
 });
 
-describe('another process holding the write lock', () => {
+describe.skipIf(ON_POSTGRES)('another process holding the write lock', () => {
   it('gets a payment answered "try again" at once, while reads are served', async () => {
     const dbPath = newDbPath();
     service = await startService({ dbPath });

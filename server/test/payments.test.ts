@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_SETTINGS } from '../src/settings';
-import { COMMUTER, LOW_BALANCE, signIn, startService, type TestService, usDate } from './support';
+import { COMMUTER, freshDatabase, LOW_BALANCE, signIn, startService, type TestService, usDate } from './support';
 
 const CARD_NUMBER = '4111111111111111';
 const NOT_DOLLARS_AND_CENTS = 'The amount must be in dollars and cents, such as 20 or 20.50.';
@@ -194,14 +194,14 @@ describe('the duplicate payment window setting', () => {
   });
 
   it('still refuses the retry after the service has restarted on the same database', async () => {
-    const dbPath = join(mkdtempSync(join(tmpdir(), 'tarnvale-')), 'service.sqlite');
-    const first = await startService({ dbPath });
+    const database = freshDatabase();
+    const first = await startService(database);
     expect((await first.call('OneTimePayment', payment()))['type']).toBe('Success');
     await first.app.close();
-    const second = await startService({ dbPath });
+    const second = await startService(database);
     expect((await second.call('OneTimePayment', payment()))['type']).toBe('Error');
     await second.app.close();
-    expect(statSync(`${dbPath}.card-key`).mode & 0o777).toBe(0o600);
+    if (database.dbPath !== undefined) expect(statSync(`${database.dbPath}.card-key`).mode & 0o777).toBe(0o600);
   });
 });
 
@@ -221,10 +221,10 @@ describe('the card\'s expiry month', () => {
   });
 });
 
-describe('what a payment leaves in the database', () => {
+describe('what a payment leaves in the SQLite file', () => {
   it('holds no card number beyond its last four digits, and no CVV2', async () => {
     const dbPath = join(mkdtempSync(join(tmpdir(), 'tarnvale-')), 'service.sqlite');
-    const service = await startService({ dbPath });
+    const service = await startService({ dbPath, databaseUrl: undefined });
     expect((await service.call('OneTimePayment', payment({ creditCard: card({ number: '6011000990139424', type: 'Discover', cvv2: '7319' }) })))['type']).toBe('Success');
     await service.app.close();
     const bytes = [dbPath, `${dbPath}-wal`].filter(existsSync).map((path) => readFileSync(path).toString('latin1')).join('');

@@ -1,11 +1,7 @@
 import { randomBytes, scryptSync } from 'node:crypto';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Store } from '../src/db/store';
 import { DEFAULT_SETTINGS, type ServiceSettings } from '../src/settings';
-import { COMMUTER, type ServiceAnswer, signIn, startService, type TestService } from './support';
+import { COMMUTER, freshDatabase, openStore, type ServiceAnswer, signIn, startService, type TestService } from './support';
 
 const INVALID = 'Invalid credentials';
 const BUSY = 'The service is busy. Please try again in a moment.';
@@ -183,10 +179,10 @@ describe('password checks under load', () => {
 });
 
 describe('stored password hashes', () => {
-  function storedHash(dbPath: string): string | undefined {
-    const store = Store.open(dbPath);
-    const hash = store.accounts.findByCredential('Username', COMMUTER.username)?.password_hash;
-    store.close();
+  async function storedHash(database: Partial<ServiceSettings>): Promise<string | undefined> {
+    const store = await openStore(database);
+    const hash = (await store.accounts.findByCredential('Username', COMMUTER.username))?.password_hash;
+    await store.close();
     return hash;
   }
 
@@ -197,21 +193,21 @@ describe('stored password hashes', () => {
   }
 
   it("are Argon2id at OWASP's cost, and a hash of the older scrypt kind is made again at the next sign-in", async () => {
-    const dbPath = join(mkdtempSync(join(tmpdir(), 'tarnvale-')), 'service.sqlite');
-    await start({ dbPath, passwordCost: DEFAULT_SETTINGS.passwordCost });
-    expect(storedHash(dbPath)).toMatch(/^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
+    const database = freshDatabase();
+    await start({ ...database, passwordCost: DEFAULT_SETTINGS.passwordCost });
+    expect(await storedHash(database)).toMatch(/^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
 
-    const store = Store.open(dbPath);
-    const owner = store.accounts.findByCredential('Username', COMMUTER.username);
+    const store = await openStore(database);
+    const owner = await store.accounts.findByCredential('Username', COMMUTER.username);
     if (!owner) throw new Error('the demo account is missing');
     const legacy = legacyScryptHash(signIn()['password']);
-    store.accounts.setPasswordHash(owner.id, legacy);
-    store.close();
+    await store.accounts.setPasswordHash(owner.id, legacy);
+    await store.close();
 
     expect((await service.call('MainInfo', wrong(1))).message).toBe(INVALID);
-    expect(storedHash(dbPath)).toBe(legacy);
+    expect(await storedHash(database)).toBe(legacy);
     expect((await service.call('MainInfo', signIn())).type).toBe('Success');
-    expect(storedHash(dbPath)).toMatch(/^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
+    expect(await storedHash(database)).toMatch(/^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
     expect((await service.call('MainInfo', signIn(COMMUTER, 'Email'))).type).toBe('Success');
   });
 });

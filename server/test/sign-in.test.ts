@@ -1,10 +1,6 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { hashPassword } from '../src/auth/password-hash';
-import { Store } from '../src/db/store';
-import { type AuthType, COMMUTER, LOW_BALANCE, signIn, startService, TEST_PASSWORD_COST, type TestService } from './support';
+import { type AuthType, COMMUTER, freshDatabase, LOW_BALANCE, openStore, signIn, startService, TEST_PASSWORD_COST, type TestService } from './support';
 
 const AUTH_TYPES: AuthType[] = ['AccountNumber', 'Username', 'Transponder', 'Email'];
 
@@ -93,15 +89,15 @@ describe('sign-in on every request', () => {
 
 describe('a changed password', () => {
   it('is required at once, although the old one was remembered', async () => {
-    const dbPath = join(mkdtempSync(join(tmpdir(), 'tarnvale-')), 'service.sqlite');
-    const service = await startService({ dbPath });
+    const database = freshDatabase();
+    const service = await startService(database);
     expect((await service.call('MainInfo', signIn())).type).toBe('Success');
 
-    const other = Store.open(dbPath);
-    const owner = other.accounts.findByCredential('Username', COMMUTER.username);
+    const other = await openStore(database);
+    const owner = await other.accounts.findByCredential('Username', COMMUTER.username);
     if (!owner) throw new Error('the demo account is missing');
-    other.accounts.setPasswordHash(owner.id, await hashPassword('New-Password-1', TEST_PASSWORD_COST));
-    other.close();
+    await other.accounts.setPasswordHash(owner.id, await hashPassword('New-Password-1', TEST_PASSWORD_COST));
+    await other.close();
 
     expect(await service.call('MainInfo', signIn())).toEqual({ type: 'Error', message: 'Invalid credentials' });
     expect((await service.call('MainInfo', { ...signIn(), password: 'New-Password-1' })).type).toBe('Success');

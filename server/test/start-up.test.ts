@@ -1,11 +1,10 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { listenPlan } from '../src/listen-address';
 import { settingsFromEnv } from '../src/settings-from-env';
-import { signIn, startService, usDate } from './support';
+import { buildApp } from '../src/app';
+import { type ServiceSettings, serviceSettings } from '../src/settings';
+import { freshDatabase, openStore, signIn, startService, usDate } from './support';
 
 describe('where the service listens', () => {
   it('listens on 127.0.0.1:8100 over HTTP by default', () => {
@@ -38,7 +37,23 @@ describe('where the service listens', () => {
     expect(settings.cardHashKey?.toString()).toBe(key);
   });
 
+  it('keeps the data in PostgreSQL when DATABASE_URL is set', () => {
+    const settings = settingsFromEnv({ DATABASE_URL: 'postgres://tarnvale@db.internal:5432/tarnvale', TARNVALE_DB_SCHEMA: 'tolls', TARNVALE_DB_POOL_SIZE: '20' });
+    expect(settings).toMatchObject({ databaseUrl: 'postgres://tarnvale@db.internal:5432/tarnvale', databaseSchema: 'tolls', databasePoolSize: 20 });
+    expect(settingsFromEnv({})).toMatchObject({ databaseUrl: undefined, databasePoolSize: 10, seedDemo: true });
+    expect(settingsFromEnv({ TARNVALE_SEED_DEMO: '0' }).seedDemo).toBe(false);
+  });
+
+  it('will not keep data in PostgreSQL without a card hash key that every instance shares', async () => {
+    const settings = serviceSettings({ dbPath: ':memory:', databaseUrl: 'postgres://tarnvale@127.0.0.1:1/none' });
+    await expect(buildApp({ settings })).rejects.toThrow(
+      'Set TARNVALE_CARD_HASH_KEY when the data is in PostgreSQL: every instance must hash card numbers with the same key.',
+    );
+  });
+
   it.each([
+    [{ DATABASE_URL: 'mysql://db.internal/tarnvale' }, 'DATABASE_URL must be a postgres:// address; leave it unset to keep the data in the SQLite file TARNVALE_DB.'],
+    [{ TARNVALE_DB_POOL_SIZE: '0' }, 'TARNVALE_DB_POOL_SIZE must be a whole number from 1 to 1000, not "0".'],
     [{ TARNVALE_DUPLICATE_PAYMENT_MINUTES: '2' }, 'TARNVALE_DUPLICATE_PAYMENT_MINUTES must be a whole number of minutes from 3 (twice the app\'s 90-second payment time-out) to 1440, not "2".'],
     [{ TARNVALE_DUPLICATE_PAYMENT_MINUTES: 'five' }, 'TARNVALE_DUPLICATE_PAYMENT_MINUTES must be a whole number of minutes from 3 (twice the app\'s 90-second payment time-out) to 1440, not "five".'],
     [{ TARNVALE_CARD_HASH_KEY: 'short' }, 'TARNVALE_CARD_HASH_KEY must be at least 32 characters long.'],
@@ -69,16 +84,13 @@ describe('where the service listens', () => {
 
 describe('the demo database', () => {
   /** Each account's balance and what its history adds up to, read from the file. */
-  function ledger(dbPath: string): { balance: number; history: number }[] {
-    const db = new Database(dbPath, { readonly: true });
-    const rows = db
-      .prepare<[], { balance: number; history: number }>(
-        `SELECT a.balance_cents AS balance, a.opening_balance_cents + COALESCE(SUM(l.amount_cents), 0) AS history
-         FROM accounts a LEFT JOIN activity l ON l.account_id = a.id GROUP BY a.id ORDER BY a.id`,
-      )
-      .all();
-    db.close();
-    return rows;
+  async function ledger(database: Partial<ServiceSettings>): Promise<{ balance: number; history: number }[]> {
+    const store = await openStore(database);
+    const { rows } = await sql<{ balance: number; history: number }>`
+      SELECT a.balance_cents AS balance, a.opening_balance_cents + COALESCE(SUM(l.amount_cents), 0) AS history
+      FROM accounts a LEFT JOIN activity l ON l.account_id = a.id GROUP BY a.id ORDER BY a.id`.execute(store.db);
+    await store.close();
+    return rows.map((row) => ({ balance: Number(row.balance), history: Number(row.history) }));
   }
 
   function newestExit(answer: Record<string, unknown>): string {
@@ -87,43 +99,43 @@ describe('the demo database', () => {
   }
 
   it('adds the activity since the last start, and the balance moves with it', async () => {
-    const dbPath = join(mkdtempSync(join(tmpdir(), 'tarnvale-')), 'service.sqlite');
+    const database = freshDatabase();
     const fiveDaysAgo = new Date(Date.now() - 5 * 86_400_000);
     fiveDaysAgo.setHours(12, 0, 0, 0);
-    const first = await startService({ dbPath, now: () => fiveDaysAgo });
+    const first = await startService({ ...database, now: () => fiveDaysAgo });
     const before = await first.call('TollHistory', { ...signIn(), numberOfResults: 1, fromDate: usDate(fiveDaysAgo, -7), toDate: usDate(fiveDaysAgo) });
     expect((before['tollHistoryList'] as { postDate: string }[])[0].postDate).toBe(usDate(fiveDaysAgo));
     expect((await first.call('MainInfo', signIn()))['accountBalance']).toBe('62.40');
     await first.app.close();
-    expect(ledger(dbPath).map((row) => row.balance)).toEqual([6240, 415]);
+    expect((await ledger(database)).map((row) => row.balance)).toEqual([6240, 415]);
 
-    const later = await startService({ dbPath });
+    const later = await startService(database);
     const after = await later.call('TollHistory', { ...signIn(), numberOfResults: 1, fromDate: usDate(new Date(), -7), toDate: usDate(new Date()) });
     expect((after['tollHistoryList'] as { postDate: string }[])[0].postDate).toBe(usDate(new Date()));
     expect((await later.call('MainInfo', signIn()))['accountBalance']).not.toBe('62.40');
     await later.app.close();
-    for (const row of ledger(dbPath)) expect(row.balance).toBe(row.history);
+    for (const row of await ledger(database)) expect(row.balance).toBe(row.history);
   });
 
   it('fills in the day\'s travel up to a few minutes before each start', async () => {
-    const dbPath = join(mkdtempSync(join(tmpdir(), 'tarnvale-')), 'service.sqlite');
+    const database = freshDatabase();
     const morning = new Date(2026, 2, 10, 10, 0, 0);
     const night = new Date(2026, 2, 10, 22, 0, 0);
     const range = { numberOfResults: 10, fromDate: '03/04/2026', toDate: '03/10/2026' };
-    const first = await startService({ dbPath, now: () => morning });
+    const first = await startService({ ...database, now: () => morning });
     expect(newestExit(await first.call('TollHistory', { ...signIn(), ...range }))).toMatch(/^03\/10\/20260[0-9]:([0-4]\d|5[0-5]):\d{2}$/);
     await first.app.close();
 
-    const second = await startService({ dbPath, now: () => night });
+    const second = await startService({ ...database, now: () => night });
     expect(newestExit(await second.call('TollHistory', { ...signIn(), ...range }))).toMatch(/^03\/10\/2026(1\d|2[01]):\d{2}:\d{2}$/);
     await second.app.close();
-    for (const row of ledger(dbPath)) expect(row.balance).toBe(row.history);
+    for (const row of await ledger(database)) expect(row.balance).toBe(row.history);
   });
 
   it('follows a changed demo password setting on the next start', async () => {
-    const dbPath = join(mkdtempSync(join(tmpdir(), 'tarnvale-')), 'service.sqlite');
-    await (await startService({ dbPath })).app.close();
-    const restarted = await startService({ dbPath, demoPasswords: { commuter: 'Changed-Pass-9', lowBalance: 'Quorvia-Demo-1357' } });
+    const database = freshDatabase();
+    await (await startService(database)).app.close();
+    const restarted = await startService({ ...database, demoPasswords: { commuter: 'Changed-Pass-9', lowBalance: 'Quorvia-Demo-1357' } });
     expect((await restarted.call('MainInfo', signIn()))['message']).toBe('Invalid credentials');
     expect((await restarted.call('MainInfo', { ...signIn(), password: 'Changed-Pass-9' }))['type']).toBe('Success');
     await restarted.app.close();

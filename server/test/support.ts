@@ -1,6 +1,12 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp } from '../src/app';
 import type { PasswordCost } from '../src/auth/password-hash';
+import { databaseLocation } from '../src/db/database-location';
+import { Store } from '../src/db/store';
 import { COMMUTER, type DemoAccount, LOW_BALANCE } from '../src/db/demo/demo-accounts';
 import { DEFAULT_DEMO_PASSWORDS, type ServiceSettings, serviceSettings } from '../src/settings';
 
@@ -27,11 +33,33 @@ export interface TestService {
   call(name: string, body: unknown, from?: string): Promise<ServiceAnswer>;
 }
 
+/** The suite runs on SQLite, or with TEST_STORE=postgres on the PostgreSQL server at TEST_DATABASE_URL. */
+export const ON_POSTGRES = process.env['TEST_STORE'] === 'postgres';
+
+/** The settings that put a service on a database of its own, empty until the service first starts on it. */
+export function freshDatabase(): Partial<ServiceSettings> {
+  if (!ON_POSTGRES) return { dbPath: join(mkdtempSync(join(tmpdir(), 'tarnvale-')), 'service.sqlite') };
+  const databaseUrl = process.env['TEST_DATABASE_URL'];
+  if (!databaseUrl) throw new Error('TEST_STORE=postgres needs TEST_DATABASE_URL.');
+  return {
+    databaseUrl,
+    databaseSchema: `test_${randomBytes(8).toString('hex')}`,
+    databasePoolSize: 4,
+    cardHashKey: Buffer.from('a card hash key shared by the instances under test'),
+  };
+}
+
+/** The database of those settings, opened beside the services on it. */
+export function openStore(database: Partial<ServiceSettings>): Promise<Store> {
+  return Store.open(databaseLocation(serviceSettings({ dbPath: ':memory:', ...database })));
+}
+
 export async function startService(overrides: Partial<ServiceSettings> = {}): Promise<TestService> {
   let nowMs = Date.now();
   const logs: string[] = [];
   const settings = serviceSettings({
     dbPath: ':memory:',
+    ...(ON_POSTGRES ? freshDatabase() : {}),
     passwordCost: TEST_PASSWORD_COST,
     log: (line) => logs.push(line),
     now: () => new Date(nowMs),

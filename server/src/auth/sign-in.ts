@@ -86,7 +86,7 @@ export class SignIn {
   async accountOf(body: JsonObject, clientAddress: string): Promise<number> {
     const credential = readCredential(body);
     const { authType, username, password } = credential;
-    const owner = this.store.accounts.findByCredential(authType, username);
+    const owner = await this.store.accounts.findByCredential(authType, username);
     if (owner && this.cache.isVerified(authType, username, password, owner, this.settings.now().getTime())) return owner.id;
 
     // The app's requests sent together carry the same credential: they share one check, and count as one attempt.
@@ -128,7 +128,7 @@ export class SignIn {
   private async upgradeHash(accountId: number, password: string, oldHash: string): Promise<string> {
     const upgraded = await hashPassword(password, this.settings.passwordCost);
     try {
-      this.store.accounts.setPasswordHash(accountId, upgraded);
+      await this.store.accounts.setPasswordHash(accountId, upgraded);
       return upgraded;
     } catch (error) {
       if (isDatabaseBusy(error)) return oldHash;

@@ -1,4 +1,5 @@
-import type Database from 'better-sqlite3';
+import { sql } from 'kysely';
+import type { Executor } from './tables';
 
 export type AuthType = 'AccountNumber' | 'Username' | 'Transponder' | 'Email';
 
@@ -9,43 +10,42 @@ export interface AccountRow {
   readonly low_balance_threshold_cents: number;
 }
 
-interface CredentialRow {
+export interface CredentialRow {
   readonly id: number;
   readonly password_hash: string;
 }
 
 export class Accounts {
-  private readonly byCredential: Record<AuthType, Database.Statement<[string], CredentialRow>>;
-  private readonly hashById: Database.Statement<[number], { password_hash: string }>;
-  private readonly byId: Database.Statement<[number], AccountRow>;
-  private readonly updateHash: Database.Statement<[string, number]>;
+  constructor(private readonly db: Executor) {}
 
-  constructor(db: Database.Database) {
-    const select = 'SELECT a.id, a.password_hash FROM accounts a';
-    this.byCredential = {
-      AccountNumber: db.prepare(`${select} WHERE a.account_number = ?`),
-      Username: db.prepare(`${select} WHERE a.username = ?`),
-      Email: db.prepare(`${select} WHERE a.email = ?`),
-      Transponder: db.prepare(`${select} JOIN transponders t ON t.account_id = a.id WHERE t.number = ?`),
-    };
-    this.hashById = db.prepare('SELECT password_hash FROM accounts WHERE id = ?');
-    this.byId = db.prepare('SELECT id, account_number, balance_cents, low_balance_threshold_cents FROM accounts WHERE id = ?');
-    this.updateHash = db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?');
+  /** The account that a sign-in name names; user names and e-mail addresses match in any case. */
+  async findByCredential(authType: AuthType, name: string): Promise<CredentialRow | undefined> {
+    const select = this.db.selectFrom('accounts').select(['accounts.id', 'accounts.password_hash']);
+    switch (authType) {
+      case 'AccountNumber':
+        return select.where('account_number', '=', name).executeTakeFirst();
+      case 'Username':
+        return select.where(sql`lower(username)`, '=', sql`lower(${name})`).executeTakeFirst();
+      case 'Email':
+        return select.where(sql`lower(email)`, '=', sql`lower(${name})`).executeTakeFirst();
+      case 'Transponder':
+        return select.innerJoin('transponders', 'transponders.account_id', 'accounts.id').where('transponders.number', '=', name).executeTakeFirst();
+    }
   }
 
-  findByCredential(authType: AuthType, name: string): CredentialRow | undefined {
-    return this.byCredential[authType].get(name);
+  async passwordHash(accountId: number): Promise<string | undefined> {
+    return (await this.db.selectFrom('accounts').select('password_hash').where('id', '=', accountId).executeTakeFirst())?.password_hash;
   }
 
-  passwordHash(accountId: number): string | undefined {
-    return this.hashById.get(accountId)?.password_hash;
+  get(accountId: number): Promise<AccountRow | undefined> {
+    return this.db
+      .selectFrom('accounts')
+      .select(['id', 'account_number', 'balance_cents', 'low_balance_threshold_cents'])
+      .where('id', '=', accountId)
+      .executeTakeFirst();
   }
 
-  get(accountId: number): AccountRow | undefined {
-    return this.byId.get(accountId);
-  }
-
-  setPasswordHash(accountId: number, passwordHash: string): void {
-    this.updateHash.run(passwordHash, accountId);
+  async setPasswordHash(accountId: number, passwordHash: string): Promise<void> {
+    await this.db.updateTable('accounts').set({ password_hash: passwordHash }).where('id', '=', accountId).execute();
   }
 }

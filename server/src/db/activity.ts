@@ -1,4 +1,6 @@
-import type Database from 'better-sqlite3';
+import { sql } from 'kysely';
+import { chunks } from './chunks';
+import type { Executor } from './tables';
 
 export interface ActivityLine {
   readonly postDay: string;
@@ -38,32 +40,48 @@ export interface ActivitySearch {
   readonly limit: number;
 }
 
-const COLUMNS = 'post_day, exit_time, occurred_at, kind, tag, license, entry, exit, vehicle_class, amount_cents';
-const NEWEST_FIRST = 'ORDER BY post_day DESC, occurred_at DESC, id DESC LIMIT @limit';
+const COLUMNS = ['post_day', 'exit_time', 'occurred_at', 'kind', 'tag', 'license', 'entry', 'exit', 'vehicle_class', 'amount_cents'] as const;
 
 export class Activity {
-  private readonly all: Database.Statement<[ActivitySearch], ActivityRow>;
-  private readonly byTag: Database.Statement<[ActivitySearch], ActivityRow>;
-  private readonly insertRow: Database.Statement<[{ accountId: number } & ActivityLine]>;
-  private readonly addToBalance: Database.Statement<[number, number]>;
+  constructor(private readonly db: Executor) {}
 
-  constructor(db: Database.Database) {
-    const range = 'FROM activity WHERE account_id = @accountId AND post_day BETWEEN @fromDay AND @toDay';
-    this.all = db.prepare(`SELECT ${COLUMNS} ${range} ${NEWEST_FIRST}`);
-    this.byTag = db.prepare(`SELECT ${COLUMNS} ${range} AND tag = @tag ${NEWEST_FIRST}`);
-    this.insertRow = db.prepare(`INSERT INTO activity (account_id, ${COLUMNS})
-      VALUES (@accountId, @postDay, @exitTime, @occurredAt, @kind, @tag, @license, @entry, @exit, @vehicleClass, @amountCents)`);
-    this.addToBalance = db.prepare('UPDATE accounts SET balance_cents = balance_cents + ? WHERE id = ?');
+  search({ accountId, fromDay, toDay, limit, tag }: ActivitySearch): Promise<ActivityRow[]> {
+    return this.db
+      .selectFrom('activity')
+      .select(COLUMNS)
+      .where('account_id', '=', accountId)
+      .where('post_day', '>=', fromDay)
+      .where('post_day', '<=', toDay)
+      .$if(tag !== undefined, (query) => query.where('tag', '=', tag as string))
+      .orderBy('post_day', 'desc')
+      .orderBy('occurred_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(limit)
+      .execute();
   }
 
-  search(search: ActivitySearch): ActivityRow[] {
-    const { accountId, fromDay, toDay, limit, tag } = search;
-    return tag === undefined ? this.all.all({ accountId, fromDay, toDay, limit }) : this.byTag.all({ accountId, fromDay, toDay, limit, tag });
-  }
-
-  /** Adds a line and moves the account's balance by its amount; run it inside a transaction. */
-  add(accountId: number, line: ActivityLine): void {
-    this.insertRow.run({ accountId, ...line });
-    this.addToBalance.run(line.amountCents, accountId);
+  /** Adds lines and moves the account's balance by their amounts; run it inside a transaction. */
+  async add(accountId: number, ...lines: ActivityLine[]): Promise<void> {
+    if (lines.length === 0) return;
+    const rows = lines.map((line) => ({
+      account_id: accountId,
+      post_day: line.postDay,
+      exit_time: line.exitTime,
+      occurred_at: line.occurredAt,
+      kind: line.kind,
+      tag: line.tag,
+      license: line.license,
+      entry: line.entry,
+      exit: line.exit,
+      vehicle_class: line.vehicleClass,
+      amount_cents: line.amountCents,
+    }));
+    for (const chunk of chunks(rows)) await this.db.insertInto('activity').values(chunk).execute();
+    const totalCents = lines.reduce((sum, line) => sum + line.amountCents, 0);
+    await this.db
+      .updateTable('accounts')
+      .set({ balance_cents: sql<number>`balance_cents + ${totalCents}` })
+      .where('id', '=', accountId)
+      .execute();
   }
 }

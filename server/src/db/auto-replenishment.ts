@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { Executor } from './tables';
 
 /** A payment card on file for replenishment; its number is kept masked, its CVV2 not at all. */
 export interface MaskedCard {
@@ -24,14 +24,6 @@ export interface AutoReplenishmentSettings {
   readonly bankAccount?: MaskedBankAccount;
 }
 
-interface SettingsRow {
-  readonly is_on: number;
-  readonly amount_cents: number;
-  readonly primary_card_json: string | null;
-  readonly secondary_card_json: string | null;
-  readonly bank_account_json: string | null;
-}
-
 function parsed<T>(json: string | null): T | undefined {
   return json === null ? undefined : (JSON.parse(json) as T);
 }
@@ -41,17 +33,14 @@ function stored(value: object | undefined): string | null {
 }
 
 export class AutoReplenishment {
-  private readonly byAccount: Database.Statement<[number], SettingsRow>;
-  private readonly upsert: Database.Statement<[number, number, number, string | null, string | null, string | null]>;
+  constructor(private readonly db: Executor) {}
 
-  constructor(db: Database.Database) {
-    this.byAccount = db.prepare('SELECT is_on, amount_cents, primary_card_json, secondary_card_json, bank_account_json FROM auto_replenishment WHERE account_id = ?');
-    this.upsert = db.prepare(`INSERT OR REPLACE INTO auto_replenishment
-      (account_id, is_on, amount_cents, primary_card_json, secondary_card_json, bank_account_json) VALUES (?, ?, ?, ?, ?, ?)`);
-  }
-
-  forAccount(accountId: number): AutoReplenishmentSettings | undefined {
-    const row = this.byAccount.get(accountId);
+  async forAccount(accountId: number): Promise<AutoReplenishmentSettings | undefined> {
+    const row = await this.db
+      .selectFrom('auto_replenishment')
+      .select(['is_on', 'amount_cents', 'primary_card_json', 'secondary_card_json', 'bank_account_json'])
+      .where('account_id', '=', accountId)
+      .executeTakeFirst();
     if (!row) return undefined;
     return {
       isOn: row.is_on === 1,
@@ -62,7 +51,18 @@ export class AutoReplenishment {
     };
   }
 
-  save(accountId: number, settings: AutoReplenishmentSettings): void {
-    this.upsert.run(accountId, settings.isOn ? 1 : 0, settings.amountCents, stored(settings.primaryCard), stored(settings.secondaryCard), stored(settings.bankAccount));
+  async save(accountId: number, settings: AutoReplenishmentSettings): Promise<void> {
+    const row = {
+      is_on: settings.isOn ? 1 : 0,
+      amount_cents: settings.amountCents,
+      primary_card_json: stored(settings.primaryCard),
+      secondary_card_json: stored(settings.secondaryCard),
+      bank_account_json: stored(settings.bankAccount),
+    };
+    await this.db
+      .insertInto('auto_replenishment')
+      .values({ account_id: accountId, ...row })
+      .onConflict((conflict) => conflict.column('account_id').doUpdateSet(row))
+      .execute();
   }
 }

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { Executor } from './tables';
 
 export interface PaymentRecord {
   readonly accountId: number;
@@ -22,27 +22,40 @@ export interface PaymentClaim {
 }
 
 export class Payments {
-  private readonly claimRow: Database.Statement<[PaymentClaim]>;
-  private readonly insertRow: Database.Statement<[PaymentRecord]>;
-
-  constructor(db: Database.Database) {
-    this.claimRow = db.prepare(`INSERT INTO payment_guards (account_id, amount_cents, card_hash, received_at_ms)
-      VALUES (@accountId, @amountCents, @cardHash, @receivedAtMs)
-      ON CONFLICT (account_id, amount_cents, card_hash) DO UPDATE SET received_at_ms = excluded.received_at_ms
-      WHERE payment_guards.received_at_ms <= @sameSinceMs`);
-    this.insertRow = db.prepare(`INSERT INTO payments (account_id, amount_cents, fee_cents, card_type, card_last_four, receipt_email, received_at_ms)
-      VALUES (@accountId, @amountCents, @feeCents, @cardType, @cardLastFour, @receiptEmail, @receivedAtMs)`);
-  }
+  constructor(private readonly db: Executor) {}
 
   /**
-   * Takes the payment's key for now, in one statement, so that two copies sent at once cannot both
-   * pass; false when a payment with the same key was received after `sameSinceMs`.
+   * Takes the payment's key for now, in one statement held by the key's row, so that two copies sent
+   * at once, to one instance or to two, cannot both pass; false when a payment with the same key was
+   * received after `sameSinceMs`.
    */
-  claim(claim: PaymentClaim): boolean {
-    return this.claimRow.run(claim).changes === 1;
+  async claim({ accountId, amountCents, cardHash, receivedAtMs, sameSinceMs }: PaymentClaim): Promise<boolean> {
+    const taken = await this.db
+      .insertInto('payment_guards')
+      .values({ account_id: accountId, amount_cents: amountCents, card_hash: cardHash, received_at_ms: receivedAtMs })
+      .onConflict((conflict) =>
+        conflict
+          .columns(['account_id', 'amount_cents', 'card_hash'])
+          .doUpdateSet((update) => ({ received_at_ms: update.ref('excluded.received_at_ms') }))
+          .where('payment_guards.received_at_ms', '<=', sameSinceMs),
+      )
+      .returning('account_id')
+      .executeTakeFirst();
+    return taken !== undefined;
   }
 
-  add(payment: PaymentRecord): void {
-    this.insertRow.run(payment);
+  async add(payment: PaymentRecord): Promise<void> {
+    await this.db
+      .insertInto('payments')
+      .values({
+        account_id: payment.accountId,
+        amount_cents: payment.amountCents,
+        fee_cents: payment.feeCents,
+        card_type: payment.cardType,
+        card_last_four: payment.cardLastFour,
+        receipt_email: payment.receiptEmail,
+        received_at_ms: payment.receivedAtMs,
+      })
+      .execute();
   }
 }

@@ -1,20 +1,27 @@
-import type Database from 'better-sqlite3';
 import type { PlateTypeEntry } from '../domain/plate-types';
+import { chunks } from './chunks';
+import type { Executor } from './tables';
 
 export class PlateTypes {
-  private readonly forStateQuery: Database.Statement<[string], PlateTypeEntry>;
-  private readonly oneQuery: Database.Statement<[string, string], PlateTypeEntry>;
+  constructor(private readonly db: Executor) {}
 
-  constructor(db: Database.Database) {
-    this.forStateQuery = db.prepare('SELECT value, name FROM plate_types WHERE state = ? ORDER BY position');
-    this.oneQuery = db.prepare('SELECT value, name FROM plate_types WHERE state = ? AND value = ?');
+  forState(state: string): Promise<PlateTypeEntry[]> {
+    return this.db.selectFrom('plate_types').select(['value', 'name']).where('state', '=', state).orderBy('position').execute();
   }
 
-  forState(state: string): PlateTypeEntry[] {
-    return this.forStateQuery.all(state);
+  find(state: string, value: string): Promise<PlateTypeEntry | undefined> {
+    return this.db.selectFrom('plate_types').select(['value', 'name']).where('state', '=', state).where('value', '=', value).executeTakeFirst();
   }
 
-  find(state: string, value: string): PlateTypeEntry | undefined {
-    return this.oneQuery.get(state, value);
+  /** Offers each state's plate types in the order given; types already offered are kept as they are. */
+  async add(byState: ReadonlyMap<string, readonly PlateTypeEntry[]>): Promise<void> {
+    const rows = [...byState].flatMap(([state, entries]) => entries.map((entry, position) => ({ state, value: entry.value, name: entry.name, position })));
+    for (const chunk of chunks(rows)) {
+      await this.db
+        .insertInto('plate_types')
+        .values(chunk)
+        .onConflict((conflict) => conflict.columns(['state', 'value']).doNothing())
+        .execute();
+    }
   }
 }

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { Executor } from './tables';
 
 export interface TransponderRow {
   readonly number: string;
@@ -7,19 +7,24 @@ export interface TransponderRow {
 }
 
 export class Transponders {
-  private readonly list: Database.Statement<[number], TransponderRow>;
-  private readonly owned: Database.Statement<[number, string], { number: string }>;
+  constructor(private readonly db: Executor) {}
 
-  constructor(db: Database.Database) {
-    this.list = db.prepare('SELECT number, description, status FROM transponders WHERE account_id = ? ORDER BY position, id');
-    this.owned = db.prepare('SELECT number FROM transponders WHERE account_id = ? AND number = ?');
+  forAccount(accountId: number): Promise<TransponderRow[]> {
+    return this.db
+      .selectFrom('transponders')
+      .select(['number', 'description', 'status'])
+      .where('account_id', '=', accountId)
+      .orderBy('position')
+      .orderBy('id')
+      .execute();
   }
 
-  forAccount(accountId: number): TransponderRow[] {
-    return this.list.all(accountId);
+  async belongsTo(accountId: number, number: string): Promise<boolean> {
+    const row = await this.db.selectFrom('transponders').select('number').where('account_id', '=', accountId).where('number', '=', number).executeTakeFirst();
+    return row !== undefined;
   }
 
-  belongsTo(accountId: number, number: string): boolean {
-    return this.owned.get(accountId, number) !== undefined;
+  async add(accountId: number, transponder: TransponderRow, position: number): Promise<void> {
+    await this.db.insertInto('transponders').values({ account_id: accountId, ...transponder, position }).execute();
   }
 }

@@ -13,8 +13,8 @@ function cardAnswer(card: MaskedCard): Record<string, unknown> {
   };
 }
 
-export const getAutoPaymentInfo: Operation = ({ store, accountId }) => {
-  const settings = store.autoReplenishment.forAccount(accountId) ?? { isOn: false, amountCents: 0 };
+export const getAutoPaymentInfo: Operation = async ({ store, accountId }) => {
+  const settings = (await store.autoReplenishment.forAccount(accountId)) ?? { isOn: false, amountCents: 0 };
   const info: Record<string, unknown> = {
     autoReplenishmentOn: settings.isOn,
     replenishmentAmount: formatDecimal(settings.amountCents),

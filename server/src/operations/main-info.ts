@@ -2,8 +2,8 @@ import { formatDecimal } from '../domain/money';
 import { ServiceError } from '../requests/service-error';
 import type { Operation } from './operation';
 
-export const mainInfo: Operation = ({ store, accountId }) => {
-  const account = store.accounts.get(accountId);
+export const mainInfo: Operation = async ({ store, accountId }) => {
+  const account = await store.accounts.get(accountId);
   if (!account) throw new ServiceError('Invalid credentials');
   return {
     accountNumber: account.account_number,

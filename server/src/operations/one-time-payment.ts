@@ -37,17 +37,17 @@ export const oneTimePayment: Operation = async ({ store, settings, paymentLimite
   }
 
   const nowMs = now.getTime();
-  store.transaction(() => {
+  await store.transaction(async (tx) => {
     // A retry after a lost answer must not charge the card twice.
     const sameSinceMs = nowMs - settings.duplicatePaymentWindowMs;
-    if (!store.payments.claim({ accountId, amountCents, cardHash: card.hash, receivedAtMs: nowMs, sameSinceMs })) {
+    if (!(await tx.payments.claim({ accountId, amountCents, cardHash: card.hash, receivedAtMs: nowMs, sameSinceMs }))) {
       throw new ServiceError(
         `A payment of $${formatDecimal(amountCents)} with the card ending in ${card.lastFour} was just received. ` +
           `To make the same payment again, please wait ${waitText(settings.duplicatePaymentWindowMs)}.`,
       );
     }
-    store.payments.add({ accountId, amountCents, feeCents, cardType: card.type, cardLastFour: card.lastFour, receiptEmail: email, receivedAtMs: nowMs });
-    store.activity.add(accountId, {
+    await tx.payments.add({ accountId, amountCents, feeCents, cardType: card.type, cardLastFour: card.lastFour, receiptEmail: email, receivedAtMs: nowMs });
+    await tx.activity.add(accountId, {
       postDay: localIsoDay(now),
       exitTime: null,
       occurredAt: localIsoDateTime(now),

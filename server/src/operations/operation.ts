@@ -17,4 +17,4 @@ export interface OperationContext {
 /** The data keys of a Success answer, in the order they are written after "type" and "message". */
 export type OperationData = Record<string, unknown>;
 
-export type Operation = (context: OperationContext) => OperationData | Promise<OperationData>;
+export type Operation = (context: OperationContext) => Promise<OperationData>;

@@ -11,7 +11,7 @@ export const MAX_HISTORY_LINES = 50;
 /** The longest range the app searches, both ends counted. */
 const MAX_RANGE_DAYS = 120;
 
-export const tollHistory: Operation = ({ store, settings, accountId, body }) => {
+export const tollHistory: Operation = async ({ store, settings, accountId, body }) => {
   const requested = optionalInteger(body, 'numberOfResults', 'The number of results');
   if (requested !== undefined && requested < 1) throw new ServiceError('The number of results must be at least 1.');
   const fromDay = parseUsDate(requireText(body, 'fromDate', 'The "From" date', 10));
@@ -23,11 +23,11 @@ export const tollHistory: Operation = ({ store, settings, accountId, body }) => 
   if (toDay > addDays(localIsoDay(settings.now()), 1)) throw new ServiceError('The "To" date cannot be later than today.');
   if (daysBetween(fromDay, toDay) >= MAX_RANGE_DAYS) throw new ServiceError(`The date range cannot be longer than ${MAX_RANGE_DAYS} days.`);
   const transponderNumber = optionalText(body, 'transponderNumber', 'The transponder number', 40);
-  if (transponderNumber !== undefined && !store.transponders.belongsTo(accountId, transponderNumber)) {
+  if (transponderNumber !== undefined && !(await store.transponders.belongsTo(accountId, transponderNumber))) {
     throw new ServiceError('This transponder is not on your account.');
   }
 
-  const rows = store.activity.search({
+  const rows = await store.activity.search({
     accountId,
     fromDay,
     toDay,

@@ -24,13 +24,13 @@ function vehicleFields(row: VehicleRow): Record<string, string> {
 }
 
 /** The whole vehicle list, as every vehicle operation answers it. */
-export function vehicleListAnswer(store: Store, accountId: number): { vehicleList: Record<string, string>[] } {
-  return { vehicleList: store.vehicles.forAccount(accountId).map(vehicleFields) };
+export async function vehicleListAnswer(store: Store, accountId: number): Promise<{ vehicleList: Record<string, string>[] }> {
+  return { vehicleList: (await store.vehicles.forAccount(accountId)).map(vehicleFields) };
 }
 
 /** One vehicle with the plate types of its state, its own marked, and its id key. */
-export function vehicleDetailAnswer(store: Store, row: VehicleRow): Record<string, unknown> {
-  const plateTypeList = store.plateTypes.forState(row.state).map((type) => ({
+export async function vehicleDetailAnswer(store: Store, row: VehicleRow): Promise<Record<string, unknown>> {
+  const plateTypeList = (await store.plateTypes.forState(row.state)).map((type) => ({
     name: type.name,
     isSelected: type.value === row.plate_type ? '1' : '0',
     value: type.value,
@@ -41,10 +41,10 @@ export function vehicleDetailAnswer(store: Store, row: VehicleRow): Record<strin
 export const VEHICLE_NOT_FOUND = 'This vehicle was not found on your account.';
 
 /** The signed-in account's vehicle named by the id key inside `source`. */
-export function ownVehicleByKey(store: Store, accountId: number, source: Readonly<Record<string, unknown>>): VehicleRow {
+export async function ownVehicleByKey(store: Store, accountId: number, source: Readonly<Record<string, unknown>>): Promise<VehicleRow> {
   const key = Object.hasOwn(source, VEHICLE_ID_KEY) ? source[VEHICLE_ID_KEY] : undefined;
   if (typeof key !== 'string' || key.length > 64) throw new ServiceError(VEHICLE_NOT_FOUND);
-  const row = store.vehicles.findByKey(accountId, key);
+  const row = await store.vehicles.findByKey(accountId, key);
   if (!row) throw new ServiceError(VEHICLE_NOT_FOUND);
   return row;
 }

@@ -55,11 +55,11 @@ function readRental(source: JsonObject): RentalPeriod | undefined {
 }
 
 /** A vehicle as sent for adding or changing, checked field by field; the plate type must be one of the state's. */
-export function readVehicleFields(store: Store, source: JsonObject, today: Date): VehicleFields {
+export async function readVehicleFields(store: Store, source: JsonObject, today: Date): Promise<VehicleFields> {
   const plate = readPlate(source);
   const state = readState(source);
   const plateType = requireText(source, 'plateType', 'The license plate type', 10);
-  if (!store.plateTypes.find(state, plateType)) throw new ServiceError('This license plate type is not offered in this state.');
+  if (!(await store.plateTypes.find(state, plateType))) throw new ServiceError('This license plate type is not offered in this state.');
   const make = readName(source, 'make');
   const model = readName(source, 'model');
   const year = readYear(source, today);

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { isUniqueViolation } from '../db/unique-violation';
 import { requireObject, requireText } from '../requests/fields';
 import { ServiceError } from '../requests/service-error';
 import type { Operation } from './operation';
@@ -7,42 +8,56 @@ import { readVehicleFields } from './vehicle-fields';
 
 const ALREADY_REGISTERED = 'A vehicle with this plate and state is already registered on your account.';
 
+/** Runs a change that the plate's unique key may refuse, when the same plate was added at the same moment elsewhere. */
+async function unlessAlreadyRegistered(change: () => Promise<void>): Promise<void> {
+  try {
+    await change();
+  } catch (error) {
+    if (isUniqueViolation(error)) throw new ServiceError(ALREADY_REGISTERED);
+    throw error;
+  }
+}
+
 export const vehicleInfo: Operation = ({ store, accountId }) => vehicleListAnswer(store, accountId);
 
-export const detailedVehicleInfo: Operation = ({ store, accountId, body }) => {
+export const detailedVehicleInfo: Operation = async ({ store, accountId, body }) => {
   const vehicle = requireObject(body, 'vehicle', 'The vehicle');
   const plate = requireText(vehicle, 'plate', 'The license plate number', 20);
   const state = requireText(vehicle, 'state', 'The state', 2);
-  const row = store.vehicles.findByPlate(accountId, plate, state);
+  const row = await store.vehicles.findByPlate(accountId, plate, state);
   if (!row) throw new ServiceError(VEHICLE_NOT_FOUND);
-  return { vehicle: vehicleDetailAnswer(store, row) };
+  return { vehicle: await vehicleDetailAnswer(store, row) };
 };
 
-export const addVehicle: Operation = ({ store, settings, accountId, body }) => {
-  const vehicle = readVehicleFields(store, requireObject(body, 'vehicle', 'The vehicle'), settings.now());
-  store.transaction(() => {
-    if (store.vehicles.findByPlate(accountId, vehicle.plate, vehicle.state)) throw new ServiceError(ALREADY_REGISTERED);
-    store.vehicles.insert(accountId, randomBytes(12).toString('hex'), vehicle);
-  });
+export const addVehicle: Operation = async ({ store, settings, accountId, body }) => {
+  const vehicle = await readVehicleFields(store, requireObject(body, 'vehicle', 'The vehicle'), settings.now());
+  await unlessAlreadyRegistered(() =>
+    store.transaction(async (tx) => {
+      if (await tx.vehicles.findByPlate(accountId, vehicle.plate, vehicle.state)) throw new ServiceError(ALREADY_REGISTERED);
+      await tx.vehicles.insert(accountId, randomBytes(12).toString('hex'), vehicle);
+    }),
+  );
   return vehicleListAnswer(store, accountId);
 };
 
-export const editVehicle: Operation = ({ store, settings, accountId, body }) => {
-  const vehicle = readVehicleFields(store, requireObject(body, 'newVehicle', 'The new vehicle'), settings.now());
+export const editVehicle: Operation = async ({ store, settings, accountId, body }) => {
+  const vehicle = await readVehicleFields(store, requireObject(body, 'newVehicle', 'The new vehicle'), settings.now());
   const oldVehicle = requireObject(body, 'oldVehicle', 'The vehicle to change');
-  store.transaction(() => {
-    const current = ownVehicleByKey(store, accountId, oldVehicle);
-    const sameNamed = store.vehicles.findByPlate(accountId, vehicle.plate, vehicle.state);
-    if (sameNamed && sameNamed.vehicle_key !== current.vehicle_key) throw new ServiceError(ALREADY_REGISTERED);
-    store.vehicles.update(accountId, current.vehicle_key, vehicle);
-  });
+  await unlessAlreadyRegistered(() =>
+    store.transaction(async (tx) => {
+      const current = await ownVehicleByKey(tx, accountId, oldVehicle);
+      const sameNamed = await tx.vehicles.findByPlate(accountId, vehicle.plate, vehicle.state);
+      if (sameNamed && sameNamed.vehicle_key !== current.vehicle_key) throw new ServiceError(ALREADY_REGISTERED);
+      await tx.vehicles.update(accountId, current.vehicle_key, vehicle);
+    }),
+  );
   return vehicleListAnswer(store, accountId);
 };
 
-export const deleteVehicle: Operation = ({ store, accountId, body }) => {
+export const deleteVehicle: Operation = async ({ store, accountId, body }) => {
   const vehicle = requireObject(body, 'vehicle', 'The vehicle');
-  store.transaction(() => {
-    store.vehicles.delete(accountId, ownVehicleByKey(store, accountId, vehicle).vehicle_key);
+  await store.transaction(async (tx) => {
+    await tx.vehicles.delete(accountId, (await ownVehicleByKey(tx, accountId, vehicle)).vehicle_key);
   });
   return vehicleListAnswer(store, accountId);
 };

@@ -12,11 +12,8 @@ const SEED_DAY_KEY = 'demo_seed_day';
 /** The moment ("YYYY-MM-DD HH:MM:SS", local) up to which the demo activity has been filled in. */
 const ACTIVITY_THROUGH_KEY = 'demo_activity_through';
 
-function seedPlateTypes(store: Store): void {
-  const insert = store.db.prepare('INSERT OR IGNORE INTO plate_types (state, value, name, position) VALUES (?, ?, ?, ?)');
-  for (const state of STATE_CODES) {
-    plateTypesForState(state).forEach((type, position) => insert.run(state, type.value, type.name, position));
-  }
+async function seedPlateTypes(store: Store): Promise<void> {
+  await store.plateTypes.add(new Map(STATE_CODES.map((state) => [state, plateTypesForState(state)])));
 }
 
 /** Activity stops a few minutes before now, and never before today's midnight. */
@@ -26,78 +23,91 @@ function activityThrough(now: Date): string {
   return fiveMinutesAgo.startsWith(today) ? fiveMinutesAgo : `${today} 00:00:00`;
 }
 
-function insertAccount(store: Store, account: DemoAccount, passwordHash: string, today: string, through: string, now: Date): void {
+async function insertAccount(store: Store, account: DemoAccount, passwordHash: string, today: string, through: string, now: Date): Promise<void> {
   const tolls = demoTolls(account, today, `${addDays(today, -DEMO_HISTORY_DAYS - 1)} 23:59:59`, through);
   const openingCents = openingBalanceFor(tolls, account.topUp, account.balanceCents);
-  const { lastInsertRowid } = store.db
-    .prepare(`INSERT INTO accounts (account_number, username, email, password_hash, opening_balance_cents, balance_cents, low_balance_threshold_cents)
-      VALUES (?, ?, ?, ?, ?, ?, ?)`)
-    .run(account.accountNumber, account.username, account.email, passwordHash, openingCents, openingCents, account.lowBalanceThresholdCents);
-  const accountId = Number(lastInsertRowid);
-  const insertTransponder = store.db.prepare('INSERT INTO transponders (account_id, number, description, status, position) VALUES (?, ?, ?, ?, ?)');
-  account.transponders.forEach((transponder, position) =>
-    insertTransponder.run(accountId, transponder.number, transponder.description, transponder.status, position),
-  );
-  account.vehicles.forEach((vehicle, index) => {
+  const { id: accountId } = await store.db
+    .insertInto('accounts')
+    .values({
+      account_number: account.accountNumber,
+      username: account.username,
+      email: account.email,
+      password_hash: passwordHash,
+      opening_balance_cents: openingCents,
+      balance_cents: openingCents,
+      low_balance_threshold_cents: account.lowBalanceThresholdCents,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  for (const [position, transponder] of account.transponders.entries()) await store.transponders.add(accountId, transponder, position);
+  for (const [index, vehicle] of account.vehicles.entries()) {
     const rental = vehicle.rental && {
       startDate: formatUsDate(addDays(today, vehicle.rental.startInDays)),
       startTime: vehicle.rental.startTime,
       endDate: formatUsDate(addDays(today, vehicle.rental.endInDays)),
       endTime: vehicle.rental.endTime,
     };
-    store.vehicles.insert(accountId, `demo-${account.key}-${index + 1}`, { ...vehicle, rental });
-  });
-  store.autoReplenishment.save(accountId, account.autoReplenishment(now.getFullYear()));
-  for (const line of withTopUps(tolls, account.topUp, openingCents)) store.activity.add(accountId, line);
+    await store.vehicles.insert(accountId, `demo-${account.key}-${index + 1}`, { ...vehicle, rental });
+  }
+  await store.autoReplenishment.save(accountId, account.autoReplenishment(now.getFullYear()));
+  await store.activity.add(accountId, ...withTopUps(tolls, account.topUp, openingCents));
 }
 
 /** The tolls since the last start, each topped up as the account's rule says from its balance as it stands. */
-function fillInActivity(store: Store, seedDay: string, after: string, through: string): void {
+async function fillInActivity(store: Store, seedDay: string, after: string, through: string): Promise<void> {
   for (const account of DEMO_ACCOUNTS) {
-    const row = store.accounts.findByCredential('AccountNumber', account.accountNumber);
-    const balance = row && store.accounts.get(row.id)?.balance_cents;
+    const row = await store.accounts.findByCredential('AccountNumber', account.accountNumber);
+    const balance = row && (await store.accounts.get(row.id))?.balance_cents;
     if (!row || balance === undefined) continue;
-    for (const line of withTopUps(demoTolls(account, seedDay, after, through), account.topUp, balance)) store.activity.add(row.id, line);
+    await store.activity.add(row.id, ...withTopUps(demoTolls(account, seedDay, after, through), account.topUp, balance));
   }
 }
 
 /** Keeps each demo account's password equal to its setting, so that the printed sign-ins work. */
 async function syncDemoPasswords(store: Store, settings: ServiceSettings): Promise<void> {
   for (const account of DEMO_ACCOUNTS) {
-    const row = store.accounts.findByCredential('AccountNumber', account.accountNumber);
+    const row = await store.accounts.findByCredential('AccountNumber', account.accountNumber);
     const password = demoPassword(account, settings.demoPasswords);
     if (row && !(await verifyPassword(password, row.password_hash))) {
-      store.accounts.setPasswordHash(row.id, await hashPassword(password, settings.passwordCost));
+      await store.accounts.setPasswordHash(row.id, await hashPassword(password, settings.passwordCost));
     }
   }
+}
+
+function demoPasswordHashes(settings: ServiceSettings): Promise<string[]> {
+  return Promise.all(DEMO_ACCOUNTS.map((account) => hashPassword(demoPassword(account, settings.demoPasswords), settings.passwordCost)));
+}
+
+async function isEmpty(store: Store): Promise<boolean> {
+  return (await store.db.selectFrom('accounts').select('id').limit(1).executeTakeFirst()) === undefined;
 }
 
 /**
  * Fills an empty database with the demo accounts, their history reaching back from today; on later
  * starts adds the activity since, up to a few minutes ago, so that the recent activity stays recent.
+ * Instances that start together take turns, so the accounts are made once and no day is added twice.
  */
 export async function seedDemoData(store: Store, settings: ServiceSettings): Promise<void> {
   const now = settings.now();
   const today = localIsoDay(now);
   const through = activityThrough(now);
-  const isEmpty = store.db.prepare('SELECT COUNT(*) AS count FROM accounts').pluck().get() === 0;
-  if (isEmpty) {
-    const hashes = await Promise.all(DEMO_ACCOUNTS.map((account) => hashPassword(demoPassword(account, settings.demoPasswords), settings.passwordCost)));
-    store.transaction(() => {
-      seedPlateTypes(store);
-      DEMO_ACCOUNTS.forEach((account, index) => insertAccount(store, account, hashes[index], today, through, now));
-      store.setMeta(SEED_DAY_KEY, today);
-      store.setMeta(ACTIVITY_THROUGH_KEY, through);
-    });
-    return;
-  }
-  const seedDay = store.getMeta(SEED_DAY_KEY);
-  const after = store.getMeta(ACTIVITY_THROUGH_KEY);
-  if (seedDay !== undefined && after !== undefined && after < through) {
-    store.transaction(() => {
-      fillInActivity(store, seedDay, after, through);
-      store.setMeta(ACTIVITY_THROUGH_KEY, through);
-    });
-  }
+  // Hashing waits outside the transaction; a database another instance filled meanwhile does not need it.
+  const hashes = (await isEmpty(store)) ? await demoPasswordHashes(settings) : undefined;
+  await store.startUpTask(async (tx) => {
+    if (await isEmpty(tx)) {
+      const passwordHashes = hashes ?? (await demoPasswordHashes(settings));
+      await seedPlateTypes(tx);
+      for (const [index, account] of DEMO_ACCOUNTS.entries()) await insertAccount(tx, account, passwordHashes[index], today, through, now);
+      await tx.setMeta(SEED_DAY_KEY, today);
+      await tx.setMeta(ACTIVITY_THROUGH_KEY, through);
+      return;
+    }
+    const seedDay = await tx.getMeta(SEED_DAY_KEY);
+    const after = await tx.getMeta(ACTIVITY_THROUGH_KEY);
+    if (seedDay !== undefined && after !== undefined && after < through) {
+      await fillInActivity(tx, seedDay, after, through);
+      await tx.setMeta(ACTIVITY_THROUGH_KEY, through);
+    }
+  });
   await syncDemoPasswords(store, settings);
 }

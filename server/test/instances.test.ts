@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_SETTINGS, type ServiceSettings } from '../src/settings';
+import { freshDatabase, LOW_BALANCE, ON_POSTGRES, signIn, startService } from './support';
+
+/** A fresh shared database, with room for more payments a minute than the tests send. */
+function roomyDatabase(): Partial<ServiceSettings> {
+  return { ...freshDatabase(), paymentLimits: { ...DEFAULT_SETTINGS.paymentLimits, maxPayments: 100 } };
+}
+
+const DUPLICATE =
+  'A payment of $20.00 with the card ending in 1111 was just received. To make the same payment again, please wait 5 minutes.';
+
+function payment(): Record<string, unknown> {
+  const now = new Date();
+  return {
+    ...signIn(LOW_BALANCE),
+    amount: '20',
+    email: 'devin.okafor@mail.example',
+    creditCard: { cardholderName: 'Devin Okafor', type: 'Visa', number: '4111111111111111', expMonth: now.getMonth() + 1, expYear: now.getFullYear() + 1, cvv2: '123', zip: '01608' },
+    processingFee: '1.99',
+  };
+}
+
+describe.skipIf(!ON_POSTGRES)('two service instances on one PostgreSQL database', () => {
+  it('charge exactly one of 100 identical payments sent to both at once and refuse the other 99 as duplicates', async () => {
+    const database = roomyDatabase();
+    const first = await startService(database);
+    const second = await startService(database);
+    const answers = await Promise.all(Array.from({ length: 100 }, (_, index) => (index % 2 === 0 ? first : second).call('OneTimePayment', payment())));
+
+    expect(answers.filter((answer) => answer.type === 'Success')).toHaveLength(1);
+    expect(answers.filter((answer) => answer.message === DUPLICATE)).toHaveLength(99);
+    for (const service of [first, second]) expect((await service.call('MainInfo', signIn(LOW_BALANCE)))['accountBalance']).toBe('24.15');
+    await Promise.all([first.app.close(), second.app.close()]);
+  });
+
+  it('keep the balance exact when both take different payments on one account at once', async () => {
+    const database = roomyDatabase();
+    const first = await startService(database);
+    const second = await startService(database);
+    const amounts = Array.from({ length: 40 }, (_, index) => index + 1);
+    const answers = await Promise.all(
+      amounts.map((amount, index) => (index % 2 === 0 ? first : second).call('OneTimePayment', { ...payment(), amount: String(amount), processingFee: amount > 50 ? '2.29' : '1.99' })),
+    );
+    expect(answers.every((answer) => answer.type === 'Success')).toBe(true);
+    // 4.15 and 1 + 2 + … + 40 = 820.
+    expect((await second.call('MainInfo', signIn(LOW_BALANCE)))['accountBalance']).toBe('824.15');
+    await Promise.all([first.app.close(), second.app.close()]);
+  });
+});
