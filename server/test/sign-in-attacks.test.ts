@@ -1,7 +1,15 @@
 import { randomBytes, scryptSync } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEFAULT_SETTINGS, type ServiceSettings } from '../src/settings';
-import { COMMUTER, freshDatabase, openStore, type ServiceAnswer, signIn, startService, type TestService } from './support';
+import {
+  COMMUTER,
+  freshDatabase,
+  openStore,
+  type ServiceAnswer,
+  signIn,
+  startService,
+  type TestService,
+} from './support';
 
 const INVALID = 'Invalid credentials';
 const BUSY = 'The service is busy. Please try again in a moment.';
