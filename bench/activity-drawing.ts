@@ -2,7 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 import type { SignInValues } from '../e2e/support/demo-accounts';
 import { usDateInZone } from '../e2e/support/us-date';
 import { describeTimings } from './statistics';
-import { waitForInteractiveSignIn } from './screens';
+import { noteNextTap, serviceCallsSinceTap, timeOnTheWire, waitForInteractiveSignIn } from './screens';
 
 const RUNS = 12;
 const LINES = 50;
@@ -28,38 +28,38 @@ async function fiftyLineAnswer(serviceUrl: string, signIn: SignInValues): Promis
   return text;
 }
 
-/** Time from the end of the search's answer to the first frame with all its lines drawn, in the page's clock. */
-async function timeOneSearch(page: Page): Promise<number> {
+/** One search: the tap on "Show" until the first frame with all the answer's lines drawn, split at the call. */
+async function timeOneSearch(page: Page): Promise<{ total: number; tapToSent: number; answerToDrawn: number; onTheWire: number }> {
   await page.evaluate(() => {
-    const state = window as unknown as { answeredAt?: number };
-    state.answeredAt = undefined;
-    new PerformanceObserver((entries, observer) => {
-      const entry = entries.getEntries().find((candidate) => candidate.name.includes('TollHistory'));
-      if (entry) {
-        state.answeredAt = (entry as PerformanceResourceTiming).responseEnd;
-        observer.disconnect();
-      }
-    }).observe({ type: 'resource' });
     // The earlier search's lines go first, so the count below is that of the new answer.
     document.querySelectorAll('app-activity-page app-toll-history-item').forEach((line) => line.setAttribute('data-old', ''));
+    performance.clearResourceTimings();
   });
+  await noteNextTap(page);
   await page.locator('app-activity-page').getByRole('button', { name: 'Show' }).click();
   const handle = await page.waitForFunction(
     (expected) => {
-      const state = window as unknown as { answeredAt?: number };
       const drawn = document.querySelectorAll('app-activity-page app-toll-history-item:not([data-old])').length;
-      return state.answeredAt !== undefined && drawn >= expected ? performance.now() - state.answeredAt : false;
+      return drawn >= expected ? performance.now() : false;
     },
     LINES,
     { polling: 'raf', timeout: 30_000 },
   );
-  const elapsed = (await handle.jsonValue()) as number;
+  const drawnAt = (await handle.jsonValue()) as number;
+  const { tapAt, calls } = await serviceCallsSinceTap(page);
+  const search = calls.at(-1);
+  if (!search) throw new Error('the search sent no request');
   await page.locator('ion-loading').waitFor({ state: 'detached' });
-  return elapsed;
+  return {
+    total: drawnAt - tapAt,
+    tapToSent: search.sentAt - tapAt,
+    answerToDrawn: drawnAt - search.answeredAt,
+    onTheWire: timeOnTheWire(calls),
+  };
 }
 
-/** Drawing the activity search with 50 lines: from the answer to the lines on screen. */
-export async function measureActivityDrawing(browser: Browser, serviceUrl: string, signIn: SignInValues): Promise<string> {
+/** The activity search with 50 lines: from the tap to the lines on screen. */
+export async function measureActivityDrawing(browser: Browser, serviceUrl: string, signIn: SignInValues): Promise<string[]> {
   const answer = await fiftyLineAnswer(serviceUrl, signIn);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'America/New_York' });
   const page = await context.newPage();
@@ -76,8 +76,13 @@ export async function measureActivityDrawing(browser: Browser, serviceUrl: strin
   await page.locator('app-home-page app-toll-history-item').first().waitFor();
   await page.locator('ion-tab-button', { hasText: 'Activity' }).click();
   await page.locator('app-activity-page').getByRole('button', { name: 'Show' }).waitFor();
-  const timings: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) timings.push(await timeOneSearch(page));
+  const runs = [];
+  for (let run = 0; run < RUNS; run += 1) runs.push(await timeOneSearch(page));
   await context.close();
-  return describeTimings(`activity search, answer to ${LINES} lines on screen`, timings);
+  return [
+    describeTimings(`activity search, tap on "Show" to ${LINES} lines on screen`, runs.map((run) => run.total)),
+    describeTimings('  tap to search request sent', runs.map((run) => run.tapToSent)),
+    describeTimings(`  answer to ${LINES} lines drawn`, runs.map((run) => run.answerToDrawn)),
+    describeTimings('  of the whole, service calls on the wire', runs.map((run) => run.onTheWire)),
+  ];
 }

@@ -1,51 +1,80 @@
-import { readFileSync, readdirSync } from 'node:fs';
-import { extname, join, relative } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { extname, join } from 'node:path';
 import type { Browser } from '@playwright/test';
 import { kilobytes } from './statistics';
 import { waitForInteractiveSignIn } from './screens';
 
 const CODE = new Set(['.js', '.css']);
-
-function gzipSize(file: string): number {
-  return gzipSync(readFileSync(file), { level: 6 }).length;
-}
+/** The build's compressed copies sit beside the files they hold. */
+const COPIES = new Set(['.br', '.gz']);
 
 function filesUnder(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true, recursive: true })
-    .filter((entry) => entry.isFile())
+    .filter((entry) => entry.isFile() && !COPIES.has(extname(entry.name)))
     .map((entry) => join(entry.parentPath, entry.name));
 }
 
+/** What the service sends for a file to a browser that takes Brotli: its copy when the build wrote one. */
+function sentSize(file: string): number {
+  return statSync(existsSync(`${file}.br`) ? `${file}.br` : file).size;
+}
+
 function describeSize(label: string, files: readonly string[]): string {
-  const gzip = files.reduce((sum, file) => sum + gzipSize(file), 0);
+  const sent = files.reduce((sum, file) => sum + sentSize(file), 0);
   const raw = files.reduce((sum, file) => sum + readFileSync(file).length, 0);
-  return `${label}: ${kilobytes(gzip)} gzip (${kilobytes(raw)} raw) in ${files.length} files`;
+  return `${label}: ${kilobytes(sent)} as sent (${kilobytes(raw)} raw) in ${files.length} files`;
+}
+
+interface Fetch {
+  readonly startTime: number;
+  readonly responseEnd: number;
+  readonly transferSize: number;
 }
 
 /**
- * The JS and CSS that a first visit fetches before the sign-in screen can be used, and the JS and CSS of the
- * whole build, as gzip would send them (the figure a compressing server or CDN in front of the build transfers).
+ * The rounds a start takes: a fetch belongs to the round after the latest one among the fetches that had
+ * ended before it started (what it could have been waiting for).
  */
-export async function measureBundleSizes(browser: Browser, serviceUrl: string, webRoot: string): Promise<string[]> {
+function sequentialRounds(fetches: readonly Fetch[]): number {
+  const rounds = fetches.map(() => 0);
+  const order = [...fetches.keys()].sort((a, b) => fetches[a].startTime - fetches[b].startTime);
+  for (const index of order) {
+    const before = order.filter((other) => fetches[other].responseEnd <= fetches[index].startTime);
+    rounds[index] = 1 + Math.max(0, ...before.map((other) => rounds[other]));
+  }
+  return Math.max(0, ...rounds);
+}
+
+/**
+ * What a first visit fetches before the sign-in screen can be used: requests, bytes on the wire and sequential
+ * rounds, the page itself counted as the first.
+ */
+export async function measureFirstVisit(browser: Browser, label: string, url: string): Promise<string> {
   const context = await browser.newContext();
   const page = await context.newPage();
-  const fetched = new Set<string>();
-  page.on('response', (response) => {
-    const path = new URL(response.url()).pathname;
-    if (response.url().startsWith(serviceUrl) && CODE.has(extname(path))) fetched.add(join(webRoot, path));
-  });
-  await page.goto(serviceUrl);
-  await waitForInteractiveSignIn(page);
+  await page.goto(url);
+  const interactiveAt = await waitForInteractiveSignIn(page);
+  const fetches = await page.evaluate((until) => {
+    const page = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    const resources = performance
+      .getEntriesByType('resource')
+      .map((entry) => entry as PerformanceResourceTiming)
+      .filter((entry) => entry.startTime <= until);
+    return [page, ...resources].map((entry) => ({
+      startTime: entry.startTime,
+      responseEnd: entry.responseEnd,
+      transferSize: entry.transferSize,
+    }));
+  }, interactiveAt);
   await context.close();
+  const onTheWire = fetches.reduce((sum, fetch) => sum + fetch.transferSize, 0);
+  return `${label}, first visit until the sign-in form can be used: ${fetches.length} requests, ${kilobytes(onTheWire)} on the wire, ${sequentialRounds(fetches)} sequential rounds`;
+}
 
-  const allFiles = filesUnder(webRoot);
-  const codeFiles = allFiles.filter((file) => CODE.has(extname(file)));
-  const unknown = [...fetched].filter((file) => !codeFiles.includes(file)).map((file) => relative(webRoot, file));
-  if (unknown.length > 0) throw new Error(`fetched files that are not in the build: ${unknown.join(', ')}`);
-  return [
-    describeSize('sign-in screen JS+CSS, transferred', [...fetched]),
-    describeSize('whole build JS+CSS', codeFiles),
-    describeSize('whole build, all files', allFiles),
-  ];
+/** The JS and CSS of the whole build as the service sends them. */
+export function measureBuildSize(webRoot: string): string {
+  return describeSize(
+    'whole build JS+CSS',
+    filesUnder(webRoot).filter((file) => CODE.has(extname(file))),
+  );
 }

@@ -3,32 +3,41 @@ import { startAccountService } from '../e2e/support/account-service';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium-path';
 import { COMMUTER_SIGN_IN } from '../e2e/support/demo-accounts';
 import { buildWebApp } from '../e2e/support/web-build';
-import { measureBundleSizes } from './bundle-size';
+import { measureBuildSize, measureFirstVisit } from './bundle-size';
 import { measureActivityDrawing } from './activity-drawing';
 import { startBenchPostgres } from './postgres-server';
 import { measureServiceLoad } from './service-load';
-import { measureColdStart, measureSignInToHome } from './start-up';
+import { measureColdStarts, measureSignInToHome } from './start-up';
 
-/** Builds the app, starts the service on a fresh database (SQLite, then PostgreSQL) and prints one line per figure. */
+/**
+ * Builds the app and the reference shell, serves each by its own account service on a fresh database (SQLite, then
+ * PostgreSQL for the service's load) and prints one line per figure.
+ */
 async function main(): Promise<void> {
   const build = buildWebApp();
   const webRoot = build.webRoot;
+  const referenceBuild = buildWebApp('bench-reference');
   const service = await startAccountService(webRoot);
+  const referenceService = await startAccountService(referenceBuild.webRoot);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
   try {
-    for (const line of await measureBundleSizes(browser, service.url, webRoot)) console.log(line);
-    console.log(await measureColdStart(browser, service.url));
-    console.log(await measureSignInToHome(browser, service.url, COMMUTER_SIGN_IN.byAccountNumber));
-    console.log(await measureActivityDrawing(browser, service.url, COMMUTER_SIGN_IN.byAccountNumber));
+    console.log(await measureFirstVisit(browser, 'app', service.url));
+    console.log(await measureFirstVisit(browser, 'reference', referenceService.url));
+    console.log(measureBuildSize(webRoot));
+    for (const line of await measureColdStarts(browser, service.url, referenceService.url)) console.log(line);
+    for (const line of await measureSignInToHome(browser, service.url, COMMUTER_SIGN_IN.byAccountNumber)) console.log(line);
+    for (const line of await measureActivityDrawing(browser, service.url, COMMUTER_SIGN_IN.byAccountNumber)) console.log(line);
     for (const line of await measureServiceLoad(service.url, COMMUTER_SIGN_IN.byAccountNumber, 'SQLite')) console.log(line);
   } finally {
     await browser.close();
     await service.stop();
+    await referenceService.stop();
   }
   try {
     await measureOnPostgres(webRoot);
   } finally {
     build.remove();
+    referenceBuild.remove();
   }
 }
 

@@ -1,19 +1,26 @@
 import type { Page } from '@playwright/test';
 
 /**
- * Waits for the first frame in which the sign-in screen can be used (its fields and its enabled "Login"
- * button are drawn by their loaded components) and answers that moment in the page's clock.
+ * Waits for the first frame in which the sign-in form can be used (its choice list, both text fields, its check
+ * box and its enabled "Login" button drawn by their loaded components) and answers that moment in the page's
+ * clock. The reference shell draws the same controls, so the same wait serves both.
  */
 export async function waitForInteractiveSignIn(page: Page): Promise<number> {
   const handle = await page.waitForFunction(
     () => {
-      const button = [...document.querySelectorAll('ion-button')].find((element) => element.textContent?.trim() === 'Login');
-      const field = document.querySelector('ion-input.hydrated input');
-      const ready = button?.classList.contains('hydrated') && !button.hasAttribute('disabled') && field;
+      const button = [...document.querySelectorAll('ion-button')].find(
+        (element) => element.textContent?.trim() === 'Login',
+      );
+      const ready =
+        button?.classList.contains('hydrated') &&
+        !button.hasAttribute('disabled') &&
+        document.querySelector('ion-select.hydrated') &&
+        document.querySelectorAll('ion-input.hydrated input').length === 2 &&
+        document.querySelector('ion-checkbox.hydrated');
       return ready ? performance.now() : false;
     },
     undefined,
-    { polling: 'raf', timeout: 30_000 },
+    { polling: 'raf', timeout: 60_000 },
   );
   return (await handle.jsonValue()) as number;
 }
@@ -21,22 +28,58 @@ export async function waitForInteractiveSignIn(page: Page): Promise<number> {
 /** Notes in the page the moment of the next tap anywhere, before the app handles it. */
 export async function noteNextTap(page: Page): Promise<void> {
   await page.evaluate(() => {
-    document.addEventListener('click', () => ((window as unknown as { tapAt: number }).tapAt = performance.now()), { capture: true, once: true });
+    document.addEventListener('click', () => ((window as unknown as { tapAt: number }).tapAt = performance.now()), {
+      capture: true,
+      once: true,
+    });
   });
 }
 
-/** Waits for the first frame that shows Home with the balance and at least one activity line; answers the time since the tap. */
-export async function waitForHomeSinceTap(page: Page): Promise<number> {
+/** Waits for the first frame that shows Home with the balance and at least one activity line; answers that moment. */
+export async function waitForHomeDrawn(page: Page): Promise<number> {
   const handle = await page.waitForFunction(
     () => {
-      const title = [...document.querySelectorAll('ion-title')].some((element) => element.textContent?.startsWith('Account #'));
+      const title = [...document.querySelectorAll('ion-title')].some((element) =>
+        element.textContent?.startsWith('Account #'),
+      );
       const balance = document.querySelector('.balance-block')?.textContent?.includes('$');
-      const lines = document.querySelectorAll('app-toll-history-item').length > 0;
-      const tapAt = (window as unknown as { tapAt?: number }).tapAt;
-      return title && balance && lines && tapAt !== undefined ? performance.now() - tapAt : false;
+      const lines = document.querySelectorAll('app-home-page app-toll-history-item').length > 0;
+      return title && balance && lines ? performance.now() : false;
     },
     undefined,
     { polling: 'raf', timeout: 30_000 },
   );
   return (await handle.jsonValue()) as number;
+}
+
+/** One call to the account service, in the page's clock. */
+export interface ServiceCall {
+  readonly sentAt: number;
+  readonly answeredAt: number;
+}
+
+/** The calls to the account service that started since the last tap, in the order they were sent. */
+export async function serviceCallsSinceTap(page: Page): Promise<{ tapAt: number; calls: ServiceCall[] }> {
+  return page.evaluate(() => {
+    const tapAt = (window as unknown as { tapAt: number }).tapAt;
+    const calls = performance
+      .getEntriesByType('resource')
+      .map((entry) => entry as PerformanceResourceTiming)
+      .filter((entry) => entry.name.includes('/handlers/') && entry.startTime >= tapAt)
+      .map((entry) => ({ sentAt: entry.requestStart || entry.startTime, answeredAt: entry.responseEnd }))
+      .sort((a, b) => a.sentAt - b.sentAt);
+    return { tapAt, calls };
+  });
+}
+
+/** The time during which at least one of the calls was on its way or being answered. */
+export function timeOnTheWire(calls: readonly ServiceCall[]): number {
+  let total = 0;
+  let coveredUntil = -Infinity;
+  for (const call of calls) {
+    const start = Math.max(call.sentAt, coveredUntil);
+    if (call.answeredAt > start) total += call.answeredAt - start;
+    coveredUntil = Math.max(coveredUntil, call.answeredAt);
+  }
+  return total;
 }

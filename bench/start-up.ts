@@ -1,27 +1,74 @@
 import type { Browser } from '@playwright/test';
 import type { SignInValues } from '../e2e/support/demo-accounts';
-import { describeTimings } from './statistics';
-import { noteNextTap, waitForHomeSinceTap, waitForInteractiveSignIn } from './screens';
+import { PROFILES, pageUnder, type Profile } from './profiles';
+import { describeRatio, describeTimings, medianAndSpread } from './statistics';
+import {
+  noteNextTap,
+  serviceCallsSinceTap,
+  timeOnTheWire,
+  waitForHomeDrawn,
+  waitForInteractiveSignIn,
+} from './screens';
 
-const RUNS = 12;
+const COLD_RUNS = 9;
+const SIGN_IN_RUNS = 12;
 
-/** From the navigation's start to an interactive sign-in screen, each run in a new context (empty cache and store). */
-export async function measureColdStart(browser: Browser, serviceUrl: string): Promise<string> {
-  const timings: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    await page.goto(serviceUrl);
-    timings.push(await waitForInteractiveSignIn(page));
+/** From the navigation's start to an interactive sign-in form, in a new context (empty cache and store). */
+async function coldStart(browser: Browser, url: string, profile: Profile): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await pageUnder(context, profile);
+    await page.goto(url, { waitUntil: 'commit' });
+    return await waitForInteractiveSignIn(page);
+  } finally {
     await context.close();
   }
-  return describeTimings('cold start to interactive sign-in', timings);
 }
 
-/** From the tap on "Login" to Home showing the balance and activity lines. */
-export async function measureSignInToHome(browser: Browser, serviceUrl: string, signIn: SignInValues): Promise<string> {
-  const timings: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
+/**
+ * Cold starts of the app and of the reference shell, one right after the other, under each profile:
+ * one line per profile with both medians and the app's ratio to the reference.
+ */
+export async function measureColdStarts(browser: Browser, appUrl: string, referenceUrl: string): Promise<string[]> {
+  const lines: string[] = [];
+  for (const profile of PROFILES) {
+    const app: number[] = [];
+    const reference: number[] = [];
+    // One start of each, untimed, so that the first timed run does not pay for the browser's own warm-up.
+    await coldStart(browser, referenceUrl, profile);
+    await coldStart(browser, appUrl, profile);
+    for (let run = 0; run < COLD_RUNS; run += 1) {
+      // Alternating who goes first keeps a steady drift of the machine from favouring either.
+      if (run % 2 === 0) {
+        reference.push(await coldStart(browser, referenceUrl, profile));
+        app.push(await coldStart(browser, appUrl, profile));
+      } else {
+        app.push(await coldStart(browser, appUrl, profile));
+        reference.push(await coldStart(browser, referenceUrl, profile));
+      }
+    }
+    lines.push(
+      `cold start to interactive sign-in, ${profile.name}: app ${medianAndSpread(app)}; ` +
+        `reference ${medianAndSpread(reference)}; ${describeRatio(app, reference)} (n=${COLD_RUNS})`,
+    );
+  }
+  return lines;
+}
+
+/**
+ * From the tap on "Login" to Home showing the balance and activity lines, split into the tap until the sign-in
+ * request is sent and its answer until Home is drawn, with the time the service calls took on the wire.
+ */
+export async function measureSignInToHome(
+  browser: Browser,
+  serviceUrl: string,
+  signIn: SignInValues,
+): Promise<string[]> {
+  const total: number[] = [];
+  const tapToSent: number[] = [];
+  const answerToDrawn: number[] = [];
+  const onTheWire: number[] = [];
+  for (let run = 0; run < SIGN_IN_RUNS; run += 1) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'America/New_York' });
     const page = await context.newPage();
     await page.goto(serviceUrl);
@@ -30,8 +77,18 @@ export async function measureSignInToHome(browser: Browser, serviceUrl: string, 
     await page.getByLabel('Password', { exact: true }).fill(signIn.password);
     await noteNextTap(page);
     await page.getByRole('button', { name: 'Login' }).click();
-    timings.push(await waitForHomeSinceTap(page));
+    const drawnAt = await waitForHomeDrawn(page);
+    const { tapAt, calls } = await serviceCallsSinceTap(page);
+    total.push(drawnAt - tapAt);
+    tapToSent.push(calls[0].sentAt - tapAt);
+    answerToDrawn.push(drawnAt - calls[0].answeredAt);
+    onTheWire.push(timeOnTheWire(calls));
     await context.close();
   }
-  return describeTimings('sign-in tap to Home with balance and activity', timings);
+  return [
+    describeTimings('sign-in tap to Home with balance and activity', total),
+    describeTimings('  tap to sign-in request sent', tapToSent),
+    describeTimings('  sign-in answer to Home drawn', answerToDrawn),
+    describeTimings('  of the whole, service calls on the wire', onTheWire),
+  ];
 }

@@ -4,7 +4,7 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     root: fileURLToPath(new URL('.', import.meta.url)),
-    include: ['test/**/*.test.ts'],
+    include: ['test/**/*.test.ts', '../shared/**/*.test.ts'],
     environment: 'node',
   },
 });

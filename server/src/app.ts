@@ -41,7 +41,7 @@ export async function buildApp({ settings, tls }: AppOptions): Promise<FastifyIn
   if (location.kind === 'postgres' && settings.cardHashKey === undefined) {
     throw new Error('Set TARNVALE_CARD_HASH_KEY when the data is in PostgreSQL: every instance must hash card numbers with the same key.');
   }
-  const store = await Store.open(location);
+  const store = await Store.open(location, settings.log);
   if (settings.seedDemo) await seedDemoData(store, settings);
   const nowMs = (): number => settings.now().getTime();
   const signIn = new SignIn(store, settings, new MemorySignInLimiter(settings.signInLimits, nowMs), new HashingQueue(settings.hashing));

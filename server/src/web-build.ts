@@ -20,8 +20,8 @@ export function webBuildIsStale(projectRoot: string, webRoot: string): boolean {
   return Math.max(...sources.map(newestChange)) > statSync(index).mtimeMs;
 }
 
-/** Runs the web app's build; reports whether it succeeded. */
+/** Runs the web app's build, compressed copies included; reports whether it succeeded. */
 export function buildWebApp(projectRoot: string): boolean {
-  const result = spawnSync('npx', ['ng', 'build'], { cwd: projectRoot, stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
+  const result = spawnSync('npm', ['run', 'build'], { cwd: projectRoot, stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
   return result.status === 0;
 }

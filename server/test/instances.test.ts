@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { sql } from 'kysely';
 import { DEFAULT_SETTINGS, type ServiceSettings } from '../src/settings';
-import { freshDatabase, LOW_BALANCE, ON_POSTGRES, signIn, startService } from './support';
+import { freshDatabase, LOW_BALANCE, ON_POSTGRES, openStore, signIn, startService } from './support';
 
 /** A fresh shared database, with room for more payments a minute than the tests send. */
 function roomyDatabase(): Partial<ServiceSettings> {
@@ -20,6 +21,22 @@ function payment(): Record<string, unknown> {
     processingFee: '1.99',
   };
 }
+
+describe.skipIf(!ON_POSTGRES)('a service on PostgreSQL', () => {
+  it('keeps answering after the server has closed its idle connections', async () => {
+    const database = freshDatabase();
+    const service = await startService(database);
+    expect((await service.call('MainInfo', signIn(LOW_BALANCE))).type).toBe('Success');
+    const admin = await openStore(database);
+    const closed = await sql<{ closed: boolean }>`SELECT pg_terminate_backend(pid) AS closed FROM pg_stat_activity
+      WHERE application_name = ${`tarnvale ${database.databaseSchema}`} AND pid <> pg_backend_pid()`.execute(admin.db);
+    await admin.close();
+    expect(closed.rows.length).toBeGreaterThan(0);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect((await service.call('MainInfo', signIn(LOW_BALANCE)))['accountBalance']).toBe('4.15');
+    await service.app.close();
+  });
+});
 
 describe.skipIf(!ON_POSTGRES)('two service instances on one PostgreSQL database', () => {
   it('charge exactly one of 100 identical payments sent to both at once and refuse the other 99 as duplicates', async () => {

@@ -2,6 +2,7 @@ import { existsSync, mkdtempSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PROCESSING_FEE_EXAMPLES } from '../../shared/processing-fee-examples';
 import { DEFAULT_SETTINGS } from '../src/settings';
 import { COMMUTER, freshDatabase, LOW_BALANCE, signIn, startService, type TestService, usDate } from './support';
 
@@ -39,15 +40,8 @@ describe('OneTimePayment', () => {
     ]);
   });
 
-  it.each([
-    ['5', '1.99'],
-    ['50', '1.99'],
-    ['50.01', '2.29'],
-    ['79.99', '2.29'],
-    ['80', '2.49'],
-    ['99.99', '2.49'],
-    ['100', '2.99'],
-    ['10000', '2.99'],
+  it.each<readonly [string, string]>([
+    ...PROCESSING_FEE_EXAMPLES,
     ['21.120', '1.99'],
     ['80.000', '2.49'],
     [' 20.5 ', '1.99'],

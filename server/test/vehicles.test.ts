@@ -167,9 +167,9 @@ describe('PlateType', () => {
   });
 
   it('offers plate types in every one of the 52 states', async () => {
-    const { STATE_CODES } = await import('../src/domain/states');
-    expect(STATE_CODES).toHaveLength(52);
-    for (const state of STATE_CODES) {
+    const { PLATE_STATES } = await import('../../shared/plate-states');
+    expect(PLATE_STATES).toHaveLength(52);
+    for (const { code: state } of PLATE_STATES) {
       const answer = await service.call('PlateType', { ...signIn(), state, plate: 'ABC123' });
       expect((answer['plateTypeList'] as Vehicle[]).length, state).toBeGreaterThan(0);
     }

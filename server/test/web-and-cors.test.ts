@@ -1,9 +1,11 @@
 import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signIn, startService, type TestService } from './support';
+
+const SCRIPT = 'export const lines = [' + '"a toll line",'.repeat(200) + '];';
 
 describe('the web build at /', () => {
   let service: TestService;
@@ -13,7 +15,10 @@ describe('the web build at /', () => {
     mkdirSync(join(webRoot, 'assets'), { recursive: true });
     writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>Tarnvale</title>');
     writeFileSync(join(webRoot, 'main-ABC.js'), 'console.log(1)');
+    writeFileSync(join(webRoot, 'chunk-D7-1BM2t.js'), SCRIPT);
+    writeFileSync(join(webRoot, 'styles-MG4JY4DY.css'), 'ion-app{display:block}');
     writeFileSync(join(webRoot, 'assets', 'noHistory.png'), 'png');
+    writeFileSync(join(webRoot, 'assets', 'logo-ABCD1234.svg'), '<svg/>');
     writeFileSync(join(base, 'secret.txt'), 'outside');
     symlinkSync(join(base, 'secret.txt'), join(webRoot, 'link.txt'));
     service = await startService({ webRoot });
@@ -32,14 +37,56 @@ describe('the web build at /', () => {
     expect(answer.body).toBe(body);
   });
 
-  it('sends text files gzip-compressed to a browser that accepts it, and pictures as they are', async () => {
-    const script = await service.app.inject({ method: 'GET', url: '/main-ABC.js', headers: { 'accept-encoding': 'gzip, br' } });
-    expect(script.headers['content-encoding']).toBe('gzip');
-    expect(script.headers['vary']).toBe('accept-encoding');
-    expect(gunzipSync(script.rawPayload).toString()).toBe('console.log(1)');
-    const picture = await service.app.inject({ method: 'GET', url: '/assets/noHistory.png', headers: { 'accept-encoding': 'gzip' } });
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.1', 'gzip'],
+    ['*', 'br'],
+    ['*;q=0.3, gzip;q=0.8', 'gzip'],
+    ['BR', 'br'],
+  ])('answers Accept-Encoding "%s" in %s, with exactly the bytes of the file', async (accepted, coding) => {
+    const answer = await service.app.inject({ method: 'GET', url: '/chunk-D7-1BM2t.js', headers: { 'accept-encoding': accepted } });
+    expect(answer.headers['content-encoding']).toBe(coding);
+    expect(answer.headers['vary']).toBe('accept-encoding');
+    expect(Number(answer.headers['content-length'])).toBe(answer.rawPayload.length);
+    expect(answer.rawPayload.length).toBeLessThan(SCRIPT.length / 10);
+    const decoded = coding === 'br' ? brotliDecompressSync(answer.rawPayload) : gunzipSync(answer.rawPayload);
+    expect(decoded.toString()).toBe(SCRIPT);
+  });
+
+  it.each([[undefined], ['identity'], ['deflate'], ['gzip;q=0, br;q=0'], ['*;q=0']])(
+    'sends the file as it is for Accept-Encoding %s',
+    async (accepted) => {
+      const headers = accepted === undefined ? {} : { 'accept-encoding': accepted };
+      const answer = await service.app.inject({ method: 'GET', url: '/chunk-D7-1BM2t.js', headers });
+      expect(answer.headers['content-encoding']).toBeUndefined();
+      expect(answer.headers['vary']).toBe('accept-encoding');
+      expect(answer.body).toBe(SCRIPT);
+    },
+  );
+
+  it('sends pictures as they are, whatever the browser accepts', async () => {
+    const picture = await service.app.inject({ method: 'GET', url: '/assets/noHistory.png', headers: { 'accept-encoding': 'gzip, br' } });
     expect(picture.headers['content-encoding']).toBeUndefined();
+    expect(picture.headers['vary']).toBeUndefined();
     expect(picture.body).toBe('png');
+  });
+
+  it.each([
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/chunk-D7-1BM2t.js', 'public, max-age=31536000, immutable'],
+    ['/styles-MG4JY4DY.css', 'public, max-age=31536000, immutable'],
+    ['/main-ABC.js', 'public, max-age=3600'],
+    ['/assets/noHistory.png', 'public, max-age=3600'],
+    ['/assets/logo-ABCD1234.svg', 'public, max-age=3600'],
+  ])('lets browsers keep %s with Cache-Control "%s"', async (url, cacheControl) => {
+    for (const accepted of ['br', 'gzip', 'identity']) {
+      const answer = await service.app.inject({ method: 'GET', url, headers: { 'accept-encoding': accepted } });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.headers['cache-control']).toBe(cacheControl);
+    }
   });
 
   it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt', '/link.txt', '/missing.js', '/assets', '/..%5csecret.txt'])(

@@ -49,6 +49,7 @@ describe('AppComponent start-up', () => {
     expect(platform.transport.requests).toEqual([]);
     expect(app.rootPage).toBe('LoginPage');
     expect(platform.navigation.steps).toEqual([{ kind: 'setRoot', screen: 'LoginPage', params: undefined }]);
+    expect(platform.navigation.prefetched).toEqual([{ screen: 'TabsPage', when: 'idle' }]);
     expect(platform.device.calls).toEqual(UNCOVER);
   });
 
@@ -77,6 +78,7 @@ describe('AppComponent start-up', () => {
     await settle();
     expect(app.rootPage).toBe('TabsPage');
     expect(platform.navigation.steps).toEqual([{ kind: 'setRoot', screen: 'TabsPage', params: undefined }]);
+    expect(platform.navigation.prefetched).toEqual([]);
     expect(platform.device.calls).toEqual(UNCOVER);
   });
 

@@ -2,7 +2,6 @@ import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, inject, viewCh
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Subscription } from 'rxjs';
-import { registerAppIcons } from './app-icons';
 import { AppEvents } from '../platform/app-events';
 import { Device } from '../platform/device';
 import { IonicNavigation } from '../platform/ionic-navigation';
@@ -36,10 +35,6 @@ export class AppComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly rootStack = viewChild.required<unknown, ElementRef<HTMLIonNavElement>>('rootStack', { read: ElementRef });
   private logoutSubscription?: Subscription;
 
-  constructor() {
-    registerAppIcons();
-  }
-
   ngOnInit(): void {
     this.logoutSubscription = this.events.subscribe('logout', () => this.signOut());
   }
@@ -58,6 +53,10 @@ export class AppComponent implements OnInit, AfterViewInit, OnDestroy {
     await this.device.ready();
     this.rootPage = await this.signInWithSavedCredentials();
     await this.nav.setRoot(this.rootPage).catch(() => undefined);
+    if (this.rootPage === 'LoginPage') {
+      // While the user types, the code of the screens that a sign-in opens.
+      this.nav.prefetch('TabsPage', 'idle');
+    }
     await this.device.setDefaultStatusBarStyle();
     await this.device.hideSplashScreen();
   }

@@ -1,3 +1,4 @@
+import { LoginPage } from '../pages/login/login-page';
 import type { ScreenLoader } from '../platform/navigation';
 import type { ScreenName } from './screen-names';
 
@@ -15,7 +16,8 @@ export const SCREEN_REGISTRY = {
     segment: 'auto-recharge',
     load: () => import('../pages/auto-recharge/auto-recharge-page').then((m) => m.AutoRechargePage),
   },
-  LoginPage: { segment: 'login', load: () => import('../pages/login/login-page').then((m) => m.LoginPage) },
+  // Start-up opens the sign-in screen directly, so its code comes with the app's own rather than a round later.
+  LoginPage: { segment: 'login', load: () => Promise.resolve(LoginPage) },
   MenuPage: { segment: 'menu', load: () => import('../pages/menu/menu-page').then((m) => m.MenuPage) },
   PlateTypePickerPage: {
     segment: 'plate-type-picker',

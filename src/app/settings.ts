@@ -26,8 +26,8 @@ export const MAKER_COMPANY_NAME = 'Tarnvale Labs';
 export const MAKER_NOTICE =
   'Tarnvale and its maker are not affiliated with, endorsed by or connected to the toll agency or the Quorvia network.';
 
-/** Base processing fee of a one-time payment, in dollars. */
-export const DEFAULT_PROCESSING_FEE = '1.99';
+/** Base processing fee of a one-time payment, in dollars; the service charges by the same table. */
+export { DEFAULT_PROCESSING_FEE } from '../../shared/processing-fee';
 
 /** Replaced at build time in the phone configuration (angular.json, "native"). */
 declare const TARNVALE_SERVICE_URL: string | undefined;

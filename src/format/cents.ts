@@ -1,5 +1,5 @@
 import { formatMoney } from './money';
-import { readNumber } from './number';
+import { readNumber } from '../../shared/amount';
 
 /**
  * Reads a text that reads as a number as whole cents, digit by digit, so that sums of amounts are

@@ -1,4 +1,4 @@
-import { readNumber } from './number';
+import { readNumber } from '../../shared/amount';
 
 const US_DOLLARS = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' });
 

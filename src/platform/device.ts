@@ -40,6 +40,8 @@ export class CapacitorDevice extends Device {
   }
 
   async hideSplashScreen(): Promise<void> {
+    // The web build has no splash screen; the plugin would fetch its web part only to do nothing.
+    if (!Capacitor.isNativePlatform()) return;
     await SplashScreen.hide().catch(() => undefined);
   }
 }

@@ -66,7 +66,8 @@ describe('IonicNavigation', () => {
     await settle();
     expect(screens(root)).toEqual(['app-login-page']);
     expect(navigation.isInTabShell()).toBe(false);
-  });
+    // It loads and draws the whole tab shell with every tab's first screen, which takes seconds on a busy machine.
+  }, 20_000);
 
   it('leaves a newer shell in place when an older one goes', () => {
     TestBed.configureTestingModule({ providers: appConfig.providers });

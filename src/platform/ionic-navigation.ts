@@ -1,6 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import type { ScreenName } from '../app/screen-names';
-import { NavParams, Navigation, SCREENS } from './navigation';
+import { NavParams, Navigation, PrefetchMoment, SCREENS } from './navigation';
+
+/** How long an idle-time fetch of a screen's code waits at most for the browser to be idle. */
+const IDLE_PREFETCH_TIMEOUT_MS = 300;
 
 /** The tab shell as navigation sees it: one stack per tab, switched by index. */
 export interface TabShell {
@@ -62,6 +65,19 @@ export class IonicNavigation extends Navigation {
       throw new Error('No tab shell is shown');
     }
     await this.tabShell.selectTab(index);
+  }
+
+  prefetch(screen: ScreenName, when: PrefetchMoment = 'now'): void {
+    // A failed fetch is tried again, and reported, when the screen is opened.
+    const load = (): void => void this.screens[screen].load().catch(() => undefined);
+    if (when === 'now') {
+      load();
+    } else if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(load, { timeout: IDLE_PREFETCH_TIMEOUT_MS });
+    } else {
+      // Safari has no idle callbacks: after the frames that draw what is on screen.
+      setTimeout(load, IDLE_PREFETCH_TIMEOUT_MS);
+    }
   }
 
   private root(): HTMLIonNavElement {

@@ -4,6 +4,9 @@ import type { ScreenName } from '../app/screen-names';
 /** Navigation parameters, handed to the opened screen as its inputs of the same names. */
 export type NavParams = Readonly<Record<string, unknown>>;
 
+/** When a screen's code is fetched ahead: at once, or once the browser is idle. */
+export type PrefetchMoment = 'now' | 'idle';
+
 /** Fetches a screen's code the first time it is opened. */
 export type ScreenLoader = () => Promise<Type<unknown>>;
 
@@ -33,4 +36,10 @@ export abstract class Navigation {
 
   /** Switches the tab shell to the tab of the given index (0 to 4). */
   abstract selectTab(index: number): Promise<void>;
+
+  /**
+   * Fetches the named screen's code ahead of its opening, so that the opening waits for none; never fails.
+   * `idle` leaves the fetch until the browser has drawn what is on screen and has nothing else to do.
+   */
+  abstract prefetch(screen: ScreenName, when?: PrefetchMoment): void;
 }

@@ -26,11 +26,7 @@ import {
 /** The app's one client of the account service. */
 @Injectable({ providedIn: 'root' })
 export class BackendProvider {
-  // A getter rather than a field initializer: in the full unit-test bundle, class field initializers
-  // that read imported constants see them as undefined.
-  get SERVICE_URL(): string {
-    return SERVICE_URL;
-  }
+  readonly SERVICE_URL = SERVICE_URL;
 
   /** The answer of the last sign-in of this run, of either type; absent until one has arrived. */
   mainInfoResponse?: MainInfoResponse;

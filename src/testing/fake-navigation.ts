@@ -1,5 +1,5 @@
 import type { ScreenName } from '../app/screen-names';
-import { NavParams, Navigation } from '../platform/navigation';
+import { NavParams, Navigation, PrefetchMoment } from '../platform/navigation';
 
 export type NavigationStep =
   | { readonly kind: 'setRoot' | 'push' | 'setStackRoot'; readonly screen: ScreenName; readonly params?: NavParams }
@@ -9,6 +9,8 @@ export type NavigationStep =
 /** Records every navigation step in order; transitions complete at once. */
 export class FakeNavigation extends Navigation {
   readonly steps: NavigationStep[] = [];
+  /** The screens whose code was fetched ahead, and when, in order. */
+  readonly prefetched: { screen: ScreenName; when: PrefetchMoment }[] = [];
   inTabShell = true;
 
   async setRoot(screen: ScreenName, params?: NavParams): Promise<void> {
@@ -33,5 +35,9 @@ export class FakeNavigation extends Navigation {
 
   async selectTab(index: number): Promise<void> {
     this.steps.push({ kind: 'selectTab', index });
+  }
+
+  prefetch(screen: ScreenName, when: PrefetchMoment = 'now'): void {
+    this.prefetched.push({ screen, when });
   }
 }

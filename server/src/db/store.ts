@@ -45,7 +45,7 @@ function openSqlite(path: string, busyTimeoutMs: number): Kysely<Tables> {
   return new Kysely<Tables>({ dialect: new StoreSqliteDialect(db) });
 }
 
-async function openPostgres(url: string, schema: string | undefined, poolSize: number): Promise<Kysely<Tables>> {
+async function openPostgres(url: string, schema: string | undefined, poolSize: number, log: (line: string) => void): Promise<Kysely<Tables>> {
   const searchPath = schema === undefined ? undefined : checkedSchemaName(schema);
   if (searchPath !== undefined) {
     const client = new pg.Client({ connectionString: url });
@@ -59,10 +59,14 @@ async function openPostgres(url: string, schema: string | undefined, poolSize: n
   const pool = new pg.Pool({
     connectionString: url,
     max: poolSize,
+    // Names the instances' connections in pg_stat_activity.
+    application_name: searchPath === undefined ? 'tarnvale' : `tarnvale ${searchPath}`,
     options: searchPath === undefined ? undefined : `-c search_path=${searchPath}`,
     // Milliseconds and counts are BIGINT: they fit a JavaScript number.
     types: { getTypeParser: bigintAsNumber },
   });
+  // A connection the server closed while idle (a restart, a fail-over) is dropped and replaced on next use.
+  pool.on('error', (error) => log(`${new Date().toISOString()} database: an idle connection failed (${error.message}); it is replaced`));
   return new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
 }
 
@@ -91,8 +95,11 @@ export class Store {
   }
 
   /** Opens the database (creating an SQLite file when needed) and brings its schema up to date. */
-  static async open(location: DatabaseLocation): Promise<Store> {
-    const db = location.kind === 'sqlite' ? openSqlite(location.path, location.busyTimeoutMs ?? DEFAULT_BUSY_TIMEOUT_MS) : await openPostgres(location.url, location.schema, location.poolSize);
+  static async open(location: DatabaseLocation, log: (line: string) => void = console.error): Promise<Store> {
+    const db =
+      location.kind === 'sqlite'
+        ? openSqlite(location.path, location.busyTimeoutMs ?? DEFAULT_BUSY_TIMEOUT_MS)
+        : await openPostgres(location.url, location.schema, location.poolSize, log);
     try {
       await migrate(db as Kysely<unknown>, location.kind, location.kind === 'postgres' ? location.schema : undefined);
     } catch (error) {

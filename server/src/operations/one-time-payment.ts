@@ -1,6 +1,7 @@
 import { localIsoDateTime, localIsoDay } from '../domain/calendar';
-import { formatDecimal, parseDollarsToCents } from '../domain/money';
-import { processingFeeCents } from '../domain/processing-fee';
+import { readWholeCents } from '../../../shared/amount';
+import { processingFeeCents } from '../../../shared/processing-fee';
+import { formatDecimal } from '../domain/money';
 import { NO_TRANSPONDER_TAG } from '../domain/transponder-tag';
 import { requireObject, requireText } from '../requests/fields';
 import { ServiceError } from '../requests/service-error';
@@ -14,7 +15,7 @@ const MAX_PAYMENT_CENTS = 1_000_000;
 const EMAIL = /^[^\s@]+@[^\s@][^\s@.]*\.[^\s@]+$/;
 
 function readAmountCents(text: string): number {
-  const cents = parseDollarsToCents(text);
+  const cents = readWholeCents(text);
   if (cents === undefined) throw new ServiceError('The amount must be in dollars and cents, such as 20 or 20.50.');
   if (cents <= 0 || cents > MAX_PAYMENT_CENTS) throw new ServiceError('The amount must be from $0.01 to $10,000.00.');
   return cents;
@@ -26,7 +27,7 @@ export const oneTimePayment: Operation = async ({ store, settings, paymentLimite
   const email = requireText(body, 'email', 'The e-mail address', 254).trim();
   if (!EMAIL.test(email)) throw new ServiceError('Invalid email.');
   const card = checkCard(requireObject(body, 'creditCard', 'The card'), now, cardHashKey);
-  const feeCents = processingFeeCents(amountCents);
+  const feeCents = processingFeeCents(amountCents / 100);
   if (requireText(body, 'processingFee', 'The processing fee', 10) !== formatDecimal(feeCents)) {
     throw new ServiceError(`The processing fee for this amount is $${formatDecimal(feeCents)}. Please try again.`);
   }

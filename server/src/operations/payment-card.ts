@@ -1,6 +1,6 @@
+import { isCardNumber } from '../../../shared/card-number';
 import { cardHash } from '../domain/card-hash';
 import { numberMatchesType } from '../domain/card-prefixes';
-import { passesLuhn } from '../domain/luhn';
 import { type JsonObject, nullableInteger, requireText } from '../requests/fields';
 import { ServiceError } from '../requests/service-error';
 
@@ -33,7 +33,7 @@ export function checkCard(card: JsonObject, now: Date, hashKey: Buffer): Checked
   const type = requireText(card, 'type', 'The card type', 20);
   if (!CARD_TYPES.includes(type)) throw new ServiceError('Invalid card type.');
   const number = requireText(card, 'number', 'The card number', 40);
-  if (!/^\d{14,16}$/.test(number) || !passesLuhn(number)) throw new ServiceError('Invalid Credit Card Number');
+  if (!isCardNumber(number)) throw new ServiceError('Invalid Credit Card Number');
   if (!numberMatchesType(number, type)) throw new ServiceError('The card number does not match the card type.');
   checkExpiry(card, now);
   if (!/^\d{3,4}$/.test(requireText(card, 'cvv2', 'The CVV2', 10))) throw new ServiceError('Invalid CVV2.');

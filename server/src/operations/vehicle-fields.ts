@@ -1,5 +1,5 @@
+import { isStateCode } from '../../../shared/plate-states';
 import { parseClockTime, parseUsDate } from '../domain/calendar';
-import { isStateCode } from '../domain/states';
 import type { RentalPeriod, VehicleFields } from '../db/vehicles';
 import type { Store } from '../db/store';
 import { hasField, type JsonObject, optionalText, requireText, requireTextOrNumber } from '../requests/fields';

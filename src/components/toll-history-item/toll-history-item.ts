@@ -2,8 +2,8 @@ import { Component, OnInit, input, ChangeDetectionStrategy } from '@angular/core
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { arrowForward, caretForward } from 'ionicons/icons';
+import { readNumber } from '../../../shared/amount';
 import { formatMoney } from '../../format/money';
-import { readNumber } from '../../format/number';
 import { TollHistoryItem } from '../../service/records/toll-history-item';
 import { passageDate, passageTime } from './passage';
 

@@ -19,23 +19,10 @@ export class AboutPage implements OnInit {
   /** The version shown; the app's own as soon as the platform reports it. */
   versionNumber = '1.0.0';
 
-  // Getters rather than field initializers: in the full unit-test bundle, class field initializers
-  // that read imported constants see them as undefined.
-  protected get supportEmail(): string {
-    return MAKER_SUPPORT_EMAIL;
-  }
-
-  protected get companyName(): string {
-    return MAKER_COMPANY_NAME;
-  }
-
-  protected get webSiteUrl(): string {
-    return MAKER_WEB_SITE_URL;
-  }
-
-  protected get notice(): string {
-    return MAKER_NOTICE;
-  }
+  protected readonly supportEmail = MAKER_SUPPORT_EMAIL;
+  protected readonly companyName = MAKER_COMPANY_NAME;
+  protected readonly webSiteUrl = MAKER_WEB_SITE_URL;
+  protected readonly notice = MAKER_NOTICE;
 
   private readonly appInfo = inject(AppInfo);
   private readonly browser = inject(ExternalBrowser);

@@ -1,5 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { PROCESSING_FEE_EXAMPLES } from '../../../shared/processing-fee-examples';
 import { AppEvents } from '../../platform/app-events';
 import { LoginRequest } from '../../service/requests';
 import { SignInSession } from '../../store/sign-in-session';
@@ -160,18 +161,7 @@ describe('AddFundsPage form', () => {
     expect(errorLine()).toBeUndefined();
   });
 
-  it.each([
-    ['10', '1.99'],
-    ['50', '1.99'],
-    ['50.01', '2.29'],
-    ['79.99', '2.29'],
-    ['80', '2.49'],
-    ['99.99', '2.49'],
-    ['100', '2.99'],
-    ['2500', '2.99'],
-    ['', '1.99'],
-    ['12a', '1.99'],
-  ])('shows the fee for the amount %j as %s while it is typed', async (amount, fee) => {
+  it.each<readonly [string, string]>([...PROCESSING_FEE_EXAMPLES, ['', '1.99'], ['12a', '1.99']])('shows the fee for the amount %j as %s while it is typed', async (amount, fee) => {
     await openScreen();
     change('amount', amount);
     expect(feeText()).toBe(`+ $${fee} processing fee`);

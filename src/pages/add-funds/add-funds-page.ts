@@ -13,6 +13,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Subscription } from 'rxjs';
+import { processingFee } from '../../../shared/processing-fee';
 import { DEFAULT_PROCESSING_FEE } from '../../app/settings';
 import { AppEvents } from '../../platform/app-events';
 import { AlertValues, Dialogs } from '../../platform/dialogs';
@@ -37,13 +38,6 @@ const DONT_SHOW_AGAIN = 'dont_show_again';
 
 /** The saved card's number stands on screen only as this mask and its last four digits. */
 const NUMBER_MASK = '*****';
-
-/**
- * The base fee as a module constant: the unit-test transform leaves an import unresolved when it is
- * the whole initialiser of a class field.
- */
-const BASE_FEE_TEXT: string = DEFAULT_PROCESSING_FEE;
-const BASE_FEE = readEnteredNumber(BASE_FEE_TEXT) ?? 0;
 
 @Component({
   selector: 'app-add-funds-page',
@@ -75,8 +69,8 @@ export class AddFundsPage implements OnInit, OnDestroy {
   private readonly navigation = inject(Navigation);
   private readonly content = viewChild(IonContent);
 
-  readonly DEFAULT_PROCESSING_FEE = BASE_FEE_TEXT;
-  processingFee = BASE_FEE_TEXT;
+  readonly DEFAULT_PROCESSING_FEE = DEFAULT_PROCESSING_FEE;
+  processingFee = DEFAULT_PROCESSING_FEE;
   showPaymentSummary = true;
   previousCCNumberValue = '';
   error = '';
@@ -206,12 +200,7 @@ export class AddFundsPage implements OnInit, OnDestroy {
   }
 
   getProcessingFee(amount: string): string {
-    const value = readEnteredNumber(amount);
-    if (value === undefined || value <= 50) {
-      return this.DEFAULT_PROCESSING_FEE;
-    }
-    const surcharge = value >= 100 ? 1 : value >= 80 ? 0.5 : 0.3;
-    return (BASE_FEE + surcharge).toFixed(2);
+    return processingFee(readEnteredNumber(amount));
   }
 
   /** The month of an expiry "MM / YY"; NaN when it is not a number. */

@@ -1,4 +1,4 @@
-import { readNumber } from '../../format/number';
+import { readNumber } from '../../../shared/amount';
 
 /**
  * Reads what was typed into the payment form as a number: blanks at both ends are ignored and a

@@ -18,12 +18,6 @@ import { StorageProvider } from '../../store/storage-provider';
 
 const ERROR_TEXT = 'Error processing your request. Please try again later';
 
-/**
- * The agency's host name as a module constant: the unit-test transform leaves an import unresolved
- * when it is the whole initialiser of a class field.
- */
-const AGENCY_HOST: string = AGENCY_SITE_HOST;
-
 /** The account's automatic replenishment settings, read only: they are changed on the agency's site. */
 @Component({
   selector: 'app-auto-recharge-page',
@@ -45,7 +39,7 @@ export class AutoRechargePage {
   private readonly backendProvider = inject(BackendProvider);
   private readonly dialogs = inject(Dialogs);
 
-  protected readonly agencySiteHost = AGENCY_HOST;
+  protected readonly agencySiteHost = AGENCY_SITE_HOST;
   protected readonly sectionIndent = '\u00a0'.repeat(6);
 
   autoPaymentInfo?: AutoPaymentInfo;

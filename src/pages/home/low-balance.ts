@@ -1,4 +1,4 @@
-import { readNumber } from '../../format/number';
+import { readNumber } from '../../../shared/amount';
 import { MainInfoResponse } from '../../service/responses';
 
 /** The low-balance marking never starts below this many dollars. */

@@ -177,6 +177,15 @@ describe('LoginPage', () => {
       expect(screen.platform.dialogs.openLoadings().map((loading) => loading.message)).toEqual(['Please wait...']);
     });
 
+    it("fetches the tab shell's code at the tap, while the service has not answered yet", async () => {
+      const screen = await openLogin();
+      expect(screen.platform.navigation.prefetched).toEqual([]);
+      await screen.submit({ username: 'jdoe', password: 'pw' });
+      expect(screen.platform.transport.last().path).toBe('/MainInfo.php');
+      expect(screen.platform.navigation.prefetched).toEqual([{ screen: 'TabsPage', when: 'now' }]);
+      expect(screen.platform.navigation.steps).toEqual([]);
+    });
+
     it('on an accepted answer saves the sign-in, keeps it current and opens the tabs', async () => {
       const screen = await openLogin();
       screen.platform.device.os = 'android';

@@ -63,11 +63,7 @@ export class LoginPage implements OnInit {
   /** The error line; empty when there is none. */
   error = '';
 
-  // A getter rather than a field initializer: in the full unit-test bundle, class field initializers
-  // that read imported constants see them as undefined.
-  protected get signInHelpUrl(): string {
-    return SIGN_IN_HELP_URL;
-  }
+  protected readonly signInHelpUrl = SIGN_IN_HELP_URL;
 
   private readonly authProvider = inject(BackendProvider);
   private readonly storageProvider = inject(StorageProvider);
@@ -94,6 +90,8 @@ export class LoginPage implements OnInit {
   }
 
   async authenticate(values: ReturnType<typeof this.form.getRawValue>): Promise<void> {
+    // The tab shell and Home are fetched while the service answers, so that nothing waits for them after it.
+    this.nav.prefetch('TabsPage');
     this.error = '';
     if (this.form.invalid) {
       return;

@@ -19,6 +19,7 @@ import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
+import { registerAppIcons } from '../../app/app-icons';
 import { IonicNavigation, TabShell } from '../../platform/ionic-navigation';
 import { ActivityPage } from '../activity/activity-page';
 import { AddFundsPage } from '../add-funds/add-funds-page';
@@ -62,6 +63,11 @@ export class TabsPage implements TabShell, OnInit, AfterViewInit, OnDestroy {
   private selectedIndex = 0;
   /** `ion-tabs` selects its first tab on its own when it starts; the shell takes over after that. */
   private started = false;
+
+  constructor() {
+    // Only the signed-in screens show the app's icons; the sign-in screen starts without them.
+    registerAppIcons();
+  }
 
   ngOnInit(): void {
     this.openOnTab(this.tabIndex());

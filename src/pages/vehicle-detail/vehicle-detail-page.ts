@@ -18,7 +18,8 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { readNumber } from '../../format/number';
+import { readNumber } from '../../../shared/amount';
+import { PLATE_STATES } from '../../../shared/plate-states';
 import { Dialogs, LoadingIndicator } from '../../platform/dialogs';
 import { Navigation } from '../../platform/navigation';
 import { BackendProvider } from '../../service/backend-provider';
@@ -33,7 +34,6 @@ import {
 } from '../../service/requests';
 import { BaseResponse, ResponseType, VehicleListResponse } from '../../service/responses';
 import { StorageProvider } from '../../store/storage-provider';
-import { PLATE_STATES } from './plate-states';
 import { currentPickerValue, reformatDate, reformatTime, stringToDate, stringToTime } from './rental-date-time';
 
 const OWN_ERROR_TEXT = 'Error processing your request. Please try again later';

@@ -1,7 +1,7 @@
+import { PLATE_STATES } from '../../../../shared/plate-states';
 import { hashPassword, verifyPassword } from '../../auth/password-hash';
 import { addDays, formatUsDate, localIsoDateTime, localIsoDay } from '../../domain/calendar';
 import { plateTypesForState } from '../../domain/plate-types';
-import { STATE_CODES } from '../../domain/states';
 import type { ServiceSettings } from '../../settings';
 import type { Store } from '../store';
 import { DEMO_ACCOUNTS, type DemoAccount, demoPassword } from './demo-accounts';
@@ -13,7 +13,7 @@ const SEED_DAY_KEY = 'demo_seed_day';
 const ACTIVITY_THROUGH_KEY = 'demo_activity_through';
 
 async function seedPlateTypes(store: Store): Promise<void> {
-  await store.plateTypes.add(new Map(STATE_CODES.map((state) => [state, plateTypesForState(state)])));
+  await store.plateTypes.add(new Map(PLATE_STATES.map(({ code }) => [code, plateTypesForState(code)])));
 }
 
 /** Activity stops a few minutes before now, and never before today's midnight. */

@@ -1,4 +1,5 @@
-import { readNumber } from './number';
+import { describe, expect, it } from 'vitest';
+import { readNumber, readWholeCents } from './amount';
 
 describe('readNumber', () => {
   it.each([
@@ -23,4 +24,27 @@ describe('readNumber', () => {
   it.each([null, undefined, 5, true])('does not read the non-text %j as a number', (value) => {
     expect(readNumber(value)).toBeUndefined();
   });
+});
+
+describe('readWholeCents', () => {
+  it.each([
+    ['20', 2000],
+    [' 20.5 ', 2050],
+    ['21.120', 2112],
+    ['+15', 1500],
+    ['.75', 75],
+    ['5.', 500],
+    ['-5', -500],
+    ['0007.10', 710],
+    ['999999999.99', 99_999_999_999],
+  ])('reads %j as %d cents', (text, cents) => {
+    expect(readWholeCents(text)).toBe(cents);
+  });
+
+  it.each(['20.005', '20.0001', '1e3', '$20', '1,000', '', '.', '+', '1000000000', '0x10'])(
+    'has no whole cents for %j',
+    (text) => {
+      expect(readWholeCents(text)).toBeUndefined();
+    },
+  );
 });

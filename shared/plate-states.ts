@@ -4,7 +4,7 @@ export interface PlateState {
   readonly name: string;
 }
 
-/** The states a plate can be registered in, in the order of their postal codes. */
+/** The states a plate can be registered in (the 50 states, DC and Puerto Rico), in the order of their postal codes. */
 export const PLATE_STATES: readonly PlateState[] = [
   { code: 'AK', name: 'Alaska' },
   { code: 'AL', name: 'Alabama' },
@@ -59,3 +59,8 @@ export const PLATE_STATES: readonly PlateState[] = [
   { code: 'WV', name: 'West Virginia' },
   { code: 'WY', name: 'Wyoming' },
 ];
+
+/** Whether the text is the postal code of a state a plate can be registered in. */
+export function isStateCode(text: string): boolean {
+  return PLATE_STATES.some((state) => state.code === text);
+}
