@@ -162,4 +162,16 @@ describe('AppComponent sign-out', () => {
     expect((await read).username).toBe('jdoe ');
     expect(platform.navigation.steps).toHaveLength(1);
   });
+
+  it('stops listening for "logout" once it is gone', async () => {
+    const platform = setUp();
+    const fixture = TestBed.createComponent(AppComponent);
+    fixture.detectChanges();
+    await settle();
+    platform.navigation.steps.length = 0;
+    fixture.destroy();
+    TestBed.inject(AppEvents).publish('logout');
+    await settle();
+    expect(platform.navigation.steps).toEqual([]);
+  });
 });

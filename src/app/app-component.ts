@@ -1,7 +1,7 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, inject, viewChild, ChangeDetectionStrategy } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, inject, viewChild, ChangeDetectionStrategy } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { Subscription } from 'rxjs';
 import { AppEvents } from '../platform/app-events';
 import { Device } from '../platform/device';
 import { IonicNavigation } from '../platform/ionic-navigation';
@@ -21,7 +21,7 @@ export type RootPage = 'TabsPage' | 'LoginPage';
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonApp, IonNav],
 })
-export class AppComponent implements OnInit, AfterViewInit, OnDestroy {
+export class AppComponent implements AfterViewInit {
   /** The screen at the root; nothing until start-up has decided. */
   rootPage?: RootPage;
 
@@ -33,19 +33,17 @@ export class AppComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly storageProvider = inject(StorageProvider);
   private readonly session = inject(SignInSession);
   private readonly rootStack = viewChild.required<unknown, ElementRef<HTMLIonNavElement>>('rootStack', { read: ElementRef });
-  private logoutSubscription?: Subscription;
 
-  ngOnInit(): void {
-    this.logoutSubscription = this.events.subscribe('logout', () => this.signOut());
+  constructor() {
+    this.events
+      .on('logout')
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.signOut());
   }
 
   ngAfterViewInit(): void {
     this.ionicNavigation.registerRootStack(this.rootStack().nativeElement);
     void this.startUp();
-  }
-
-  ngOnDestroy(): void {
-    this.logoutSubscription?.unsubscribe();
   }
 
   /** Opens the tabs when the saved sign-in is accepted, the sign-in screen otherwise; then uncovers the display. */

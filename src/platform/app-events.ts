@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
-import { Subject, Subscription, filter } from 'rxjs';
+import { Observable, Subject, filter, map } from 'rxjs';
 
-/** The app-wide events, published and subscribed by name. */
+/** The app-wide events, published by name. */
 export type AppEventName = 'refreshMainInfo' | 'logout';
 
 @Injectable({ providedIn: 'root' })
@@ -12,7 +12,11 @@ export class AppEvents {
     this.events.next(name);
   }
 
-  subscribe(name: AppEventName, handler: () => void): Subscription {
-    return this.events.pipe(filter((published) => published === name)).subscribe(() => handler());
+  /** Every publication of the named event from the subscription on; it ends with its subscriber (`takeUntilDestroyed`). */
+  on(name: AppEventName): Observable<void> {
+    return this.events.pipe(
+      filter((published) => published === name),
+      map(() => undefined),
+    );
   }
 }

@@ -383,7 +383,7 @@ describe('AddFundsPage payment', () => {
   it('sends the payment with the saved sign-in, reports success and goes Home', async () => {
     platform.device.os = 'ios';
     const published: string[] = [];
-    TestBed.inject(AppEvents).subscribe('refreshMainInfo', () => published.push('refreshMainInfo'));
+    TestBed.inject(AppEvents).on('refreshMainInfo').subscribe(() => published.push('refreshMainInfo'));
     await openScreen();
     fillForm();
     submit();

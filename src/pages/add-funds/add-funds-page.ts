@@ -1,4 +1,5 @@
-import { Component, OnDestroy, OnInit, inject, viewChild, ChangeDetectionStrategy } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, viewChild, ChangeDetectionStrategy } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -12,7 +13,6 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Subscription } from 'rxjs';
 import { processingFee } from '../../../shared/processing-fee';
 import { DEFAULT_PROCESSING_FEE } from '../../app/settings';
 import { AppEvents } from '../../platform/app-events';
@@ -61,12 +61,13 @@ const NUMBER_MASK = '*****';
     ClearOnEdit,
   ],
 })
-export class AddFundsPage implements OnInit, OnDestroy {
+export class AddFundsPage implements OnInit {
   private readonly storageProvider = inject(StorageProvider);
   private readonly backendProvider = inject(BackendProvider);
   private readonly dialogs = inject(Dialogs);
   private readonly appEvents = inject(AppEvents);
   private readonly navigation = inject(Navigation);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly content = viewChild(IonContent);
 
   readonly DEFAULT_PROCESSING_FEE = DEFAULT_PROCESSING_FEE;
@@ -86,22 +87,16 @@ export class AddFundsPage implements OnInit, OnDestroy {
   /** An e-mail address is bounded where it is typed, before anything looks at it. */
   protected readonly emailLimit = EMAIL_LIMIT;
 
-  private readonly rules = new Subscription();
-
   constructor() {
     void this.storageProvider.getHidePaymentSummaryFlag().then((hide) => (this.showPaymentSummary = !hide));
     const fields = this.form.controls;
-    this.rules.add(fields.cardNumber.valueChanges.subscribe((content) => this.groupCardNumber(content)));
-    this.rules.add(fields.cardExp.valueChanges.subscribe((content) => this.shapeExpiry(content)));
-    this.rules.add(fields.amount.valueChanges.subscribe((amount) => (this.processingFee = this.getProcessingFee(amount))));
+    fields.cardNumber.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((content) => this.groupCardNumber(content));
+    fields.cardExp.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((content) => this.shapeExpiry(content));
+    fields.amount.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((amount) => (this.processingFee = this.getProcessingFee(amount)));
   }
 
   ngOnInit(): void {
     void this.loadSavedPayment();
-  }
-
-  ngOnDestroy(): void {
-    this.rules.unsubscribe();
   }
 
   /** "Add Funds": the button is disabled while a field breaks its rule, and so is submitting. */
@@ -309,7 +304,7 @@ export class AddFundsPage implements OnInit, OnDestroy {
     fields.cardNumber.setValue(NUMBER_MASK + number.slice(-4));
     fields.cardExp.setValue(this.savedExpiry(card));
     fields.cardZip.setValue(card.zip ?? '');
-    this.rules.add(fields.cardNumber.valueChanges.subscribe((content) => this.clearMaskedNumber(content)));
+    fields.cardNumber.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((content) => this.clearMaskedNumber(content));
   }
 
   /** A saved card whose expiry was not a number shows an empty expiry rather than "0null / NaN". */

@@ -4,6 +4,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ViewWillEnter } from '@ionic/angular';
 import { AGENCY_SITE_HOST } from '../../app/settings';
 import { BankAccountComponent } from '../../components/bank-account/bank-account';
 import { CreditCardComponent } from '../../components/credit-card/credit-card';
@@ -34,7 +35,7 @@ const ERROR_TEXT = 'Error processing your request. Please try again later';
     BankAccountComponent,
   ],
 })
-export class AutoRechargePage {
+export class AutoRechargePage implements ViewWillEnter {
   private readonly storageProvider = inject(StorageProvider);
   private readonly backendProvider = inject(BackendProvider);
   private readonly dialogs = inject(Dialogs);

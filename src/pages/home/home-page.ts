@@ -1,4 +1,6 @@
-import { Component, OnDestroy, inject, ChangeDetectionStrategy } from '@angular/core';
+import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import type { ViewDidEnter } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -48,7 +50,7 @@ const RECENT_DAYS = 7;
     TollHistoryItemComponent,
   ],
 })
-export class HomePage implements OnDestroy {
+export class HomePage implements ViewDidEnter {
   private readonly backendProvider = inject(BackendProvider);
   private readonly storageProvider = inject(StorageProvider);
   private readonly dialogs = inject(Dialogs);
@@ -65,14 +67,15 @@ export class HomePage implements OnDestroy {
   tollHistoryIsRefreshing = false;
   recentTollHistory: TollHistoryItem[] = [];
 
-  private readonly refreshSubscription = this.appEvents.subscribe('refreshMainInfo', () => this.markForRefresh());
+  constructor() {
+    this.appEvents
+      .on('refreshMainInfo')
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.markForRefresh());
+  }
 
   ionViewDidEnter(): void {
     this.refresh();
-  }
-
-  ngOnDestroy(): void {
-    this.refreshSubscription.unsubscribe();
   }
 
   protected get title(): string {

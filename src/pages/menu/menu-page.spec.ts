@@ -80,7 +80,7 @@ describe('MenuPage', () => {
   it('"Logout" publishes "logout" and navigates nowhere itself', async () => {
     const { platform, fixture } = openMenu();
     const published: string[] = [];
-    const subscription = TestBed.inject(AppEvents).subscribe('logout', () => published.push('logout'));
+    const subscription = TestBed.inject(AppEvents).on('logout').subscribe(() => published.push('logout'));
     await tapRow(fixture, 'Logout');
     subscription.unsubscribe();
     expect(published).toEqual(['logout']);

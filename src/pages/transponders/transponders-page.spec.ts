@@ -58,7 +58,7 @@ describe('TranspondersPage', () => {
     platform.saveSignIn(SIGN_IN);
     TestBed.configureTestingModule({ providers: [provideIonicAngular(), ...platform.providers] });
     refreshes = 0;
-    TestBed.inject(AppEvents).subscribe('refreshMainInfo', () => refreshes++);
+    TestBed.inject(AppEvents).on('refreshMainInfo').subscribe(() => refreshes++);
     fixture = TestBed.createComponent(TranspondersPage);
     page = fixture.componentInstance;
     fixture.detectChanges();
