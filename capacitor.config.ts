@@ -22,6 +22,10 @@ const config: CapacitorConfig = {
     SplashScreen: {
       launchAutoHide: false,
     },
+    // The style the app gives the status bar once it has started, so that nothing changes at that moment.
+    StatusBar: {
+      style: 'DEFAULT',
+    },
   },
 };
 

@@ -1,10 +1,10 @@
-import { Component, ElementRef, viewChild, ChangeDetectionStrategy } from '@angular/core';
+import { Component, ElementRef, Type, viewChild, ChangeDetectionStrategy } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { appConfig } from '../app/app-config';
 import { TestPlatform, settle } from '../testing/test-platform';
 import { IonicNavigation } from './ionic-navigation';
-import { Navigation } from './navigation';
+import { Navigation, SCREENS } from './navigation';
 
 @Component({ selector: 'app-root-host', template: '<ion-nav #stack></ion-nav>', changeDetection: ChangeDetectionStrategy.Eager,
  imports: [IonNav] })
@@ -78,5 +78,28 @@ describe('IonicNavigation', () => {
     navigation.registerTabShell(newer);
     navigation.unregisterTabShell(older);
     expect(navigation.isInTabShell()).toBe(true);
+  });
+});
+
+describe('IonicNavigation fetching screens ahead', () => {
+  function navigationWith(load: () => Promise<Type<unknown>>): IonicNavigation {
+    TestBed.configureTestingModule({ providers: [{ provide: SCREENS, useValue: { TabsPage: { load } } }] });
+    return TestBed.inject(IonicNavigation);
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  it('fetches at once when asked for now, and only after the browser is idle when asked for idle', () => {
+    vi.useFakeTimers();
+    const load = vi.fn(() => Promise.resolve<Type<unknown>>(class {}));
+    const navigation = navigationWith(load);
+
+    navigation.prefetch('TabsPage');
+    expect(load).toHaveBeenCalledTimes(1);
+
+    navigation.prefetch('TabsPage', 'idle');
+    expect(load).toHaveBeenCalledTimes(1);
+    vi.runAllTimers();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

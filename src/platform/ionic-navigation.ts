@@ -68,7 +68,7 @@ export class IonicNavigation extends Navigation {
   }
 
   prefetch(screen: ScreenName, when: PrefetchMoment = 'now'): void {
-    // A failed fetch is tried again, and reported, when the screen is opened.
+    // A failure here is left for the opening of the screen to meet and report.
     const load = (): void => void this.screens[screen].load().catch(() => undefined);
     if (when === 'now') {
       load();

@@ -1,0 +1,5 @@
+package example.tarnvale.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

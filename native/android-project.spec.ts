@@ -1,0 +1,138 @@
+import { describe, expect, it } from 'vitest';
+import { Style } from '@capacitor/status-bar';
+import sharp from 'sharp';
+import capacitorConfig from '../capacitor.config';
+import { nativeVersion } from './app-version';
+import { ANDROID_APP_GRADLE, packageVersion, readRepoBytes, readRepoFile } from './native-files';
+import { readXml } from './native-xml';
+import { pixelColour } from './pixel';
+
+const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
+const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
+const SECURE_STORE_FILE = 'WSSecureStorageSharedPreferences.xml';
+const PREFERENCES_FILE = 'CapacitorStorage.xml';
+
+function manifest(): Document {
+  return readXml(readRepoFile(MANIFEST));
+}
+
+function androidAttribute(element: Element | null | undefined, name: string): string | null {
+  return element?.getAttributeNS(ANDROID_NS, name) ?? null;
+}
+
+/** The folders of the Capacitor plugins that the Android build includes, as `cap sync` listed them. */
+function pluginFolders(): string[] {
+  const settings = readRepoFile('android/capacitor.settings.gradle');
+  return [...settings.matchAll(/new File\('\.\.\/(node_modules\/[^']+)'\)/g)].map((match) => match[1]);
+}
+
+/** The shared-preference files that a backup rules file excludes, by section. */
+function exclusions(file: string, section: string): string[] {
+  const rules = readXml(readRepoFile(`android/app/src/main/res/xml/${file}`));
+  const container =
+    section === rules.documentElement.tagName ? rules.documentElement : rules.getElementsByTagName(section)[0];
+  return [...(container?.getElementsByTagName('exclude') ?? [])]
+    .filter((exclude) => exclude.getAttribute('domain') === 'sharedpref')
+    .map((exclude) => exclude.getAttribute('path') ?? '');
+}
+
+describe('the Android project', () => {
+  it('refers the application to its backup and data-extraction rules', () => {
+    const application = manifest().getElementsByTagName('application')[0];
+    expect(androidAttribute(application, 'fullBackupContent')).toBe('@xml/backup_rules');
+    expect(androidAttribute(application, 'dataExtractionRules')).toBe('@xml/data_extraction_rules');
+  });
+
+  it.each([
+    ['backup_rules.xml', 'full-backup-content'],
+    ['data_extraction_rules.xml', 'cloud-backup'],
+    ['data_extraction_rules.xml', 'device-transfer'],
+  ])('keeps the secure store and the preferences out of %s, %s', (file, section) => {
+    expect(exclusions(file, section)).toEqual(expect.arrayContaining([SECURE_STORE_FILE, PREFERENCES_FILE]));
+  });
+
+  it('excludes the files that the storage plugins really write', () => {
+    const secureStorage = readRepoFile(
+      'node_modules/@aparajita/capacitor-secure-storage/android/src/main/java/com/aparajita/capacitor/securestorage/SecureStorage.java',
+    );
+    const preferences = readRepoFile(
+      'node_modules/@capacitor/preferences/android/src/main/java/com/capacitorjs/plugins/preferences/PreferencesConfiguration.java',
+    );
+    expect(secureStorage).toContain(`"${SECURE_STORE_FILE.replace('.xml', '')}"`);
+    expect(preferences).toContain(`DEFAULTS.group = "${PREFERENCES_FILE.replace('.xml', '')}"`);
+    expect(capacitorConfig.plugins?.['Preferences']).toBeUndefined();
+  });
+
+  it('allows no clear-text traffic', () => {
+    const application = manifest().getElementsByTagName('application')[0];
+    expect(androidAttribute(application, 'usesCleartextTraffic')).toBe('false');
+    expect(androidAttribute(application, 'networkSecurityConfig')).toBeNull();
+    expect(capacitorConfig.server?.cleartext).toBeUndefined();
+  });
+
+  it('asks for the internet permission and no other', () => {
+    const permissions = [...manifest().getElementsByTagName('uses-permission')].map((element) =>
+      androidAttribute(element, 'name'),
+    );
+    expect(permissions).toEqual(['android.permission.INTERNET']);
+  });
+
+  it('includes no plugin that adds a permission of its own', () => {
+    const folders = pluginFolders();
+    expect(folders).toContain('node_modules/@capacitor/android/capacitor');
+    for (const folder of folders) {
+      const pluginManifest = readXml(readRepoFile(`${folder}/src/main/AndroidManifest.xml`));
+      expect(pluginManifest.getElementsByTagName('uses-permission').length, folder).toBe(0);
+    }
+  });
+
+  it('carries the app id and the name "Tarnvale"', () => {
+    const gradle = readRepoFile(ANDROID_APP_GRADLE);
+    const strings = readXml(readRepoFile('android/app/src/main/res/values/strings.xml'));
+    const string = (name: string) =>
+      [...strings.getElementsByTagName('string')].find((element) => element.getAttribute('name') === name)?.textContent;
+    expect(capacitorConfig.appName).toBe('Tarnvale');
+    expect(gradle).toContain(`applicationId "${capacitorConfig.appId}"`);
+    expect(gradle).toContain(`namespace = "${capacitorConfig.appId}"`);
+    expect(string('app_name')).toBe('Tarnvale');
+    expect(string('title_activity_main')).toBe('Tarnvale');
+    expect(string('package_name')).toBe(capacitorConfig.appId);
+  });
+
+  it('has the version of package.json', () => {
+    const gradle = readRepoFile(ANDROID_APP_GRADLE);
+    const version = nativeVersion(packageVersion());
+    expect([...gradle.matchAll(/^\s*versionName "([^"]*)"$/gm)].map((match) => match[1])).toEqual([version.name]);
+    expect([...gradle.matchAll(/^\s*versionCode (\d+)$/gm)].map((match) => Number(match[1]))).toEqual([
+      version.buildNumber,
+    ]);
+  });
+
+  it('shows its screen in portrait only', () => {
+    const activity = manifest().getElementsByTagName('activity')[0];
+    expect(androidAttribute(activity, 'screenOrientation')).toBe('portrait');
+  });
+
+  it('starts the status bar in the style that the app sets', () => {
+    expect(capacitorConfig.plugins?.['StatusBar']).toEqual({ style: Style.Default });
+  });
+
+  it.each([
+    ['mdpi', 48],
+    ['hdpi', 72],
+    ['xhdpi', 96],
+    ['xxhdpi', 144],
+    ['xxxhdpi', 192],
+  ])('has launcher icons drawn for %s', async (density, size) => {
+    for (const icon of ['ic_launcher', 'ic_launcher_round']) {
+      const picture = await sharp(readRepoBytes(`android/app/src/main/res/mipmap-${density}/${icon}.png`)).metadata();
+      expect([picture.width, picture.height]).toEqual([size, size]);
+    }
+  });
+
+  it('draws the adaptive icon from our logo: the sky behind, the white letter in front', async () => {
+    const folder = 'android/app/src/main/res/mipmap-xxxhdpi';
+    expect(await pixelColour(readRepoBytes(`${folder}/ic_launcher_background.png`), 0, 0)).toBe('#1479b0');
+    expect(await pixelColour(readRepoBytes(`${folder}/ic_launcher_foreground.png`), 96, 64)).toBe('#ffffff');
+  });
+});
