@@ -27,3 +27,10 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     }));
   expect(findings, `accessibility findings on ${screen}`).toEqual([]);
 }
+
+/** Runs axe's colour-contrast rule alone: every text on screen stands out enough from what is behind it. */
+export async function expectReadableColours(page: Page, screen: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+  const findings = results.violations.flatMap((violation) => violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`));
+  expect(findings, `texts too faint on ${screen}`).toEqual([]);
+}

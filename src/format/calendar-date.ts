@@ -16,3 +16,10 @@ export function calendarDaysBetween(from: Date, to: Date): number {
   const toDay = Date.UTC(to.getFullYear(), to.getMonth(), to.getDate());
   return Math.round((toDay - fromDay) / 86_400_000);
 }
+
+/** Formats the local time of a moment on the 12-hour clock, as "1:05 PM". */
+export function clockTime(date: Date): string {
+  const hour = date.getHours();
+  const minutes = String(date.getMinutes()).padStart(2, '0');
+  return `${hour % 12 === 0 ? 12 : hour % 12}:${minutes} ${hour >= 12 ? 'PM' : 'AM'}`;
+}

@@ -487,4 +487,49 @@ describe('StorageProvider', () => {
       expect(JSON.stringify([...platform.secrets.entries, ...platform.values.entries])).not.toContain('CURRENT');
     });
   });
+
+  describe('the receipt of the last payment', () => {
+    const RECEIPT = {
+      paidAt: '2027-03-15T16:00:00.000Z',
+      amountCents: 2550,
+      feeCents: 199,
+      cardType: 'Visa',
+      lastFour: '1111',
+      email: 'pat@mail.example',
+    };
+
+    beforeEach(() => useStore());
+
+    it('is kept in the key-value store with the account signed in, and given to that account only', async () => {
+      signedInAs('10042');
+      store.storePaymentReceipt(RECEIPT);
+      await settle();
+      expect(platform.values.entries.get('PAYMENT_RECEIPT_KEY')).toBe(JSON.stringify({ accountNumber: '10042', value: RECEIPT }));
+      expect(platform.secrets.entries.size).toBe(0);
+      expect(await store.getPaymentReceipt()).toEqual(RECEIPT);
+      signedInAs('20077');
+      expect(await store.getPaymentReceipt()).toBeUndefined();
+      TestBed.inject(SignInSession).end();
+      expect(await store.getPaymentReceipt()).toBeUndefined();
+    });
+
+    it('is not kept while no account is signed in', async () => {
+      store.storePaymentReceipt(RECEIPT);
+      await settle();
+      expect(platform.values.entries.size).toBe(0);
+    });
+
+    it.each([
+      ['an amount in fractions of a cent', { ...RECEIPT, amountCents: 25.5 }],
+      ['a fee that is a text', { ...RECEIPT, feeCents: '199' }],
+      ['a moment that is no date', { ...RECEIPT, paidAt: 'yesterday' }],
+      ['more than four digits of the card', { ...RECEIPT, lastFour: '4111111111111111' }],
+      ['no e-mail address', { ...RECEIPT, email: undefined }],
+      ['a list', [RECEIPT]],
+    ])('reads a stored receipt with %s as none', async (_, value) => {
+      platform.values.entries.set('PAYMENT_RECEIPT_KEY', JSON.stringify({ accountNumber: '10042', value }));
+      signedInAs('10042');
+      expect(await store.getPaymentReceipt()).toBeUndefined();
+    });
+  });
 });

@@ -6,6 +6,7 @@ import { CreditCard } from '../service/records/credit-card';
 import { Transponder } from '../service/records/transponder';
 import { LoginRequest } from '../service/requests';
 import { ownedValue, valueOwnedBy } from './owned-value';
+import { PaymentReceipt, readPaymentReceipt } from './payment-receipt';
 import { SignInSession } from './sign-in-session';
 import { CARD_FIELDS, SIGN_IN_FIELDS, TRANSPONDER_FIELDS, recordOfShape, withoutField } from './stored-shape';
 
@@ -15,6 +16,7 @@ const CREDIT_CARD_KEY = 'CREDIT_CARD_KEY';
 const HIDE_PAYMENT_SUMMARY_FLAG_KEY = 'HIDE_PAYMENT_SUMMARY_FLAG_KEY';
 const EMAIL_KEY = 'EMAIL_KEY';
 const TRANSPONDER_LIST_KEY = 'TRANSPONDER_LIST_KEY';
+const PAYMENT_RECEIPT_KEY = 'PAYMENT_RECEIPT_KEY';
 
 /** The longest e-mail address there can be. */
 export const EMAIL_LIMIT = 254;
@@ -30,6 +32,7 @@ const READ_LIMITS: Readonly<Record<string, number>> = {
   [HIDE_PAYMENT_SUMMARY_FLAG_KEY]: 8,
   [EMAIL_KEY]: 2_048,
   [TRANSPONDER_LIST_KEY]: 1_000_000,
+  [PAYMENT_RECEIPT_KEY]: 2_048,
 };
 
 type Backend = KeyValueBackend | SecretBackend;
@@ -46,8 +49,9 @@ export class StoreMiss extends Error {
  * the rest in the ordinary key-value store. Operations run one after the other in the order issued,
  * across both stores, so a read issued after a write sees it although nobody waits for the write.
  *
- * The saved card and the payment e-mail address belong to the account signed in when they were saved
- * and are offered to that account only. A card verification code is never kept.
+ * The saved card, the payment e-mail address and the receipt of the last payment belong to the account
+ * signed in when they were saved and are offered to that account only. A card verification code is never
+ * kept.
  */
 @Injectable({ providedIn: 'root' })
 export class StorageProvider {
@@ -132,6 +136,19 @@ export class StorageProvider {
   async getEmail(): Promise<string> {
     const email = valueOwnedBy(await this.readJson(this.values, EMAIL_KEY), this.session.accountNumber);
     return typeof email === 'string' && email.length <= EMAIL_LIMIT ? email : '';
+  }
+
+  /** Keeps the receipt of a payment for the account signed in, in place of the one kept before. */
+  storePaymentReceipt(receipt: PaymentReceipt): void {
+    const account = this.session.accountNumber;
+    if (account !== undefined) {
+      this.write(this.values, PAYMENT_RECEIPT_KEY, JSON.stringify(ownedValue(account, receipt)));
+    }
+  }
+
+  /** The receipt of the last payment made on this phone, when the account signed in made it. */
+  async getPaymentReceipt(): Promise<PaymentReceipt | undefined> {
+    return readPaymentReceipt(valueOwnedBy(await this.readJson(this.values, PAYMENT_RECEIPT_KEY), this.session.accountNumber));
   }
 
   storeTransponderList(transponders: Transponder[]): void {

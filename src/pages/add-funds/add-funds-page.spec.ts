@@ -637,3 +637,122 @@ describe('AddFundsPage without a saved card', () => {
     expect(errorLine()).toBe('Invalid Credit Card Number');
   });
 });
+
+describe('AddFundsPage total and receipt', () => {
+  function totalText(): string | undefined {
+    return (fixture.nativeElement as HTMLElement).querySelector('.total-charged')?.textContent?.trim();
+  }
+
+  function receiptLines(): string[] {
+    const lines = (fixture.nativeElement as HTMLElement).querySelectorAll('app-payment-receipt .receipt-line');
+    return [...lines].map((line) => [...line.children].map((cell) => (cell.textContent ?? '').trim()).join(' '));
+  }
+
+  async function pay(values: Partial<Record<FieldName, string>> = {}): Promise<void> {
+    fillForm(values);
+    submit();
+    platform.dialogs.tap('Add Funds', []);
+    await settle();
+    platform.transport.last().answer({ type: 'Success', message: null });
+    await settle();
+    fixture.detectChanges();
+  }
+
+  it.each([
+    ['10', 'Total charged to your card: $11.99'],
+    ['80', 'Total charged to your card: $82.49'],
+    [' 100.10 ', 'Total charged to your card: $103.09'],
+    ['0.1', 'Total charged to your card: $2.09'],
+    ['', undefined],
+    ['1,000', undefined],
+    ['1e3', undefined],
+  ])('under the amount %j shows %j', async (amount, expected) => {
+    await openScreen();
+    change('amount', amount);
+    expect(totalText()).toBe(expected);
+  });
+
+  it('shows no receipt before the first payment, then the receipt of the payment, kept for the account', async () => {
+    await openScreen();
+    expect(fixture.nativeElement.querySelector('app-payment-receipt')).toBeNull();
+    await pay({ amount: '25.50' });
+
+    const lines = [
+      'Date 03/15/2027 12:00 PM',
+      'Amount $25.50',
+      'Processing fee $1.99',
+      'Total charged $27.49',
+      'Card Visa ending in 1111',
+      'E-mail dana@example.com',
+    ];
+    expect(receiptLines()).toEqual(lines);
+    expect(platform.values.entries.get('PAYMENT_RECEIPT_KEY')).toBe(
+      owned(ACCOUNT, {
+        paidAt: new Date(2027, 2, 15, 12, 0).toISOString(),
+        amountCents: 2550,
+        feeCents: 199,
+        cardType: 'Visa',
+        lastFour: '1111',
+        email: 'dana@example.com',
+      }),
+    );
+
+    fixture.destroy();
+    await openScreen();
+    expect(receiptLines()).toEqual(lines);
+  });
+
+  it('keeps no receipt of a payment the service refused', async () => {
+    await openScreen();
+    fillForm();
+    submit();
+    platform.dialogs.tap('Add Funds', []);
+    await settle();
+    platform.transport.last().answer({ type: 'Error', message: 'Card declined.' });
+    await settle();
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('app-payment-receipt')).toBeNull();
+    expect(platform.values.entries.has('PAYMENT_RECEIPT_KEY')).toBe(false);
+  });
+
+  it('shows another account no receipt, and its own payment replaces the one kept', async () => {
+    await openScreen();
+    await pay();
+    fixture.destroy();
+
+    signInAs('20077');
+    await openScreen();
+    expect(fixture.nativeElement.querySelector('app-payment-receipt')).toBeNull();
+    await pay({ amount: '60', cardNumber: '5555 5555 5555 4444', cardType: 'MasterCard' });
+    expect(receiptLines()[4]).toBe('Card MasterCard ending in 4444');
+
+    fixture.destroy();
+    signInAs(ACCOUNT);
+    await openScreen();
+    expect(fixture.nativeElement.querySelector('app-payment-receipt')).toBeNull();
+  });
+
+  it('shares the receipt as a text, and says so when it cannot', async () => {
+    await openScreen();
+    await pay();
+    const share = (): void => {
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('app-payment-receipt .share-button')?.click();
+    };
+    share();
+    await settle();
+    expect(platform.sharing.texts).toEqual([
+      {
+        title: 'Tarnvale payment receipt',
+        text:
+          'Tarnvale payment receipt\nDate: 03/15/2027 12:00 PM\nAmount: $25.50\nProcessing fee: $1.99\n' +
+          'Total charged: $27.49\nCard: Visa ending in 1111\nE-mail: dana@example.com',
+        fileName: 'tarnvale-receipt-2027-03-15.txt',
+      },
+    ]);
+
+    platform.sharing.failWith = new Error('No app took it');
+    share();
+    await settle();
+    expect(platform.dialogs.lastAlert().message).toBe('The receipt could not be shared. Please try again.');
+  });
+});

@@ -15,18 +15,23 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { processingFee } from '../../../shared/processing-fee';
 import { DEFAULT_PROCESSING_FEE } from '../../app/settings';
+import { formatCents, readCents } from '../../format/cents';
 import { AppEvents } from '../../platform/app-events';
 import { AlertValues, Dialogs } from '../../platform/dialogs';
 import { Navigation } from '../../platform/navigation';
+import { Sharing } from '../../platform/sharing';
 import { BackendProvider } from '../../service/backend-provider';
 import { CardValidator, CreditCardType } from '../../service/card-validator';
 import { CreditCard } from '../../service/records/credit-card';
 import { OneTimePaymentRequest } from '../../service/requests';
 import { BaseResponse, ResponseType } from '../../service/responses';
+import { PaymentReceipt } from '../../store/payment-receipt';
 import { EMAIL_LIMIT, StorageProvider } from '../../store/storage-provider';
 import { ClearOnEdit } from './clear-on-edit';
 import { readEnteredNumber, withoutBlanks } from './entered-number';
 import { PaymentFormValues, createPaymentForm } from './payment-form';
+import { receiptOf, receiptText } from './payment-receipt-lines';
+import { PaymentReceiptView } from './payment-receipt-view';
 
 export interface CreditCardTypeOption {
   readonly text: string;
@@ -35,6 +40,7 @@ export interface CreditCardTypeOption {
 
 const ERROR_TEXT = 'Error processing payment. Please try again later';
 const DONT_SHOW_AGAIN = 'dont_show_again';
+const SHARE_FAILED_TEXT = 'The receipt could not be shared. Please try again.';
 
 /** The saved card's number stands on screen only as this mask and its last four digits. */
 const NUMBER_MASK = '*****';
@@ -59,6 +65,7 @@ const NUMBER_MASK = '*****';
     IonButton,
     IonIcon,
     ClearOnEdit,
+    PaymentReceiptView,
   ],
 })
 export class AddFundsPage implements OnInit {
@@ -67,11 +74,16 @@ export class AddFundsPage implements OnInit {
   private readonly dialogs = inject(Dialogs);
   private readonly appEvents = inject(AppEvents);
   private readonly navigation = inject(Navigation);
+  private readonly sharing = inject(Sharing);
   private readonly destroyRef = inject(DestroyRef);
   private readonly content = viewChild(IonContent);
 
   readonly DEFAULT_PROCESSING_FEE = DEFAULT_PROCESSING_FEE;
   processingFee = DEFAULT_PROCESSING_FEE;
+  /** "Total charged to your card: $X" while the amount reads as a number; empty otherwise. */
+  totalChargedText = '';
+  /** The last payment made on this phone for the account signed in. */
+  paymentReceipt?: PaymentReceipt;
   showPaymentSummary = true;
   previousCCNumberValue = '';
   error = '';
@@ -92,7 +104,8 @@ export class AddFundsPage implements OnInit {
     const fields = this.form.controls;
     fields.cardNumber.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((content) => this.groupCardNumber(content));
     fields.cardExp.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((content) => this.shapeExpiry(content));
-    fields.amount.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((amount) => (this.processingFee = this.getProcessingFee(amount)));
+    fields.amount.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((amount) => this.showFees(amount));
+    this.showFees(fields.amount.value);
   }
 
   ngOnInit(): void {
@@ -170,6 +183,7 @@ export class AddFundsPage implements OnInit {
     }
     await loading.dismiss();
     if (response.type === ResponseType.Success) {
+      this.keepReceipt(request);
       this.appEvents.publish('refreshMainInfo');
       this.showSuccess();
     } else {
@@ -188,6 +202,13 @@ export class AddFundsPage implements OnInit {
     void this.dialogs.showMessage(response?.messageText ?? ERROR_TEXT);
   }
 
+  /** Hands the receipt of the last payment over as a text. */
+  async shareReceipt(): Promise<void> {
+    if (this.paymentReceipt) {
+      await this.sharing.shareText(receiptText(this.paymentReceipt)).catch(() => this.dialogs.showMessage(SHARE_FAILED_TEXT));
+    }
+  }
+
   showProcessingFeeInfo(): void {
     void this.dialogs.showMessage(
       'The processing fee helps us maintain and update this app. Thank you for your support!',
@@ -196,6 +217,26 @@ export class AddFundsPage implements OnInit {
 
   getProcessingFee(amount: string): string {
     return processingFee(readEnteredNumber(amount));
+  }
+
+  /** The processing fee for the amount, and the total charged to the card while the amount reads as a number. */
+  private showFees(amount: string): void {
+    this.processingFee = this.getProcessingFee(amount);
+    const amountCents = readCents(amount);
+    const feeCents = readCents(this.processingFee);
+    this.totalChargedText =
+      amountCents === undefined || feeCents === undefined
+        ? ''
+        : `Total charged to your card: ${formatCents(amountCents + feeCents)}`;
+  }
+
+  /** The receipt of a payment the service accepted replaces the one kept before, on screen and on the phone. */
+  private keepReceipt(request: OneTimePaymentRequest): void {
+    const receipt = receiptOf(request, new Date());
+    if (receipt) {
+      this.paymentReceipt = receipt;
+      this.storageProvider.storePaymentReceipt(receipt);
+    }
   }
 
   /** The month of an expiry "MM / YY"; NaN when it is not a number. */
@@ -293,6 +334,9 @@ export class AddFundsPage implements OnInit {
       () => undefined, // no card saved: the card fields stay empty
     );
     this.form.controls.email.setValue(await this.storageProvider.getEmail());
+    // A payment made while this was read has its own receipt on screen already.
+    const kept = await this.storageProvider.getPaymentReceipt();
+    this.paymentReceipt ??= kept;
   }
 
   private showSavedCard(card: CreditCard): void {

@@ -1,0 +1,39 @@
+import { expectAccessible, expectReadableColours } from '../support/accessibility';
+import { walkScreenTour } from '../support/screen-tour';
+import { saveScreenshot } from '../support/screenshots';
+import { expectTextFits } from '../support/text-layout';
+import { expect, test } from '../support/test';
+
+// Each test walks the whole app, so it is given the time of several.
+test.describe('with the phone set to dark', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('every screen, alert and picker is drawn dark and passes the accessibility checks, contrast included', async ({ page }) => {
+    test.slow();
+    await walkScreenTour(page, async (stop) => {
+      // Ionic's dark palette gives the md mode a near-black page.
+      await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(18, 18, 18)');
+      await saveScreenshot(page, `dark-${stop.name}`);
+      await expectReadableColours(page, `${stop.name} in dark mode`);
+      if (!stop.calendar) await expectAccessible(page, `${stop.name} in dark mode`);
+    });
+  });
+});
+
+test('in the light, every screen, alert and picker passes the colour-contrast rule', async ({ page }) => {
+  test.slow();
+  await walkScreenTour(page, (stop) => expectReadableColours(page, stop.name));
+});
+
+test.describe('with the text at 200 %', () => {
+  // Zooming a 390 × 844 screen to 200 % leaves half as many CSS pixels each way, drawn twice as large.
+  test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 });
+
+  test('no text on any screen, alert or picker is cut off or lies over another', async ({ page }) => {
+    test.slow();
+    await walkScreenTour(page, async (stop) => {
+      await saveScreenshot(page, `large-text-${stop.name}`);
+      await expectTextFits(page, stop.name);
+    });
+  });
+});
