@@ -42,6 +42,15 @@ describe('AppComponent start-up', () => {
     expect(platform.transport.sentTo('/MainInfo.php')).toHaveLength(1);
   });
 
+  it('answers the back button from its start, before the platform is ready, until it goes', () => {
+    const platform = setUp();
+    TestBed.overrideProvider(Device, { useValue: new FakeDevice(false) });
+    start();
+    expect(platform.backButton.listeners()).toBe(1);
+    TestBed.resetTestingModule();
+    expect(platform.backButton.listeners()).toBe(0);
+  });
+
   it('opens the sign-in screen without a service call when no sign-in is saved', async () => {
     const platform = setUp();
     const app = start();

@@ -1,7 +1,8 @@
-import { AfterViewInit, Component, ElementRef, inject, viewChild, ChangeDetectionStrategy } from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, ElementRef, inject, viewChild, ChangeDetectionStrategy } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { BackButtonHandler } from './back-button-handler';
 import { AppEvents } from '../platform/app-events';
 import { Device } from '../platform/device';
 import { IonicNavigation } from '../platform/ionic-navigation';
@@ -32,6 +33,8 @@ export class AppComponent implements AfterViewInit {
   private readonly backendProvider = inject(BackendProvider);
   private readonly storageProvider = inject(StorageProvider);
   private readonly session = inject(SignInSession);
+  private readonly backButton = inject(BackButtonHandler);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly rootStack = viewChild.required<unknown, ElementRef<HTMLIonNavElement>>('rootStack', { read: ElementRef });
 
   constructor() {
@@ -39,6 +42,8 @@ export class AppComponent implements AfterViewInit {
       .on('logout')
       .pipe(takeUntilDestroyed())
       .subscribe(() => this.signOut());
+    this.backButton.start();
+    this.destroyRef.onDestroy(() => this.backButton.stop());
   }
 
   ngAfterViewInit(): void {

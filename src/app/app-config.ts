@@ -7,9 +7,11 @@ import { CapacitorExternalBrowser, ExternalBrowser } from '../platform/external-
 import { IonicNavigation } from '../platform/ionic-navigation';
 import { KeyValueBackend, PreferencesKeyValueBackend } from '../platform/key-value-backend';
 import { Navigation, SCREENS } from '../platform/navigation';
+import { IonicOverlays, Overlays } from '../platform/overlays';
 import { platformSecretBackend } from '../platform/platform-secret-backend';
 import { SecretBackend } from '../platform/secret-backend';
 import { FetchServiceTransport, ServiceTransport } from '../platform/service-transport';
+import { CapacitorSystemBackButton, SystemBackButton } from '../platform/system-back-button';
 import { SCREEN_REGISTRY } from './screen-registry';
 import { CapacitorSharing, Sharing } from '../platform/sharing';
 
@@ -18,8 +20,9 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
     // Texts from the service are shown as text, never as HTML. Navigation parameters reach a screen
-    // through `setInput`, so that signal inputs receive them too.
-    provideIonicAngular({ innerHTMLTemplatesEnabled: false, useSetInputAPI: true }),
+    // through `setInput`, so that signal inputs receive them too. The system back button is the app's own
+    // (`BackButtonHandler`): Ionic closing an overlay on the same press would make it act twice.
+    provideIonicAngular({ innerHTMLTemplatesEnabled: false, useSetInputAPI: true, hardwareBackButton: false }),
     { provide: ServiceTransport, useClass: FetchServiceTransport },
     { provide: Dialogs, useClass: IonicDialogs },
     { provide: Device, useClass: CapacitorDevice },
@@ -30,5 +33,7 @@ export const appConfig: ApplicationConfig = {
     { provide: Navigation, useExisting: IonicNavigation },
     { provide: KeyValueBackend, useClass: PreferencesKeyValueBackend },
     { provide: SecretBackend, useFactory: platformSecretBackend },
+    { provide: Overlays, useClass: IonicOverlays },
+    { provide: SystemBackButton, useClass: CapacitorSystemBackButton },
   ],
 };

@@ -38,10 +38,14 @@ describe('IonicNavigation', () => {
     const { navigation, root } = await rootNavigation();
     expect(navigation.isInTabShell()).toBe(false);
     await navigation.setRoot('AboutPage');
+    expect(await navigation.canPop()).toBe(false);
     await navigation.push('LoginPage');
     expect(screens(root)).toEqual(['app-about-page', 'app-login-page']);
+    expect(await navigation.canPop()).toBe(true);
     await navigation.pop();
     expect(screens(root)).toEqual(['app-about-page']);
+    expect(await navigation.canPop()).toBe(false);
+    expect(navigation.selectedTab()).toBeUndefined();
     await navigation.setStackRoot('LoginPage');
     expect(screens(root)).toEqual(['app-login-page']);
     await expect(navigation.selectTab(1)).rejects.toThrow();
@@ -58,8 +62,14 @@ describe('IonicNavigation', () => {
     expect(moreTab?.classList.contains('tab-hidden')).toBe(false);
     expect(moreTab?.querySelector('ion-nav')).not.toBeNull();
 
+    expect(navigation.selectedTab()).toBe(4);
+    expect(await navigation.canPop()).toBe(false);
+    await navigation.push('AboutPage');
+    expect(await navigation.canPop()).toBe(true);
+
     await navigation.setStackRoot('AboutPage');
     expect(moreTab?.querySelector('app-about-page')).not.toBeNull();
+    expect(await navigation.canPop()).toBe(false);
     expect(screens(root)).toEqual(['app-tabs-page']);
 
     await navigation.setRoot('LoginPage');
@@ -72,8 +82,8 @@ describe('IonicNavigation', () => {
   it('leaves a newer shell in place when an older one goes', () => {
     TestBed.configureTestingModule({ providers: appConfig.providers });
     const navigation = TestBed.inject(IonicNavigation);
-    const older = { selectTab: async () => undefined, selectedStack: () => undefined };
-    const newer = { selectTab: async () => undefined, selectedStack: () => undefined };
+    const older = { selectTab: async () => undefined, selectedTab: () => 0, selectedStack: () => undefined };
+    const newer = { selectTab: async () => undefined, selectedTab: () => 0, selectedStack: () => undefined };
     navigation.registerTabShell(older);
     navigation.registerTabShell(newer);
     navigation.unregisterTabShell(older);

@@ -8,6 +8,8 @@ const IDLE_PREFETCH_TIMEOUT_MS = 300;
 /** The tab shell as navigation sees it: one stack per tab, switched by index. */
 export interface TabShell {
   selectTab(index: number): Promise<void>;
+  /** The index of the selected tab. */
+  selectedTab(): number;
   /** The stack of the selected tab. */
   selectedStack(): HTMLIonNavElement | undefined;
 }
@@ -65,6 +67,14 @@ export class IonicNavigation extends Navigation {
       throw new Error('No tab shell is shown');
     }
     await this.tabShell.selectTab(index);
+  }
+
+  async canPop(): Promise<boolean> {
+    return this.currentStack().canGoBack();
+  }
+
+  selectedTab(): number | undefined {
+    return this.tabShell?.selectedTab();
   }
 
   prefetch(screen: ScreenName, when: PrefetchMoment = 'now'): void {

@@ -42,4 +42,10 @@ export abstract class Navigation {
    * `idle` leaves the fetch until the browser has drawn what is on screen and has nothing else to do.
    */
   abstract prefetch(screen: ScreenName, when?: PrefetchMoment): void;
+
+  /** Whether the current stack holds a screen below the one shown, for `pop` to return to. */
+  abstract canPop(): Promise<boolean>;
+
+  /** The index of the selected tab while the tab shell is shown. */
+  abstract selectedTab(): number | undefined;
 }

@@ -51,6 +51,11 @@ export class FakeDialogs extends Dialogs {
     button.handler?.(values);
   }
 
+  /** Closes an open alert without a tap on any of its buttons. */
+  close(alert: AlertOptions): void {
+    this.openAlerts.delete(alert);
+  }
+
   /** The progress indicators that are still shown. */
   openLoadings(): ShownLoading[] {
     return this.loadings.filter((loading) => !loading.dismissed);

@@ -40,4 +40,17 @@ export class FakeNavigation extends Navigation {
   prefetch(screen: ScreenName, when: PrefetchMoment = 'now'): void {
     this.prefetched.push({ screen, when });
   }
+
+  /** How many screens the current stack holds; `pop` can return while there are two or more. */
+  stackDepth = 1;
+  /** The selected tab while `inTabShell` holds. */
+  tab = 0;
+
+  async canPop(): Promise<boolean> {
+    return this.stackDepth > 1;
+  }
+
+  selectedTab(): number | undefined {
+    return this.inTabShell ? this.tab : undefined;
+  }
 }

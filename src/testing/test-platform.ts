@@ -6,16 +6,20 @@ import { Dialogs } from '../platform/dialogs';
 import { ExternalBrowser } from '../platform/external-browser';
 import { KeyValueBackend } from '../platform/key-value-backend';
 import { Navigation, SCREENS } from '../platform/navigation';
+import { Overlays } from '../platform/overlays';
 import { SecretBackend } from '../platform/secret-backend';
 import { ServiceTransport } from '../platform/service-transport';
 import { Sharing } from '../platform/sharing';
+import { SystemBackButton } from '../platform/system-back-button';
 import { FakeAppInfo } from './fake-app-info';
 import { FakeDevice } from './fake-device';
 import { FakeDialogs } from './fake-dialogs';
 import { FakeExternalBrowser } from './fake-external-browser';
 import { FakeNavigation } from './fake-navigation';
+import { FakeOverlays } from './fake-overlays';
 import { FakeServiceTransport } from './fake-service-transport';
 import { FakeSharing } from './fake-sharing';
+import { FakeSystemBackButton } from './fake-system-back-button';
 import { InMemoryBackend } from './in-memory-backends';
 
 /** Every platform adapter replaced by its fake, for `TestBed.configureTestingModule({ providers })`. */
@@ -29,6 +33,8 @@ export class TestPlatform {
   readonly sharing = new FakeSharing();
   readonly values = new InMemoryBackend();
   readonly secrets = new InMemoryBackend();
+  readonly overlays = new FakeOverlays(this.dialogs);
+  readonly backButton = new FakeSystemBackButton();
 
   get providers(): Provider[] {
     return [
@@ -42,6 +48,8 @@ export class TestPlatform {
       { provide: Sharing, useValue: this.sharing },
       { provide: KeyValueBackend, useValue: this.values },
       { provide: SecretBackend, useValue: this.secrets },
+      { provide: Overlays, useValue: this.overlays },
+      { provide: SystemBackButton, useValue: this.backButton },
     ];
   }
 

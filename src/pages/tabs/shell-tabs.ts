@@ -15,6 +15,7 @@ export const SHELL_TABS: readonly ShellTab[] = [
   { name: 'more', title: 'More', icon: 'quorvia-more' },
 ];
 
+export const HOME_TAB_INDEX = 0;
 export const MORE_TAB_INDEX = 4;
 
 /** The tab to open on: a whole number 0 to 4, anything else (a missing value included) is Home. */

@@ -89,6 +89,10 @@ export class TabsPage implements TabShell, OnInit, AfterViewInit, OnDestroy {
     await this.ionTabs().select(tab.name);
   }
 
+  selectedTab(): number {
+    return this.selectedIndex;
+  }
+
   selectedStack(): HTMLIonNavElement | undefined {
     return this.stackOf(this.selectedIndex);
   }
