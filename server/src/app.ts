@@ -1,25 +1,25 @@
-import { createServer as createHttpServer, type Server } from 'node:http';
-import { createServer as createHttpsServer } from 'node:https';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { HashingQueue } from './auth/hashing-queue';
 import { SignIn } from './auth/sign-in';
 import { localCardHashKey } from './card-hash-key';
 import { seedDemoData } from './db/demo/seed';
 import { databaseLocation } from './db/database-location';
 import { Store } from './db/store';
 import { errorAnswer } from './http/answer';
+import { isAllowedHost } from './http/allowed-hosts';
 import { allowKnownOrigin } from './http/cors';
+import { createGuardedServer, type TlsFiles } from './http/guarded-server';
+import { inlineScriptHashes } from './http/inline-script-hashes';
 import { OperationRunner } from './http/operation-runner';
+import { registerSecurityHeaders } from './http/security-headers';
 import { registerStaticFiles } from './http/static-files';
+import { MemoryPaymentLimiter } from './limits/memory-payment-limiter';
+import { MemorySignInLimiter } from './limits/memory-sign-in-limiter';
 import { OPERATIONS } from './operations/registry';
 import type { ServiceSettings } from './settings';
 
 /** Bodies above this size are refused with 413. */
 export const BODY_LIMIT_BYTES = 64 * 1024;
-
-export interface TlsFiles {
-  readonly cert: Buffer;
-  readonly key: Buffer;
-}
 
 export interface AppOptions {
   readonly settings: ServiceSettings;
@@ -43,23 +43,36 @@ export async function buildApp({ settings, tls }: AppOptions): Promise<FastifyIn
   }
   const store = await Store.open(location, settings.log);
   if (settings.seedDemo) await seedDemoData(store, settings);
+  const nowMs = (): number => settings.now().getTime();
+  const signIn = new SignIn(store, settings, new MemorySignInLimiter(settings.signInLimits, nowMs), new HashingQueue(settings.hashing));
   const cardHashKey = settings.cardHashKey ?? localCardHashKey(settings.dbPath);
-  const runner = new OperationRunner(store, new SignIn(store, settings), settings, cardHashKey);
+  const paymentLimiter = new MemoryPaymentLimiter(settings.paymentLimits, nowMs);
+  const runner = new OperationRunner(store, signIn, paymentLimiter, settings, cardHashKey);
   const outcomes = new WeakMap<FastifyRequest, string>();
   const startTimes = new WeakMap<FastifyRequest, bigint>();
 
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT_BYTES,
-    serverFactory: (handler) => (tls ? (createHttpsServer(tls, handler) as unknown as Server) : createHttpServer(handler)),
+    trustProxy: typeof settings.trustProxy === 'boolean' ? settings.trustProxy : [...settings.trustProxy],
+    serverFactory: (handler) => createGuardedServer(handler, settings.connections, tls, settings.trustProxy !== false),
+    // A path that cannot be decoded is refused in the envelope, without echoing it.
+    frameworkErrors: (_error, _request, reply: FastifyReply) => {
+      void reply.code(400).type('application/json; charset=utf-8').send(errorAnswer('The request could not be read.'));
+    },
   });
   app.addHook('onClose', () => store.close());
+  await registerSecurityHeaders(app, tls !== undefined, settings.webRoot === undefined ? [] : await inlineScriptHashes(settings.webRoot));
 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser(['text/plain', 'application/json'], { parseAs: 'string' }, (_request, body, done) => done(null, body));
 
   app.addHook('onRequest', async (request, reply) => {
     startTimes.set(request, process.hrtime.bigint());
+    if (!isAllowedHost(request.host, settings.allowedHosts)) {
+      outcomes.set(request, 'unknown host');
+      return reply.code(421).send(errorAnswer('This service does not answer to that host name.'));
+    }
     if (request.url.startsWith('/handlers/')) allowKnownOrigin(request, reply, settings.corsOrigins);
   });
   app.addHook('onResponse', async (request, reply) => {
@@ -85,7 +98,7 @@ export async function buildApp({ settings, tls }: AppOptions): Promise<FastifyIn
 
   for (const name of Object.keys(OPERATIONS)) {
     const handler = async (request: FastifyRequest): Promise<string> => {
-      const answer = await runner.run(name, request.body);
+      const answer = await runner.run(name, request.body, request.ip);
       outcomes.set(request, answer.type);
       return JSON.stringify(answer);
     };

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { TlsFiles } from './app';
+import type { TlsFiles } from './http/guarded-server';
 
 export interface ListenPlan {
   readonly host: string;

@@ -1,5 +1,20 @@
 import { DEFAULT_SETTINGS, type ServiceSettings } from './settings';
 
+function list(text: string | undefined): string[] {
+  return (text ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
+/** TRUST_PROXY: unset or "false" trusts no proxy, "true" any peer, otherwise a list of proxy addresses and ranges. */
+function trustedProxies(text: string | undefined): boolean | string[] {
+  const value = (text ?? '').trim().toLowerCase();
+  if (value === '' || value === 'false') return false;
+  if (value === 'true') return true;
+  return list(text);
+}
+
 const MIN_WINDOW_MINUTES = 3;
 const MAX_WINDOW_MINUTES = 24 * 60;
 const MIN_KEY_LENGTH = 32;
@@ -37,10 +52,7 @@ function poolSize(text: string | undefined): number {
 
 /** The service's settings from its environment; anything unset keeps its default. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv): ServiceSettings {
-  const extraOrigins = (env['TARNVALE_CORS_ORIGINS'] ?? '')
-    .split(',')
-    .map((origin) => origin.trim())
-    .filter((origin) => origin !== '');
+  const extraOrigins = list(env['TARNVALE_CORS_ORIGINS']);
   return {
     ...DEFAULT_SETTINGS,
     dbPath: env['TARNVALE_DB'] || 'data/tarnvale.sqlite',
@@ -54,6 +66,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServiceSettings {
       lowBalance: env['TARNVALE_DEMO_LOW_BALANCE_PASSWORD'] || DEFAULT_SETTINGS.demoPasswords.lowBalance,
     },
     corsOrigins: extraOrigins.length > 0 ? extraOrigins : DEFAULT_SETTINGS.corsOrigins,
+    trustProxy: trustedProxies(env['TRUST_PROXY']),
+    // The listen address and the names set for the service, such as the one the phone app is built with.
+    allowedHosts: [...new Set([...DEFAULT_SETTINGS.allowedHosts, ...list(env['HOST']), ...list(env['TARNVALE_HOSTS'])])],
     duplicatePaymentWindowMs: duplicatePaymentWindowMs(env['TARNVALE_DUPLICATE_PAYMENT_MINUTES']),
     cardHashKey: cardHashKey(env['TARNVALE_CARD_HASH_KEY']),
   };

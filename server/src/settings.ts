@@ -1,5 +1,8 @@
-import type { ScryptCost } from './auth/password-hash';
-import type { LockoutPolicy } from './auth/failure-limiter';
+import type { HashingPolicy } from './auth/hashing-queue';
+import { OWASP_PASSWORD_COST, type PasswordCost } from './auth/password-hash';
+import type { ConnectionLimits } from './http/guarded-server';
+import type { PaymentLimitPolicy } from './limits/payment-limiter';
+import type { SignInLimitPolicy } from './limits/sign-in-limiter';
 
 export interface DemoPasswords {
   /** The commuter account with vehicles and several transponders. */
@@ -22,9 +25,21 @@ export interface ServiceSettings {
   /** Create the demo accounts in an empty database. */
   readonly seedDemo: boolean;
   readonly demoPasswords: DemoPasswords;
-  readonly scrypt: ScryptCost;
+  readonly passwordCost: PasswordCost;
+  readonly hashing: HashingPolicy;
   readonly credentialCacheTtlMs: number;
-  readonly lockout: LockoutPolicy;
+  readonly signInLimits: SignInLimitPolicy;
+  readonly paymentLimits: PaymentLimitPolicy;
+  readonly connections: ConnectionLimits;
+  /** How long a write waits for another process's write lock before the request is answered "busy". */
+  readonly dbBusyTimeoutMs: number;
+  /**
+   * Whom to believe about the client's address (X-Forwarded-For) and host: false (nobody, the default),
+   * true (any peer), or a list of the proxies' addresses and ranges ("10.0.0.0/8").
+   */
+  readonly trustProxy: boolean | readonly string[];
+  /** Host names the service answers to; any other Host header gets 421. */
+  readonly allowedHosts: readonly string[];
   /** Origins other than the service's own whose pages may read the answers. */
   readonly corsOrigins: readonly string[];
   /** The same payment again within this time is taken for a retry and refused. */
@@ -43,9 +58,24 @@ export const DEFAULT_SETTINGS: Omit<ServiceSettings, 'dbPath'> = {
   seedDemo: true,
   databasePoolSize: 10,
   demoPasswords: DEFAULT_DEMO_PASSWORDS,
-  scrypt: { cost: 16384, blockSize: 8, parallelization: 1 },
+  passwordCost: OWASP_PASSWORD_COST,
+  hashing: { workers: 2, maxAdmitted: 64 },
   credentialCacheTtlMs: 5 * 60_000,
-  lockout: { maxFailures: 5, windowMs: 15 * 60_000, lockMs: 15 * 60_000 },
+  signInLimits: {
+    failuresPerAddress: 5,
+    windowMs: 15 * 60_000,
+    failuresBeforeDelays: 10,
+    firstDelayMs: 1_000,
+    maxDelayMs: 60_000,
+    maxWaitMs: 10_000,
+    attemptsPerAddressPerMinute: 30,
+    capacity: 100_000,
+  },
+  paymentLimits: { maxPayments: 5, windowMs: 60_000, capacity: 100_000 },
+  connections: { max: 1_000, perAddress: 64, headersTimeoutMs: 10_000, requestTimeoutMs: 15_000, keepAliveTimeoutMs: 5_000 },
+  dbBusyTimeoutMs: 100,
+  trustProxy: false,
+  allowedHosts: ['127.0.0.1', 'localhost', '::1'],
   corsOrigins: ['capacitor://localhost', 'https://localhost'],
   // At least twice the app's payment time-out (90 s), so that a retry after a lost answer is still caught.
   duplicatePaymentWindowMs: 5 * 60_000,

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
+import { DEFAULT_SETTINGS, type ServiceSettings } from '../src/settings';
 import { freshDatabase, LOW_BALANCE, ON_POSTGRES, openStore, signIn, startService } from './support';
+
+/** A fresh shared database, with room for more payments a minute than the tests send. */
+function roomyDatabase(): Partial<ServiceSettings> {
+  return { ...freshDatabase(), paymentLimits: { ...DEFAULT_SETTINGS.paymentLimits, maxPayments: 100 } };
+}
 
 const DUPLICATE =
   'A payment of $20.00 with the card ending in 1111 was just received. To make the same payment again, please wait 5 minutes.';
@@ -34,7 +40,7 @@ describe.skipIf(!ON_POSTGRES)('a service on PostgreSQL', () => {
 
 describe.skipIf(!ON_POSTGRES)('two service instances on one PostgreSQL database', () => {
   it('charge exactly one of 100 identical payments sent to both at once and refuse the other 99 as duplicates', async () => {
-    const database = freshDatabase();
+    const database = roomyDatabase();
     const first = await startService(database);
     const second = await startService(database);
     const answers = await Promise.all(Array.from({ length: 100 }, (_, index) => (index % 2 === 0 ? first : second).call('OneTimePayment', payment())));
@@ -46,7 +52,7 @@ describe.skipIf(!ON_POSTGRES)('two service instances on one PostgreSQL database'
   });
 
   it('keep the balance exact when both take different payments on one account at once', async () => {
-    const database = freshDatabase();
+    const database = roomyDatabase();
     const first = await startService(database);
     const second = await startService(database);
     const amounts = Array.from({ length: 40 }, (_, index) => index + 1);

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PROCESSING_FEE_EXAMPLES } from '../../shared/processing-fee-examples';
+import { DEFAULT_SETTINGS } from '../src/settings';
 import { COMMUTER, freshDatabase, LOW_BALANCE, signIn, startService, type TestService, usDate } from './support';
 
 const CARD_NUMBER = '4111111111111111';
@@ -85,6 +86,12 @@ describe('OneTimePayment', () => {
     [{ creditCard: card({ cvv2: '12' }) }, 'Invalid CVV2.'],
     [{ creditCard: card({ zip: '0160' }) }, 'Invalid ZIP code.'],
     [{ creditCard: card({ type: 'Diners' }) }, 'Invalid card type.'],
+    [{ creditCard: card({ number: '0000000000000000' }) }, 'The card number does not match the card type.'],
+    [{ creditCard: card({ number: '5555555555554444' }) }, 'The card number does not match the card type.'],
+    [{ creditCard: card({ type: 'MasterCard' }) }, 'The card number does not match the card type.'],
+    [{ creditCard: card({ type: 'AmericanExpress', number: '6011000990139424' }) }, 'The card number does not match the card type.'],
+    [{ creditCard: card({ type: 'Discover', number: '378282246310005' }) }, 'The card number does not match the card type.'],
+    [{ email: 'devin\uD800@mail.example' }, 'The e-mail address is not a well-formed text.'],
     [{ creditCard: card({ cardholderName: '' }) }, 'Invalid cardholder name.'],
     [{ creditCard: null }, 'The card is missing or is not an object.'],
   ])('refuses %j', async (change, message) => {
@@ -92,13 +99,19 @@ describe('OneTimePayment', () => {
     expect(await balance(service)).toBe('4.15');
   });
 
-  it.each(['dana+tolls@mail.co.example', 'd@x.y', 'dana@.mail.example'])('takes the receipt address %s', async (email) => {
-    expect((await service.call('OneTimePayment', payment({ email })))['type']).toBe('Success');
+  it.each([
+    ['AmericanExpress', '378282246310005'],
+    ['Discover', '30569309025904'],
+    ['Discover', '6011000990139424'],
+    ['MasterCard', '5555555555554444'],
+    ['MasterCard', '2223003122003222'],
+  ])('accepts a %s card %s', async (type, number) => {
+    const cvv2 = type === 'AmericanExpress' ? '1234' : '123';
+    expect((await service.call('OneTimePayment', payment({ creditCard: card({ type, number, cvv2 }) })))['type']).toBe('Success');
   });
 
-  it('accepts 14- and 15-digit cards', async () => {
-    expect((await service.call('OneTimePayment', payment({ creditCard: card({ type: 'AmericanExpress', number: '378282246310005', cvv2: '1234' }) })))['type']).toBe('Success');
-    expect((await service.call('OneTimePayment', payment({ amount: '21', creditCard: card({ number: '30569309025904' }) })))['type']).toBe('Success');
+  it.each(['dana+tolls@mail.co.example', 'd@x.y', 'dana@.mail.example'])('takes the receipt address %s', async (email) => {
+    expect((await service.call('OneTimePayment', payment({ email })))['type']).toBe('Success');
   });
 
   it('refuses the same payment again within five minutes, naming the window, and takes it after', async () => {
@@ -128,10 +141,24 @@ describe('OneTimePayment', () => {
   });
 
   it('keeps the balance exact under concurrent payments on one account', async () => {
+    const roomy = await startService({ paymentLimits: { ...DEFAULT_SETTINGS.paymentLimits, maxPayments: 25 } });
     const amounts = Array.from({ length: 25 }, (_, index) => index + 1);
-    const answers = await Promise.all(amounts.map((amount) => service.call('OneTimePayment', payment({ amount: String(amount) }))));
+    const answers = await Promise.all(amounts.map((amount) => roomy.call('OneTimePayment', payment({ amount: String(amount) }))));
     expect(answers.every((answer) => answer['type'] === 'Success')).toBe(true);
-    expect(await balance(service)).toBe('329.15');
+    expect(await balance(roomy)).toBe('329.15');
+    await roomy.app.close();
+  });
+
+  it('takes five payments a minute on one account, however many are sent at once', async () => {
+    const amounts = Array.from({ length: 200 }, (_, index) => (1 + index / 100).toFixed(2));
+    const answers = await Promise.all(amounts.map((amount) => service.call('OneTimePayment', payment({ amount }))));
+    expect(answers.filter((answer) => answer['type'] === 'Success')).toHaveLength(5);
+    expect(new Set(answers.filter((answer) => answer['type'] !== 'Success').map((answer) => answer.message))).toEqual(
+      new Set(['Too many payments on this account in a short time. Please try again in 1 minute.']),
+    );
+    expect((await service.call('OneTimePayment', payment({}, COMMUTER)))['type']).toBe('Success');
+    service.advance(60_000);
+    expect((await service.call('OneTimePayment', payment({ amount: '7.77' })))['type']).toBe('Success');
   });
 
   it('takes one of several identical payments sent at once', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { hashPassword } from '../src/auth/password-hash';
-import { type AuthType, COMMUTER, freshDatabase, LOW_BALANCE, openStore, signIn, startService, type TestService } from './support';
+import { type AuthType, COMMUTER, freshDatabase, LOW_BALANCE, openStore, signIn, startService, TEST_PASSWORD_COST, type TestService } from './support';
 
 const AUTH_TYPES: AuthType[] = ['AccountNumber', 'Username', 'Transponder', 'Email'];
 
@@ -59,7 +59,7 @@ describe('sign-in on every request', () => {
     expect(await service.call('MainInfo', { ...signIn(), ...change })).toEqual({ type: 'Error', message });
   });
 
-  it('locks a credential after five failures, even for the right password, and lets it in again later', async () => {
+  it('locks an address out of an account after five failures, even for the right password, and lets it in again later', async () => {
     for (let attempt = 0; attempt < 5; attempt++) {
       expect((await service.call('MainInfo', { ...signIn(), password: `wrong${attempt}` })).message).toBe('Invalid credentials');
     }
@@ -69,7 +69,7 @@ describe('sign-in on every request', () => {
     expect(await service.call('MainInfo', signIn(COMMUTER, 'Email'))).toEqual(locked);
     expect((await service.call('MainInfo', signIn(LOW_BALANCE))).type).toBe('Success');
     service.advance(14 * 60_000 + 1_000);
-    expect((await service.call('MainInfo', signIn())).message).toBe('Too many failed sign-in attempts. Please try again in 1 minute.');
+    expect((await service.call('MainInfo', signIn())).message).toBe('Too many failed sign-in attempts. Please try again in 59 seconds.');
     service.advance(60_000);
     expect((await service.call('MainInfo', signIn())).type).toBe('Success');
   });
@@ -96,7 +96,7 @@ describe('a changed password', () => {
     const other = await openStore(database);
     const owner = await other.accounts.findByCredential('Username', COMMUTER.username);
     if (!owner) throw new Error('the demo account is missing');
-    await other.accounts.setPasswordHash(owner.id, await hashPassword('New-Password-1', { cost: 1024, blockSize: 8, parallelization: 1 }));
+    await other.accounts.setPasswordHash(owner.id, await hashPassword('New-Password-1', TEST_PASSWORD_COST));
     await other.close();
 
     expect(await service.call('MainInfo', signIn())).toEqual({ type: 'Error', message: 'Invalid credentials' });

@@ -60,6 +60,26 @@ describe('where the service listens', () => {
   ])('refuses %j', (env, message) => {
     expect(() => settingsFromEnv(env)).toThrow(message);
   });
+
+  it('answers to the loopback names, the listen address and the names of TARNVALE_HOSTS', () => {
+    expect(settingsFromEnv({ HOST: '192.0.2.10', TARNVALE_HOSTS: 'tolls.example, API.tolls.example' }).allowedHosts).toEqual([
+      '127.0.0.1',
+      'localhost',
+      '::1',
+      '192.0.2.10',
+      'tolls.example',
+      'API.tolls.example',
+    ]);
+  });
+
+  it.each([
+    [undefined, false],
+    ['false', false],
+    ['true', true],
+    ['10.0.0.0/8, 192.0.2.7', ['10.0.0.0/8', '192.0.2.7']],
+  ])('trusts the proxies of TRUST_PROXY=%s: %j', (value, trusted) => {
+    expect(settingsFromEnv({ TRUST_PROXY: value }).trustProxy).toEqual(trusted);
+  });
 });
 
 describe('the demo database', () => {

@@ -4,12 +4,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp } from '../src/app';
+import type { PasswordCost } from '../src/auth/password-hash';
 import { databaseLocation } from '../src/db/database-location';
 import { Store } from '../src/db/store';
 import { COMMUTER, type DemoAccount, LOW_BALANCE } from '../src/db/demo/demo-accounts';
 import { DEFAULT_DEMO_PASSWORDS, type ServiceSettings, serviceSettings } from '../src/settings';
 
 export { COMMUTER, LOW_BALANCE };
+
+/** A cheap Argon2id cost that keeps the suite fast; the service's default is OWASP's. */
+export const TEST_PASSWORD_COST: PasswordCost = { memoryKiB: 64, iterations: 1, parallelism: 1 };
 
 /** A parsed answer: the envelope and the operation's data keys. */
 export interface ServiceAnswer {
@@ -23,10 +27,10 @@ export interface TestService {
   readonly logs: string[];
   /** Moves the service's clock. */
   advance(ms: number): void;
-  /** POSTs a body (an object is sent as its JSON text) the way the app does. */
-  post(name: string, body: unknown, contentType?: string): Promise<LightMyRequestResponse>;
+  /** POSTs a body (an object is sent as its JSON text) the way the app does, from the client address `from`. */
+  post(name: string, body: unknown, contentType?: string, from?: string): Promise<LightMyRequestResponse>;
   /** POSTs and returns the parsed answer. */
-  call(name: string, body: unknown): Promise<ServiceAnswer>;
+  call(name: string, body: unknown, from?: string): Promise<ServiceAnswer>;
 }
 
 /** The suite runs on SQLite, or with TEST_STORE=postgres on the PostgreSQL server at TEST_DATABASE_URL. */
@@ -56,16 +60,17 @@ export async function startService(overrides: Partial<ServiceSettings> = {}): Pr
   const settings = serviceSettings({
     dbPath: ':memory:',
     ...(ON_POSTGRES ? freshDatabase() : {}),
-    scrypt: { cost: 1024, blockSize: 8, parallelization: 1 },
+    passwordCost: TEST_PASSWORD_COST,
     log: (line) => logs.push(line),
     now: () => new Date(nowMs),
     ...overrides,
   });
   const app = await buildApp({ settings });
-  const post = (name: string, body: unknown, contentType = 'text/plain;charset=UTF-8'): Promise<LightMyRequestResponse> =>
+  const post = (name: string, body: unknown, contentType = 'text/plain;charset=UTF-8', from = '127.0.0.1'): Promise<LightMyRequestResponse> =>
     app.inject({
       method: 'POST',
       url: `/handlers//${name}.php`,
+      remoteAddress: from,
       headers: { 'content-type': contentType },
       payload: typeof body === 'string' ? body : JSON.stringify(body),
     });
@@ -76,7 +81,7 @@ export async function startService(overrides: Partial<ServiceSettings> = {}): Pr
       nowMs += ms;
     },
     post,
-    call: async (name, body) => (await post(name, body)).json(),
+    call: async (name, body, from) => (await post(name, body, undefined, from)).json(),
   };
 }
 

@@ -13,7 +13,7 @@ export interface CredentialOwner {
 }
 
 /**
- * Remembers credentials that passed scrypt for a short while, so that the password that
+ * Remembers credentials that passed the password check for a short while, so that the password that
  * every request carries is not hashed again each time. Entries are keyed by an HMAC under a key
  * made at start, never by the password itself.
  */
@@ -26,7 +26,8 @@ export class CredentialCache {
     private readonly maxEntries: number,
   ) {}
 
-  private keyFor(authType: string, username: string, password: string): string {
+  /** The key under which the credential is remembered: an HMAC, never the password itself. */
+  keyFor(authType: string, username: string, password: string): string {
     return createHmac('sha256', this.key).update(`${authType}\u0000${username}\u0000${password}`).digest('base64');
   }
 

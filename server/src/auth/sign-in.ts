@@ -1,11 +1,14 @@
 import type { AuthType } from '../db/accounts';
 import type { Store } from '../db/store';
+import { isDatabaseBusy } from '../db/database-busy';
+import type { AttemptDecision, AttemptKey, SignInLimiter } from '../limits/sign-in-limiter';
 import type { JsonObject } from '../requests/fields';
-import { ServiceError } from '../requests/service-error';
+import { SERVICE_BUSY, ServiceError } from '../requests/service-error';
+import { waitText } from '../requests/try-again';
 import type { ServiceSettings } from '../settings';
-import { CredentialCache } from './credential-cache';
-import { FailureLimiter } from './failure-limiter';
-import { hashPassword, verifyPassword } from './password-hash';
+import { CredentialCache, type CredentialOwner } from './credential-cache';
+import type { HashingQueue } from './hashing-queue';
+import { hashPassword, needsRehash, verifyPassword } from './password-hash';
 
 const AUTH_TYPES: readonly AuthType[] = ['AccountNumber', 'Username', 'Transponder', 'Email'];
 const INVALID_CREDENTIALS = 'Invalid credentials';
@@ -23,6 +26,7 @@ function credentialText(body: JsonObject, key: string, label: string): string | 
   if (value === undefined || value === null || value === '') return undefined;
   if (typeof value !== 'string') throw new ServiceError(`${label} is not a text.`);
   if (value.length > 256) throw new ServiceError(`${label} is too long.`);
+  if (!value.isWellFormed()) throw new ServiceError(`${label} is not a well-formed text.`);
   return value;
 }
 
@@ -43,47 +47,97 @@ function readCredential(body: JsonObject): Credential {
   return { authType: authType as AuthType, username, password };
 }
 
-/** Signs every request in from the credentials it carries. */
+function refusalMessage(decision: Extract<AttemptDecision, { kind: 'refused' }>): string {
+  const wait = waitText(decision.retryAfterMs);
+  switch (decision.reason) {
+    case 'address-locked':
+    case 'account-delayed':
+      return `Too many failed sign-in attempts. Please try again in ${wait}.`;
+    case 'address-rate':
+      return `Too many sign-in attempts from your network. Please try again in ${wait}.`;
+    case 'full':
+      return SERVICE_BUSY;
+  }
+}
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * Signs every request in from the credentials it carries. A credential verified a short while ago is
+ * taken at once; any other attempt is first reserved with the limiter, then checked on the hashing queue.
+ */
 export class SignIn {
   private readonly cache: CredentialCache;
-  private readonly limiter: FailureLimiter;
+  private readonly checking = new Map<string, Promise<number>>();
   private dummyHash: Promise<string> | undefined;
 
   constructor(
     private readonly store: Store,
     private readonly settings: ServiceSettings,
+    private readonly limiter: SignInLimiter,
+    private readonly hashing: HashingQueue,
   ) {
     this.cache = new CredentialCache(settings.credentialCacheTtlMs, MAX_REMEMBERED);
-    this.limiter = new FailureLimiter(settings.lockout, MAX_REMEMBERED);
   }
 
   /** The id of the account that the request's credentials name; throws "Invalid credentials" otherwise. */
-  async accountOf(body: JsonObject): Promise<number> {
-    const { authType, username, password } = readCredential(body);
+  async accountOf(body: JsonObject, clientAddress: string): Promise<number> {
+    const credential = readCredential(body);
+    const { authType, username, password } = credential;
     const owner = await this.store.accounts.findByCredential(authType, username);
-    const limiterKey = owner ? `account:${owner.id}` : `name:${authType}:${username.toLowerCase()}`;
-    const nowMs = this.settings.now().getTime();
-    const lockedForMs = this.limiter.lockedForMs(limiterKey, nowMs);
-    if (lockedForMs > 0) {
-      const minutes = Math.ceil(lockedForMs / 60_000);
-      throw new ServiceError(`Too many failed sign-in attempts. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`);
-    }
-    if (owner && this.cache.isVerified(authType, username, password, owner, nowMs)) return owner.id;
+    if (owner && this.cache.isVerified(authType, username, password, owner, this.settings.now().getTime())) return owner.id;
 
-    // An unknown name costs the same hashing as a known one, so timing does not tell them apart.
-    const verified = await verifyPassword(password, owner?.password_hash ?? (await this.hashForUnknownNames()));
-    const doneMs = this.settings.now().getTime();
-    if (!owner || !verified) {
-      this.limiter.recordFailure(limiterKey, doneMs);
-      throw new ServiceError(INVALID_CREDENTIALS);
+    // The app's requests sent together carry the same credential: they share one check, and count as one attempt.
+    const checkKey = `${this.cache.keyFor(authType, username, password)}\u0000${clientAddress}`;
+    const pending = this.checking.get(checkKey);
+    if (pending) return pending;
+    const check = this.check(credential, owner, clientAddress).finally(() => this.checking.delete(checkKey));
+    this.checking.set(checkKey, check);
+    return check;
+  }
+
+  private async check({ authType, username, password }: Credential, owner: CredentialOwner | undefined, clientAddress: string): Promise<number> {
+    // An unknown name is counted, delayed and hashed like a known one, so that neither the answer nor its time tells them apart.
+    const key: AttemptKey = { account: owner ? `account:${owner.id}` : `name:${authType}:${username.toLowerCase()}`, client: clientAddress };
+    const decision = await this.limiter.reserveAttempt(key);
+    if (decision.kind === 'refused') throw new ServiceError(refusalMessage(decision));
+    if (decision.startsDelays) {
+      const target = owner ? `account #${owner.id}` : 'an unknown name';
+      this.settings.log(`${this.settings.now().toISOString()} sign-in: many failed attempts on ${target}; further attempts on it are delayed`);
     }
-    this.limiter.recordSuccess(limiterKey);
-    this.cache.remember(authType, username, password, owner, doneMs);
+    // The wait comes before the hashing queue, so that delayed attempts hold no place in it.
+    if (decision.waitMs > 0) await pause(decision.waitMs);
+    const storedHash = owner?.password_hash ?? (await this.hashForUnknownNames());
+    const verified = await this.hashing.run(() => verifyPassword(password, storedHash));
+    if (!owner || !verified) throw new ServiceError(INVALID_CREDENTIALS);
+
+    await this.limiter.recordSuccess(key);
+    const current = needsRehash(owner.password_hash, this.settings.passwordCost)
+      ? await this.upgradeHash(owner.id, password, owner.password_hash)
+      : owner.password_hash;
+    this.cache.remember(authType, username, password, { id: owner.id, password_hash: current }, this.settings.now().getTime());
     return owner.id;
   }
 
+  /**
+   * Hashes made with an older or lower cost are made again with the current one, now that the password is
+   * known. While another process holds the write lock the old hash is kept, and upgraded at a later sign-in.
+   */
+  private async upgradeHash(accountId: number, password: string, oldHash: string): Promise<string> {
+    const upgraded = await hashPassword(password, this.settings.passwordCost);
+    try {
+      await this.store.accounts.setPasswordHash(accountId, upgraded);
+      return upgraded;
+    } catch (error) {
+      if (isDatabaseBusy(error)) return oldHash;
+      throw error;
+    }
+  }
+
   private hashForUnknownNames(): Promise<string> {
-    this.dummyHash ??= hashPassword('unknown account', this.settings.scrypt);
+    this.dummyHash ??= hashPassword('unknown account', this.settings.passwordCost);
     return this.dummyHash;
   }
 }

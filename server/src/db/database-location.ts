@@ -2,7 +2,12 @@ import type { ServiceSettings } from '../settings';
 
 /** Where the service keeps its data: an SQLite file (or ":memory:"), or a PostgreSQL database shared by several instances. */
 export type DatabaseLocation =
-  | { readonly kind: 'sqlite'; readonly path: string }
+  | {
+      readonly kind: 'sqlite';
+      readonly path: string;
+      /** How long a write waits for another process's write lock before the request is answered "busy". */
+      readonly busyTimeoutMs?: number;
+    }
   | {
       readonly kind: 'postgres';
       readonly url: string;
@@ -22,6 +27,6 @@ export function checkedSchemaName(name: string): string {
 
 /** Where the settings put the data: PostgreSQL when a database address is set, the SQLite file otherwise. */
 export function databaseLocation(settings: ServiceSettings): DatabaseLocation {
-  if (settings.databaseUrl === undefined) return { kind: 'sqlite', path: settings.dbPath };
+  if (settings.databaseUrl === undefined) return { kind: 'sqlite', path: settings.dbPath, busyTimeoutMs: settings.dbBusyTimeoutMs };
   return { kind: 'postgres', url: settings.databaseUrl, schema: settings.databaseSchema, poolSize: settings.databasePoolSize };
 }

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { Kysely, PostgresDialect, sql } from 'kysely';
@@ -20,11 +20,27 @@ const INT8_OID = 20;
 const bigintAsNumber = ((oid: number, format?: 'text' | 'binary'): unknown =>
   oid === INT8_OID ? Number : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser;
 
-function openSqlite(path: string): Kysely<Tables> {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+/** How long an SQLite write waits for another process's write lock, unless the location says otherwise. */
+const DEFAULT_BUSY_TIMEOUT_MS = 100;
+
+/**
+ * Creates the database file readable by its owner only; SQLite gives its "-wal" and "-shm" files the
+ * same mode. Files left by earlier versions with a wider mode are narrowed.
+ */
+function createOwnerOnly(path: string): void {
+  mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
+  closeSync(openSync(path, 'a', 0o600));
+  for (const file of [path, `${path}-wal`, `${path}-shm`]) {
+    if (existsSync(file)) chmodSync(file, 0o600);
+  }
+}
+
+/** A write that finds another process's lock waits `busyTimeoutMs` at most: the driver waits inside the event loop. */
+function openSqlite(path: string, busyTimeoutMs: number): Kysely<Tables> {
+  if (path !== ':memory:') createOwnerOnly(path);
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('busy_timeout = 5000');
+  db.pragma(`busy_timeout = ${Math.trunc(busyTimeoutMs)}`);
   db.pragma('foreign_keys = ON');
   return new Kysely<Tables>({ dialect: new StoreSqliteDialect(db) });
 }
@@ -80,7 +96,10 @@ export class Store {
 
   /** Opens the database (creating an SQLite file when needed) and brings its schema up to date. */
   static async open(location: DatabaseLocation, log: (line: string) => void = console.error): Promise<Store> {
-    const db = location.kind === 'sqlite' ? openSqlite(location.path) : await openPostgres(location.url, location.schema, location.poolSize, log);
+    const db =
+      location.kind === 'sqlite'
+        ? openSqlite(location.path, location.busyTimeoutMs ?? DEFAULT_BUSY_TIMEOUT_MS)
+        : await openPostgres(location.url, location.schema, location.poolSize, log);
     try {
       await migrate(db as Kysely<unknown>, location.kind, location.kind === 'postgres' ? location.schema : undefined);
     } catch (error) {

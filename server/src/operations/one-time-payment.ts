@@ -5,6 +5,7 @@ import { formatDecimal } from '../domain/money';
 import { NO_TRANSPONDER_TAG } from '../domain/transponder-tag';
 import { requireObject, requireText } from '../requests/fields';
 import { ServiceError } from '../requests/service-error';
+import { waitText } from '../requests/try-again';
 import type { Operation } from './operation';
 import { checkCard } from './payment-card';
 
@@ -20,12 +21,7 @@ function readAmountCents(text: string): number {
   return cents;
 }
 
-function windowText(windowMs: number): string {
-  const minutes = Math.ceil(windowMs / 60_000);
-  return `${minutes} minute${minutes === 1 ? '' : 's'}`;
-}
-
-export const oneTimePayment: Operation = async ({ store, settings, cardHashKey, accountId, body }) => {
+export const oneTimePayment: Operation = async ({ store, settings, paymentLimiter, cardHashKey, accountId, body }) => {
   const now = settings.now();
   const amountCents = readAmountCents(requireText(body, 'amount', 'The amount', 20));
   const email = requireText(body, 'email', 'The e-mail address', 254).trim();
@@ -36,6 +32,11 @@ export const oneTimePayment: Operation = async ({ store, settings, cardHashKey, 
     throw new ServiceError(`The processing fee for this amount is $${formatDecimal(feeCents)}. Please try again.`);
   }
 
+  const limit = await paymentLimiter.reservePayment(accountId);
+  if (limit.kind === 'refused') {
+    throw new ServiceError(`Too many payments on this account in a short time. Please try again in ${waitText(limit.retryAfterMs)}.`);
+  }
+
   const nowMs = now.getTime();
   await store.transaction(async (tx) => {
     // A retry after a lost answer must not charge the card twice.
@@ -43,7 +44,7 @@ export const oneTimePayment: Operation = async ({ store, settings, cardHashKey, 
     if (!(await tx.payments.claim({ accountId, amountCents, cardHash: card.hash, receivedAtMs: nowMs, sameSinceMs }))) {
       throw new ServiceError(
         `A payment of $${formatDecimal(amountCents)} with the card ending in ${card.lastFour} was just received. ` +
-          `To make the same payment again, please wait ${windowText(settings.duplicatePaymentWindowMs)}.`,
+          `To make the same payment again, please wait ${waitText(settings.duplicatePaymentWindowMs)}.`,
       );
     }
     await tx.payments.add({ accountId, amountCents, feeCents, cardType: card.type, cardLastFour: card.lastFour, receiptEmail: email, receivedAtMs: nowMs });

@@ -1,10 +1,12 @@
 import type { Store } from '../db/store';
+import type { PaymentLimiter } from '../limits/payment-limiter';
 import type { JsonObject } from '../requests/fields';
 import type { ServiceSettings } from '../settings';
 
 export interface OperationContext {
   readonly store: Store;
   readonly settings: ServiceSettings;
+  readonly paymentLimiter: PaymentLimiter;
   /** The key of the card number hashes. */
   readonly cardHashKey: Buffer;
   /** The signed-in account: the only one whose records the operation touches. */

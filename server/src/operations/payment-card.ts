@@ -1,5 +1,6 @@
 import { isCardNumber } from '../../../shared/card-number';
 import { cardHash } from '../domain/card-hash';
+import { numberMatchesType } from '../domain/card-prefixes';
 import { type JsonObject, nullableInteger, requireText } from '../requests/fields';
 import { ServiceError } from '../requests/service-error';
 
@@ -33,6 +34,7 @@ export function checkCard(card: JsonObject, now: Date, hashKey: Buffer): Checked
   if (!CARD_TYPES.includes(type)) throw new ServiceError('Invalid card type.');
   const number = requireText(card, 'number', 'The card number', 40);
   if (!isCardNumber(number)) throw new ServiceError('Invalid Credit Card Number');
+  if (!numberMatchesType(number, type)) throw new ServiceError('The card number does not match the card type.');
   checkExpiry(card, now);
   if (!/^\d{3,4}$/.test(requireText(card, 'cvv2', 'The CVV2', 10))) throw new ServiceError('Invalid CVV2.');
   if (!/^\d{5}$/.test(requireText(card, 'zip', 'The ZIP code', 10))) throw new ServiceError('Invalid ZIP code.');

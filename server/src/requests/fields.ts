@@ -15,6 +15,8 @@ export function requireText(source: JsonObject, key: string, label: string, maxL
   const value = field(source, key);
   if (typeof value !== 'string') throw new ServiceError(`${label} is missing or is not a text.`);
   if (value.length > maxLength) throw new ServiceError(`${label} is too long.`);
+  // A lone surrogate cannot be stored as UTF-8.
+  if (!value.isWellFormed()) throw new ServiceError(`${label} is not a well-formed text.`);
   return value;
 }
 

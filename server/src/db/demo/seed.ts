@@ -69,13 +69,13 @@ async function syncDemoPasswords(store: Store, settings: ServiceSettings): Promi
     const row = await store.accounts.findByCredential('AccountNumber', account.accountNumber);
     const password = demoPassword(account, settings.demoPasswords);
     if (row && !(await verifyPassword(password, row.password_hash))) {
-      await store.accounts.setPasswordHash(row.id, await hashPassword(password, settings.scrypt));
+      await store.accounts.setPasswordHash(row.id, await hashPassword(password, settings.passwordCost));
     }
   }
 }
 
 function demoPasswordHashes(settings: ServiceSettings): Promise<string[]> {
-  return Promise.all(DEMO_ACCOUNTS.map((account) => hashPassword(demoPassword(account, settings.demoPasswords), settings.scrypt)));
+  return Promise.all(DEMO_ACCOUNTS.map((account) => hashPassword(demoPassword(account, settings.demoPasswords), settings.passwordCost)));
 }
 
 async function isEmpty(store: Store): Promise<boolean> {

@@ -1,0 +1,17 @@
+/** The host name of a Host header, without its port and in lower case: "[::1]:8100" gives "::1". */
+function hostName(hostHeader: string): string {
+  const host = hostHeader.trim().toLowerCase();
+  if (host.startsWith('[')) return host.slice(1, host.indexOf(']') === -1 ? undefined : host.indexOf(']'));
+  const colon = host.indexOf(':');
+  return colon === -1 ? host : host.slice(0, colon);
+}
+
+/**
+ * True when the request names one of the service's own host names. A page on another name that
+ * resolves to this service (DNS rebinding) is refused, and the own-origin CORS rule cannot follow it.
+ */
+export function isAllowedHost(hostHeader: string | undefined, allowed: readonly string[]): boolean {
+  if (hostHeader === undefined || hostHeader === '') return false;
+  const name = hostName(hostHeader);
+  return allowed.some((host) => host.toLowerCase() === name);
+}

@@ -1,0 +1,34 @@
+import { BoundedTable } from './bounded-table';
+import type { PaymentDecision, PaymentLimiter, PaymentLimitPolicy } from './payment-limiter';
+
+interface PaymentWindow {
+  readonly startMs: number;
+  payments: number;
+}
+
+/** The payment limiter of a single service process. */
+export class MemoryPaymentLimiter implements PaymentLimiter {
+  private readonly windows: BoundedTable<PaymentWindow>;
+
+  constructor(
+    private readonly policy: PaymentLimitPolicy,
+    private readonly nowMs: () => number,
+  ) {
+    this.windows = new BoundedTable(
+      policy.capacity,
+      (window, now) => window.payments >= policy.maxPayments && now - window.startMs < policy.windowMs,
+    );
+  }
+
+  async reservePayment(accountId: number): Promise<PaymentDecision> {
+    const now = this.nowMs();
+    const key = String(accountId);
+    const existing = this.windows.get(key);
+    const window = existing && now - existing.startMs < this.policy.windowMs ? existing : { startMs: now, payments: 0 };
+    if (window.payments >= this.policy.maxPayments)
+      return { kind: 'refused', retryAfterMs: window.startMs + this.policy.windowMs - now };
+    if (!this.windows.set(key, window, now)) return { kind: 'refused', retryAfterMs: this.policy.windowMs };
+    window.payments += 1;
+    return { kind: 'go' };
+  }
+}

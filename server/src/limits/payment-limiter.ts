@@ -1,0 +1,15 @@
+export type PaymentDecision = { readonly kind: 'go' } | { readonly kind: 'refused'; readonly retryAfterMs: number };
+
+/** Counts the payments taken on each account; each reservation is decided atomically. */
+export interface PaymentLimiter {
+  /** Reserves one payment on the account, or says how long until one is allowed again. */
+  reservePayment(accountId: number): Promise<PaymentDecision>;
+}
+
+export interface PaymentLimitPolicy {
+  /** Payments one account may make within `windowMs`. */
+  readonly maxPayments: number;
+  readonly windowMs: number;
+  /** Most accounts counted at once; an account at its limit is never dropped to make room. */
+  readonly capacity: number;
+}
