@@ -178,17 +178,21 @@ export class ActivityPage implements ViewDidEnter {
   }
 
   /** Hands the lines shown over as a CSV file named after the searched days. */
-  async exportActivity(): Promise<void> {
-    const range = this.shownRange;
-    if (!range || !this.activityList?.length) {
-      return;
-    }
-    const file = {
-      fileName: activityFileName(range.fromDate, range.toDate),
-      mimeType: 'text/csv;charset=utf-8',
-      text: activityCsv(this.activityList),
-    };
-    await this.sharing.shareFile(file).catch(() => this.dialogs.showMessage(EXPORT_FAILED_TEXT));
+  exportActivity(): Promise<void> {
+    return this.actions.run(async (run) => {
+      const range = this.shownRange;
+      if (!range || !this.activityList?.length) {
+        return;
+      }
+      const file = {
+        fileName: activityFileName(range.fromDate, range.toDate),
+        mimeType: 'text/csv;charset=utf-8',
+        text: activityCsv(this.activityList),
+      };
+      if (!(await run.attempt(() => this.sharing.shareFile(file))).ok) {
+        await this.dialogs.showMessage(EXPORT_FAILED_TEXT);
+      }
+    });
   }
 
   showError(response?: BaseResponse): Promise<void> {

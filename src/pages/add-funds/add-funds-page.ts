@@ -212,10 +212,13 @@ export class AddFundsPage implements OnInit {
   }
 
   /** Hands the receipt of the last payment over as a text. */
-  async shareReceipt(): Promise<void> {
-    if (this.paymentReceipt) {
-      await this.sharing.shareText(receiptText(this.paymentReceipt)).catch(() => this.dialogs.showMessage(SHARE_FAILED_TEXT));
-    }
+  shareReceipt(): Promise<void> {
+    return this.actions.run(async (run) => {
+      const receipt = this.paymentReceipt;
+      if (receipt && !(await run.attempt(() => this.sharing.shareText(receiptText(receipt)))).ok) {
+        await this.dialogs.showMessage(SHARE_FAILED_TEXT);
+      }
+    });
   }
 
   showProcessingFeeInfo(): void {
