@@ -50,13 +50,18 @@ export interface SignInChoices {
 
 /** Fills the sign-in form as a user would and taps "Login". */
 export async function submitSignIn(page: Page, values: SignInValues, choices: SignInChoices = {}): Promise<void> {
+  await fillSignIn(page, values, choices);
+  await signInButton(page).click();
+}
+
+/** Fills the sign-in form as a user would. */
+export async function fillSignIn(page: Page, values: SignInValues, choices: SignInChoices = {}): Promise<void> {
   await expect(signInButton(page)).toBeVisible();
   await chooseOption(page, choiceList(page, 'Authentication Type'), values.typeText);
   await page.getByLabel(values.typeText, { exact: true }).fill(values.name);
   await page.getByLabel('Password', { exact: true }).fill(values.password);
   const save = page.getByRole('checkbox', { name: 'Save Login Information?' });
   if ((choices.save ?? true) !== (await save.isChecked())) await save.click();
-  await signInButton(page).click();
 }
 
 /** Opens the app at the sign-in screen and signs in; answers once Home shows the account. */

@@ -15,12 +15,12 @@ export async function acknowledgeAlert(page: Page, message: string): Promise<voi
   await expect(page.locator('ion-alert')).toHaveCount(0);
 }
 
-/** Taps the alert's button with this text and waits until the alert is gone. */
+/** Taps the alert's button with this text and waits until that alert is gone; what the tap opens may already show. */
 export async function tapAlertButton(page: Page, text: string): Promise<void> {
   const alert = topAlert(page);
-  const count = await page.locator('ion-alert').count();
+  await alert.evaluate((element) => element.setAttribute('data-tapped', ''));
   await alert.locator('.alert-button', { hasText: text }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(count - 1);
+  await expect(page.locator('ion-alert[data-tapped]')).toHaveCount(0);
 }
 
 /** Waits until no progress indicator covers the screen. */

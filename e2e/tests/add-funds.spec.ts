@@ -122,6 +122,22 @@ test.describe('payments', () => {
   });
 });
 
+test('digits typed inside the card number land where they are typed, also when a blank is added at the end', async ({ page }) => {
+  await signIn(page, COMMUTER_SIGN_IN.byUsername, ACCOUNT);
+  await openAddFunds(page);
+  const number = field(page, 'Card Number');
+  await number.pressSequentially('41111111111');
+  await expect(number).toHaveValue('4111 1111 111');
+  await number.press('Home');
+  await number.press('ArrowRight');
+  await number.press('ArrowRight');
+  // The twelfth digit makes the rule add a blank at the end; the caret stays after the digit typed.
+  await number.press('2');
+  await expect(number).toHaveValue('41211 1111 111 ');
+  await number.press('3');
+  await expect(number).toHaveValue('412311 1111 111 ');
+});
+
 test('the checks report a wrong amount, card number or expiry in the error line and send nothing', async ({ page }) => {
   await signIn(page, COMMUTER_SIGN_IN.byUsername, ACCOUNT);
   await openAddFunds(page);

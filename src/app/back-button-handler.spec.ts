@@ -74,7 +74,7 @@ describe('BackButtonHandler', () => {
   it('does nothing while a progress indicator is up, even over an alert or a pushed screen', async () => {
     const platform = listeningHandler({ inTabShell: true, tab: 2, stackDepth: 2 });
     await platform.dialogs.showAlert({ message: 'Saved', buttons: [{ text: 'OK', role: 'cancel' }] });
-    const indicator = await platform.dialogs.showLoading('Please wait...');
+    const indicator = platform.dialogs.startLoading('Please wait...');
     platform.backButton.press();
     await settle();
     expect(platform.dialogs.shownAlerts()).toHaveLength(1);

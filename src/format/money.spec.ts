@@ -9,6 +9,9 @@ describe('formatMoney', () => {
     ['0', '$0.00'],
     ['-1.50', '-$1.50'],
     [' 40.00 ', '$40.00'],
+    ['-0', '$0.00'],
+    ['-0.00', '$0.00'],
+    ['-0.004', '$0.00'],
   ])('shows %j as %j', (text, shown) => {
     expect(formatMoney(text)).toBe(shown);
   });

@@ -32,16 +32,29 @@ export interface AlertOptions {
 }
 
 export interface LoadingIndicator {
+  /** Takes the indicator away; completes once it is gone. An indicator not yet on screen never appears. */
   dismiss(): Promise<void>;
 }
+
+/**
+ * How long work must take before its progress indicator appears. A quick answer shows none at all rather
+ * than an indicator that flashes in and out; nothing waits on this delay or on the indicator's animations.
+ */
+export const LOADING_GRACE_MS = 250;
+
+/** How long after its entrance a tap beside an alert may still be the second tap of the one that opened it. */
+export const ALERT_SETTLE_MS = 500;
 
 /** Alerts and progress indicators. */
 export abstract class Dialogs {
   /** Presents the alert; completes once it is shown. A tap on a button runs its handler and closes the alert. */
   abstract showAlert(options: AlertOptions): Promise<void>;
 
-  /** Presents a progress indicator covering the screen; completes once it is shown. */
-  abstract showLoading(message: string): Promise<LoadingIndicator>;
+  /**
+   * Starts a progress indicator covering the screen and returns at once, so the work it stands for need not
+   * wait for its entrance. It appears only when it is still wanted after `LOADING_GRACE_MS`.
+   */
+  abstract startLoading(message: string): LoadingIndicator;
 
   /** An alert without a title that shows the message, with one "OK" that closes it. */
   showMessage(message: string): Promise<void> {
@@ -60,6 +73,8 @@ export class IonicDialogs extends Dialogs {
       header: options.header,
       subHeader: options.subHeader,
       message: options.message,
+      // A tap beside the alert closes it only once it has stood a moment, after the second tap of a double tap.
+      backdropDismiss: false,
       // An alert without a title is named by its message, so assistive technology can announce the dialog.
       htmlAttributes: options.header || options.subHeader ? undefined : { 'aria-label': options.message ?? '' },
       // Ionic's alert reads its inputs as a list: leaving them out must give the empty list, not undefined.
@@ -74,14 +89,28 @@ export class IonicDialogs extends Dialogs {
       })),
     });
     await alert.present();
+    setTimeout(() => (alert.backdropDismiss = true), ALERT_SETTLE_MS);
   }
 
-  async showLoading(message: string): Promise<LoadingIndicator> {
-    const loading = await this.loadings.create({ message });
-    await loading.present();
+  startLoading(message: string): LoadingIndicator {
+    let wanted = true;
+    let shown: Promise<HTMLIonLoadingElement | undefined> = Promise.resolve(undefined);
+    const timer = setTimeout(() => {
+      shown = this.loadings.create({ message }).then(async (loading) => {
+        if (!wanted) {
+          loading.remove();
+          return undefined;
+        }
+        await loading.present();
+        return loading;
+      });
+    }, LOADING_GRACE_MS);
     return {
       dismiss: async () => {
-        await loading.dismiss();
+        wanted = false;
+        clearTimeout(timer);
+        // Ionic finishes an entrance that has begun before it starts the exit.
+        await (await shown)?.dismiss();
       },
     };
   }

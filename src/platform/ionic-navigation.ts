@@ -40,6 +40,7 @@ export class IonicNavigation extends Navigation {
   }
 
   async setRoot(screen: ScreenName, params?: NavParams): Promise<void> {
+    this.rootReplacementBegins();
     const component = await this.screens[screen].load();
     await this.root().setRoot(component, params);
   }

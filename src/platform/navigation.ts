@@ -31,6 +31,15 @@ export abstract class Navigation {
   /** Replaces the current stack by the named screen. */
   abstract setStackRoot(screen: ScreenName, params?: NavParams): Promise<void>;
 
+  /**
+   * Calls the listener each time a root replacement begins: every screen under the old root is gone from that
+   * moment, although it is destroyed only once the transition is over, if at all. Returns the way to stop.
+   */
+  onRootReplaced(listener: () => void): () => void {
+    this.rootListeners.add(listener);
+    return () => this.rootListeners.delete(listener);
+  }
+
   /** Whether the tab shell is shown. */
   abstract isInTabShell(): boolean;
 
@@ -48,4 +57,13 @@ export abstract class Navigation {
 
   /** The index of the selected tab while the tab shell is shown. */
   abstract selectedTab(): number | undefined;
+
+  private readonly rootListeners = new Set<() => void>();
+
+  /** For the implementations: a root replacement begins. */
+  protected rootReplacementBegins(): void {
+    for (const listener of [...this.rootListeners]) {
+      listener();
+    }
+  }
 }

@@ -20,12 +20,14 @@ export class FetchServiceTransport extends ServiceTransport {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(new DOMException('No answer in time', 'TimeoutError')), timeoutMs);
     try {
-      // A string body goes out as the client's default "text/plain;charset=UTF-8": no header of our own.
+      // A string body goes out as the client's default "text/plain;charset=UTF-8": no header of our own, and
+      // no cache mode either, which would add "Pragma" and "Cache-Control". A redirect fails like a lost
+      // connection, so the body (the password with it) never goes to another address.
       const response = await fetch(url, {
         method: 'POST',
         body,
         credentials: 'omit',
-        cache: 'no-store',
+        redirect: 'error',
         signal: controller.signal,
       });
       return { status: response.status, body: await response.text() };

@@ -65,6 +65,11 @@ export class StorageProvider {
     this.write(this.values, CREDENTIALS_STORED_KEY, 'true');
   }
 
+  /** Completes once every write started so far has been made or has failed; never fails. */
+  async writesDone(): Promise<void> {
+    await this.queue;
+  }
+
   /** Sign-out: the flag goes false and the password leaves the phone; the user name and type stay for the pre-fill. */
   removeCredentials(): void {
     this.write(this.values, CREDENTIALS_STORED_KEY, 'false');

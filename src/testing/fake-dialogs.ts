@@ -5,22 +5,34 @@ export interface ShownLoading {
   dismissed: boolean;
 }
 
-/** Records every alert and progress indicator; a test taps an alert's buttons by their text. */
+/**
+ * Records every alert and progress indicator; a test taps an alert's buttons by their text. Each step is also
+ * written to the journal it shares with the fake navigation, so a test can read their order.
+ */
 export class FakeDialogs extends Dialogs {
   readonly alerts: AlertOptions[] = [];
   readonly loadings: ShownLoading[] = [];
   private readonly openAlerts = new Set<AlertOptions>();
 
+  constructor(private readonly journal: string[] = []) {
+    super();
+  }
+
   async showAlert(options: AlertOptions): Promise<void> {
+    this.journal.push(`alert: ${options.message ?? options.header ?? ''}`);
     this.alerts.push(options);
     this.openAlerts.add(options);
   }
 
-  async showLoading(message: string): Promise<LoadingIndicator> {
+  startLoading(message: string): LoadingIndicator {
     const shown: ShownLoading = { message, dismissed: false };
+    this.journal.push(`loading: ${message}`);
     this.loadings.push(shown);
     return {
       dismiss: async () => {
+        if (!shown.dismissed) {
+          this.journal.push(`dismiss: ${message}`);
+        }
         shown.dismissed = true;
       },
     };

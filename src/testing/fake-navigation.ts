@@ -6,27 +6,38 @@ export type NavigationStep =
   | { readonly kind: 'pop' }
   | { readonly kind: 'selectTab'; readonly index: number };
 
-/** Records every navigation step in order; transitions complete at once. */
+/**
+ * Records every navigation step in order when it begins, also in the journal it shares with the fake
+ * dialogs; transitions complete at once, or, while `holdTransitions` is set, when the test finishes them.
+ */
 export class FakeNavigation extends Navigation {
   readonly steps: NavigationStep[] = [];
   /** The screens whose code was fetched ahead, and when, in order. */
   readonly prefetched: { screen: ScreenName; when: PrefetchMoment }[] = [];
   inTabShell = true;
+  /** Keeps every transition under way (a screen's code still loading) until `finishTransitions`. */
+  holdTransitions = false;
+  private readonly heldTransitions: (() => void)[] = [];
+
+  constructor(private readonly journal: string[] = []) {
+    super();
+  }
 
   async setRoot(screen: ScreenName, params?: NavParams): Promise<void> {
-    this.steps.push({ kind: 'setRoot', screen, params });
+    this.rootReplacementBegins();
+    await this.record({ kind: 'setRoot', screen, params });
   }
 
   async push(screen: ScreenName, params?: NavParams): Promise<void> {
-    this.steps.push({ kind: 'push', screen, params });
+    await this.record({ kind: 'push', screen, params });
   }
 
   async pop(): Promise<void> {
-    this.steps.push({ kind: 'pop' });
+    await this.record({ kind: 'pop' });
   }
 
   async setStackRoot(screen: ScreenName, params?: NavParams): Promise<void> {
-    this.steps.push({ kind: 'setStackRoot', screen, params });
+    await this.record({ kind: 'setStackRoot', screen, params });
   }
 
   isInTabShell(): boolean {
@@ -34,7 +45,18 @@ export class FakeNavigation extends Navigation {
   }
 
   async selectTab(index: number): Promise<void> {
-    this.steps.push({ kind: 'selectTab', index });
+    await this.record({ kind: 'selectTab', index });
+  }
+
+  /** Completes every transition held so far. */
+  finishTransitions(): void {
+    this.heldTransitions.splice(0).forEach((finish) => finish());
+  }
+
+  private record(step: NavigationStep): Promise<void> {
+    this.steps.push(step);
+    this.journal.push('screen' in step ? `${step.kind}: ${step.screen}` : step.kind === 'selectTab' ? `selectTab: ${step.index}` : step.kind);
+    return this.holdTransitions ? new Promise((finish) => this.heldTransitions.push(finish)) : Promise.resolve();
   }
 
   prefetch(screen: ScreenName, when: PrefetchMoment = 'now'): void {

@@ -59,6 +59,11 @@ export class FakeServiceTransport extends ServiceTransport {
     this.canned.set(path, (request) => request.fail());
   }
 
+  /** Leaves every later request for the path waiting for the test again. */
+  answerByHand(path: string): void {
+    this.canned.delete(path);
+  }
+
   /** The requests sent to one operation path, in order. */
   sentTo(path: string): PendingRequest[] {
     return this.requests.filter((request) => request.path === path);

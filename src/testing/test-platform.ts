@@ -24,9 +24,11 @@ import { InMemoryBackend } from './in-memory-backends';
 
 /** Every platform adapter replaced by its fake, for `TestBed.configureTestingModule({ providers })`. */
 export class TestPlatform {
+  /** The dialogs' and the navigation's steps in the order they were taken. */
+  readonly journal: string[] = [];
   readonly transport = new FakeServiceTransport();
-  readonly dialogs = new FakeDialogs();
-  readonly navigation = new FakeNavigation();
+  readonly dialogs = new FakeDialogs(this.journal);
+  readonly navigation = new FakeNavigation(this.journal);
   readonly device = new FakeDevice();
   readonly appInfo = new FakeAppInfo();
   readonly browser = new FakeExternalBrowser();

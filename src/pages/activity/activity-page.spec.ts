@@ -111,10 +111,10 @@ describe('ActivityPage', () => {
       expect(activity.page.form.value).toEqual({ fromDate: '2026-12-29', toDate: '2027-01-05' });
     });
 
-    it('are put back to the defaults each time the screen has been shown, while the error line stays', () => {
+    it('are put back to the defaults each time the screen has been shown, while the error line stays', async () => {
       const activity = openActivity();
       activity.pick('2027-03-03', '2027-03-01');
-      activity.page.showActivity();
+      await activity.page.showActivity();
       vi.setSystemTime(new Date(2027, 2, 4, 9, 0));
       activity.page.ionViewDidEnter();
       activity.fixture.detectChanges();
@@ -198,6 +198,30 @@ describe('ActivityPage', () => {
       expect(activity.text()).not.toContain('Showing first 50 items.');
     });
 
+    it('searches once for taps on Show while the answer is on its way, and again once the lines are drawn', async () => {
+      const activity = openActivity();
+      const form: HTMLFormElement = activity.fixture.nativeElement.querySelector('form');
+      form.dispatchEvent(new Event('submit'));
+      form.dispatchEvent(new Event('submit'));
+      await activity.settled();
+      expect(historyRequests(activity)).toHaveLength(1);
+      historyRequests(activity)[0].answer({ type: 'Success', message: null, tollHistoryList: [TOLL] });
+      await activity.settled();
+      expect(activity.platform.journal).toEqual(['loading: Retrieving history...', 'dismiss: Retrieving history...']);
+      await activity.search();
+      expect(historyRequests(activity)).toHaveLength(2);
+    });
+
+    it('drops a late failure once signed out: no alert, no indicator', async () => {
+      const activity = openActivity();
+      await activity.search();
+      await activity.platform.navigation.setRoot('LoginPage');
+      historyRequests(activity)[0].fail();
+      await activity.settled();
+      expect(activity.platform.dialogs.alerts).toEqual([]);
+      expect(activity.platform.dialogs.openLoadings()).toEqual([]);
+    });
+
     it('shows the stored nicknames in the results', async () => {
       const activity = openActivity();
       activity.platform.values.entries.set(
@@ -272,6 +296,18 @@ describe('ActivityPage', () => {
         { type: 'radio', label: '87654321', value: '87654321' },
       ]);
       expect(dialog.buttons.map((button) => button.text)).toEqual(['Cancel', 'Ok']);
+    });
+
+    it('fetches once and opens one dialog for two taps on the filter', async () => {
+      const activity = openActivity();
+      const filter: HTMLElement = activity.fixture.nativeElement.querySelector('.filter ion-item');
+      filter.click();
+      filter.click();
+      await activity.settled();
+      activity.platform.transport.last().answer({ type: 'Success', message: null, transponderList: TRANSPONDERS });
+      await activity.settled();
+      expect(activity.platform.transport.sentTo('/TransponderInfo.php')).toHaveLength(1);
+      expect(activity.platform.journal).toEqual(['loading: Please wait...', 'dismiss: Please wait...', 'alert: Pick Transponder']);
     });
 
     it('keeps the nickname the service sent for a transponder that is not stored', async () => {

@@ -14,6 +14,9 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidEnter } from '@ionic/angular';
+import { ActionRun, CallOutcome } from '../../actions/action-run';
+import { injectActionRunner } from '../../actions/action-runner';
+import { successAnswer } from '../../actions/success-answer';
 import { TollHistoryItemComponent } from '../../components/toll-history-item/toll-history-item';
 import { substituteNicknames } from '../../components/toll-history-item/nickname-substitution';
 import { calendarDaysBetween, daysBefore, reformatDate } from '../../format/calendar-date';
@@ -23,7 +26,8 @@ import { BackendProvider } from '../../service/backend-provider';
 import { TollHistoryItem } from '../../service/records/toll-history-item';
 import { Transponder } from '../../service/records/transponder';
 import { LoginRequest, TollHistoryRequest } from '../../service/requests';
-import { BaseResponse, ResponseType, TollHistoryResponse, TransponderListResponse } from '../../service/responses';
+import { BaseResponse, TollHistoryResponse, TransponderListResponse } from '../../service/responses';
+import { takeSavedNicknames } from '../../store/saved-nicknames';
 import { StorageProvider } from '../../store/storage-provider';
 import { activityCsv, activityFileName } from './activity-export';
 import { ActivitySummary } from './activity-summary';
@@ -66,6 +70,7 @@ export class ActivityPage implements ViewDidEnter {
   private readonly backendProvider = inject(BackendProvider);
   private readonly storageProvider = inject(StorageProvider);
   private readonly dialogs = inject(Dialogs);
+  private readonly actions = injectActionRunner();
   private readonly sharing = inject(Sharing);
   private readonly content = viewChild(IonContent);
 
@@ -115,7 +120,7 @@ export class ActivityPage implements ViewDidEnter {
   }
 
   /** Checks the two dates and, when they pass, starts the search. */
-  showActivity(): void {
+  showActivity(): Promise<void> {
     const fromDate = readPickerValue(this.form.controls.fromDate.value);
     if (!fromDate) {
       return this.failCheck('Invalid "From" date');
@@ -129,59 +134,35 @@ export class ActivityPage implements ViewDidEnter {
       return this.failCheck(failure);
     }
     this.error = '';
-    void this.retrieveActivity(reformatDate(fromDate), reformatDate(toDate));
+    return this.retrieveActivity(reformatDate(fromDate), reformatDate(toDate));
   }
 
   /** Searches the activity between two dates written "MM/DD/YYYY". */
-  async retrieveActivity(fromDate: string, toDate: string): Promise<void> {
-    const loading = await this.dialogs.showLoading('Retrieving history...');
-    let response: TollHistoryResponse;
-    try {
-      response = await this.backendProvider.getTollHistory(
-        this.searchRequest(await this.storageProvider.getCredentials(), fromDate, toDate),
-      );
-    } catch {
-      await loading.dismiss();
-      this.showError();
-      return;
-    }
-    // The lines are drawn while the indicator fades out.
-    void loading.dismiss();
-    if (response.type !== ResponseType.Success) {
-      this.showError(response);
-      return;
-    }
-    const items = response.tollHistoryList;
-    this.activityRetrieved = true;
-    this.activityList = items;
-    this.shownRange = { fromDate, toDate };
-    substituteNicknames(items, await this.storageProvider.getTransponderList());
+  retrieveActivity(fromDate: string, toDate: string): Promise<void> {
+    return this.actions.run((run) =>
+      run.call(
+        'Retrieving history...',
+        async () =>
+          this.backendProvider.getTollHistory(this.searchRequest(await this.storageProvider.getCredentials(), fromDate, toDate)),
+        (outcome) => this.showResults(run, outcome, { fromDate, toDate }),
+      ),
+    );
   }
 
   /** Fetches the account's transponders, with the nicknames kept on the phone, and offers them as filters. */
-  async showFilters(): Promise<void> {
-    const loading = await this.dialogs.showLoading('Please wait...');
-    let response: TransponderListResponse;
-    try {
-      response = await this.backendProvider.getTransponderInfo(await this.storageProvider.getCredentials());
-    } catch {
-      await loading.dismiss();
-      this.showError();
-      return;
-    }
-    await loading.dismiss();
-    if (response.type !== ResponseType.Success) {
-      this.showError(response);
-      return;
-    }
-    const transponders = response.transponderList;
-    takeStoredNicknames(transponders, await this.storageProvider.getTransponderList());
-    this.showFilterDialog(transponders);
+  showFilters(): Promise<void> {
+    return this.actions.run((run) =>
+      run.call(
+        'Please wait...',
+        async () => this.backendProvider.getTransponderInfo(await this.storageProvider.getCredentials()),
+        (outcome) => this.offerFilters(run, outcome),
+      ),
+    );
   }
 
-  showFilterDialog(transponders: readonly Transponder[]): void {
+  showFilterDialog(transponders: readonly Transponder[]): Promise<void> {
     const anyNickname = transponders.some((transponder) => transponder.nickname);
-    void this.dialogs.showAlert({
+    return this.dialogs.showAlert({
       header: 'Pick Transponder',
       subHeader: anyNickname ? undefined : 'Set a nickname in the Transponders tab',
       inputs: transponders.map((transponder) => ({
@@ -210,8 +191,35 @@ export class ActivityPage implements ViewDidEnter {
     await this.sharing.shareFile(file).catch(() => this.dialogs.showMessage(EXPORT_FAILED_TEXT));
   }
 
-  showError(response?: BaseResponse): void {
-    void this.dialogs.showMessage(response?.messageText ?? OWN_ERROR_TEXT);
+  showError(response?: BaseResponse): Promise<void> {
+    return this.dialogs.showMessage(response?.messageText ?? OWN_ERROR_TEXT);
+  }
+
+  /** The lines are drawn as soon as the answer is in; the nicknames follow once the stored list is read. */
+  private async showResults(
+    run: ActionRun,
+    outcome: CallOutcome<TollHistoryResponse>,
+    range: { fromDate: string; toDate: string },
+  ): Promise<void> {
+    const response = await successAnswer(outcome, (answer) => this.showError(answer));
+    if (!response) {
+      return;
+    }
+    const items = response.tollHistoryList;
+    this.activityRetrieved = true;
+    this.activityList = items;
+    this.shownRange = range;
+    substituteNicknames(items, await run.wait(this.storageProvider.getTransponderList()));
+  }
+
+  private async offerFilters(run: ActionRun, outcome: CallOutcome<TransponderListResponse>): Promise<void> {
+    const response = await successAnswer(outcome, (answer) => this.showError(answer));
+    if (!response) {
+      return;
+    }
+    const transponders = response.transponderList;
+    takeSavedNicknames(transponders, await run.wait(this.storageProvider.getTransponderList()));
+    await this.showFilterDialog(transponders);
   }
 
   /** A chosen transponder starts a new search, so the old results go; no choice lifts the limit. */
@@ -227,7 +235,7 @@ export class ActivityPage implements ViewDidEnter {
     this.activityRetrieved = false;
   }
 
-  private failCheck(message: string): void {
+  private async failCheck(message: string): Promise<void> {
     this.error = message;
     void this.content()?.scrollToTop();
   }
@@ -263,21 +271,6 @@ function rangeFailure(fromDate: Date, toDate: Date, today: Date): string | undef
     return 'The search date range cannot exceed 120 days';
   }
   return undefined;
-}
-
-/** Every fetched transponder that is also stored takes the stored nickname, or loses its own when none is stored. */
-function takeStoredNicknames(fetched: readonly Transponder[], stored: readonly Transponder[]): void {
-  for (const transponder of fetched) {
-    const match = stored.find(({ id }) => id !== undefined && String(id) === String(transponder.id));
-    if (!match) {
-      continue;
-    }
-    if (match.nickname) {
-      transponder.nickname = match.nickname;
-    } else {
-      delete transponder.nickname;
-    }
-  }
 }
 
 function shownDate(pickerValue: string): string {

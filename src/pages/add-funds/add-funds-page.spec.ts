@@ -91,9 +91,11 @@ function addFundsButton(): HTMLElement & { disabled?: boolean } {
   return fixture.nativeElement.querySelector('ion-button[type="submit"]');
 }
 
-function submit(): void {
+/** Taps "Add Funds" and waits until what it opens is on screen. */
+async function submit(): Promise<void> {
   (fixture.nativeElement.querySelector('form') as HTMLFormElement).dispatchEvent(new Event('submit'));
   fixture.detectChanges();
+  await settle();
 }
 
 function fillForm(values: Partial<Record<FieldName, string>> = {}): void {
@@ -242,7 +244,7 @@ describe('AddFundsPage card number', () => {
     await openScreen();
     fillForm({ cardNumber: '' });
     typeKeys('cardNumber', '4111111111111111');
-    submit();
+    await submit();
     platform.dialogs.tap('Add Funds');
     await settle();
     expect((sentPayment()['creditCard'] as Record<string, unknown>)['number']).toBe('4111111111111111');
@@ -314,7 +316,7 @@ describe('AddFundsPage checks', () => {
     async (amount) => {
       await openScreen();
       fillForm();
-      fixture.componentInstance.processPayment({ ...fixture.componentInstance.form.getRawValue(), amount });
+      await fixture.componentInstance.processPayment({ ...fixture.componentInstance.form.getRawValue(), amount });
       fixture.detectChanges();
       expect(errorLine()).toBe('Invalid amount.');
       expect(platform.dialogs.alerts).toEqual([]);
@@ -327,7 +329,7 @@ describe('AddFundsPage checks', () => {
   it.each(['5', '10000', ' 25 '])('accepts the amount %j and sends it exactly as typed', async (amount) => {
     await openScreen();
     fillForm({ amount });
-    submit();
+    await submit();
     expect(errorLine()).toBeUndefined();
     platform.dialogs.tap('Add Funds');
     await settle();
@@ -337,16 +339,16 @@ describe('AddFundsPage checks', () => {
   it('reports the first failed check only, and clears the line once all pass', async () => {
     const page = await openScreen();
     fillForm({ cardNumber: '4111 1111 1111 1112', cardExp: '01 / 20' });
-    submit();
+    await submit();
     expect(errorLine()).toBe('Invalid Credit Card Number');
-    page.processPayment({ ...page.form.getRawValue(), email: '' });
+    await page.processPayment({ ...page.form.getRawValue(), email: '' });
     fixture.detectChanges();
     expect(errorLine()).toBe('Invalid email.');
     fillForm({ cardExp: '01 / 20' });
-    submit();
+    await submit();
     expect(errorLine()).toBe('Invalid Credit Card Expiration Date');
     fillForm();
-    submit();
+    await submit();
     expect(errorLine()).toBeUndefined();
     expect(platform.dialogs.lastAlert().message).toBe(confirmationText('1.99'));
   });
@@ -362,7 +364,7 @@ describe('AddFundsPage checks', () => {
     vi.setSystemTime(new Date(2027, 2, 1, 0, 30));
     await openScreen();
     fillForm({ cardExp: expiry });
-    submit();
+    await submit();
     expect(errorLine()).toBe(passes ? undefined : 'Invalid Credit Card Expiration Date');
   });
 
@@ -371,7 +373,7 @@ describe('AddFundsPage checks', () => {
     fillForm({ cardExp: '' });
     typeKeys('cardExp', 'abc');
     expect(shown('cardExp')).toBe('0a / bc');
-    submit();
+    await submit();
     platform.dialogs.tap('Add Funds');
     await settle();
     const card = sentPayment()['creditCard'] as Record<string, unknown>;
@@ -386,7 +388,7 @@ describe('AddFundsPage payment', () => {
     TestBed.inject(AppEvents).on('refreshMainInfo').subscribe(() => published.push('refreshMainInfo'));
     await openScreen();
     fillForm();
-    submit();
+    await submit();
     expect(platform.dialogs.lastAlert()).toEqual({
       message: confirmationText('1.99'),
       inputs: [{ type: 'checkbox', label: "Don't show this again", value: 'dont_show_again', checked: false }],
@@ -421,7 +423,7 @@ describe('AddFundsPage payment', () => {
   it('sends the fee of the amount at the moment of submission', async () => {
     await openScreen();
     fillForm({ amount: '120' });
-    submit();
+    await submit();
     expect(platform.dialogs.lastAlert().message).toBe(confirmationText('2.99'));
     platform.dialogs.tap('Add Funds');
     await settle();
@@ -431,7 +433,7 @@ describe('AddFundsPage payment', () => {
   it('sends nothing on Cancel but has saved the card in protected storage and the e-mail', async () => {
     await openScreen();
     fillForm();
-    submit();
+    await submit();
     platform.dialogs.tap('Cancel');
     await settle();
     expect(platform.transport.requests).toEqual([]);
@@ -447,7 +449,7 @@ describe('AddFundsPage payment', () => {
   it('sends this and every later payment without confirmation once "Don\'t show this again" is ticked', async () => {
     await openScreen();
     fillForm();
-    submit();
+    await submit();
     platform.dialogs.tap('Add Funds', ['dont_show_again']);
     await settle();
     expect(platform.values.entries.get('HIDE_PAYMENT_SUMMARY_FLAG_KEY')).toBe('true');
@@ -456,7 +458,7 @@ describe('AddFundsPage payment', () => {
     platform.dialogs.tap('OK');
 
     const alertsSoFar = platform.dialogs.alerts.length;
-    submit();
+    await submit();
     await settle();
     expect(platform.dialogs.alerts).toHaveLength(alertsSoFar);
     expect(platform.transport.sentTo('/OneTimePayment.php')).toHaveLength(2);
@@ -464,7 +466,7 @@ describe('AddFundsPage payment', () => {
     fixture.destroy();
     await openScreen();
     fillForm();
-    submit();
+    await submit();
     await settle();
     expect(platform.dialogs.alerts).toHaveLength(alertsSoFar);
     expect(platform.transport.sentTo('/OneTimePayment.php')).toHaveLength(3);
@@ -477,7 +479,7 @@ describe('AddFundsPage payment', () => {
   ])('shows the answer %j as %j and keeps the form', async (answer, message) => {
     await openScreen();
     fillForm();
-    submit();
+    await submit();
     platform.dialogs.tap('Add Funds');
     await settle();
     platform.transport.last().answer(answer);
@@ -491,7 +493,7 @@ describe('AddFundsPage payment', () => {
   it('shows its own text when the call fails without an answer', async () => {
     await openScreen();
     fillForm();
-    submit();
+    await submit();
     platform.dialogs.tap('Add Funds');
     await settle();
     platform.transport.last().fail();
@@ -505,13 +507,46 @@ describe('AddFundsPage payment', () => {
     TestBed.inject(SignInSession).end();
     await openScreen();
     fillForm();
-    submit();
+    await submit();
     platform.dialogs.tap('Add Funds');
     await settle();
     expect(platform.transport.requests).toEqual([]);
     expect(platform.dialogs.openLoadings()).toEqual([]);
     expect(platform.dialogs.lastAlert().message).toBe('Error processing payment. Please try again later');
     expect(platform.secrets.entries.has('CREDIT_CARD_KEY')).toBe(false);
+  });
+});
+
+describe('AddFundsPage one tap, one payment', () => {
+  function tapAddFunds(): void {
+    (fixture.nativeElement.querySelector('form') as HTMLFormElement).dispatchEvent(new Event('submit'));
+  }
+
+  it('sends one payment for a double tap with the summary off, and takes the indicator away before the result', async () => {
+    platform.values.entries.set('HIDE_PAYMENT_SUMMARY_FLAG_KEY', 'true');
+    await openScreen();
+    fillForm();
+    tapAddFunds();
+    tapAddFunds();
+    await settle();
+    expect(platform.transport.sentTo('/OneTimePayment.php')).toHaveLength(1);
+    platform.transport.last().answer({ type: 'Success' });
+    await settle();
+    expect(platform.journal).toEqual(['loading: Submitting payment...', 'dismiss: Submitting payment...', 'alert: Payment successful.']);
+  });
+
+  it('opens one confirmation for a double tap, and pays once for two taps on its button', async () => {
+    await openScreen();
+    fillForm();
+    tapAddFunds();
+    tapAddFunds();
+    await settle();
+    expect(platform.dialogs.alerts.map((alert) => alert.message)).toEqual([confirmationText('1.99')]);
+    const confirm = platform.dialogs.lastAlert().buttons.find((button) => button.text === 'Add Funds');
+    confirm?.handler?.([]);
+    confirm?.handler?.([]);
+    await settle();
+    expect(platform.transport.sentTo('/OneTimePayment.php')).toHaveLength(1);
   });
 });
 
@@ -538,7 +573,7 @@ describe('AddFundsPage saved card', () => {
     await openScreen();
     typeKeys('cardCVV2', '737');
     expect(addFundsButton().disabled).toBe(false);
-    submit();
+    await submit();
     expect(errorLine()).toBeUndefined();
     platform.dialogs.tap('Add Funds');
     await settle();
@@ -562,7 +597,7 @@ describe('AddFundsPage saved card', () => {
     change('cardNumber', '*****44441');
     typeKeys('cardNumber', '4111111111111111');
     typeKeys('cardCVV2', '999');
-    submit();
+    await submit();
     platform.dialogs.tap('Add Funds');
     await settle();
     const card = sentPayment()['creditCard'] as Record<string, unknown>;
@@ -578,7 +613,7 @@ describe('AddFundsPage saved card', () => {
   it('keeps the card only in protected storage, and never the CVV2', async () => {
     await openScreen();
     typeKeys('cardCVV2', '737');
-    submit();
+    await submit();
     platform.dialogs.tap('Cancel');
     await settle();
     expect(platform.secrets.entries.get('CREDIT_CARD_KEY')).toBe(owned(ACCOUNT, SAVED_CARD));
@@ -594,7 +629,7 @@ describe('AddFundsPage saved card', () => {
       expect(shown(name)).toBe('');
     }
     fillForm({ email: 'other@example.com' });
-    submit();
+    await submit();
     platform.dialogs.tap('Cancel');
     await settle();
     expect(JSON.parse(platform.secrets.entries.get('CREDIT_CARD_KEY') ?? '')).toMatchObject({
@@ -633,7 +668,7 @@ describe('AddFundsPage without a saved card', () => {
     await openScreen();
     fillForm({ cardNumber: '*****4444' });
     expect(shown('cardNumber')).toBe('*****4444');
-    submit();
+    await submit();
     expect(errorLine()).toBe('Invalid Credit Card Number');
   });
 });
@@ -650,7 +685,7 @@ describe('AddFundsPage total and receipt', () => {
 
   async function pay(values: Partial<Record<FieldName, string>> = {}): Promise<void> {
     fillForm(values);
-    submit();
+    await submit();
     platform.dialogs.tap('Add Funds', []);
     await settle();
     platform.transport.last().answer({ type: 'Success', message: null });
@@ -705,7 +740,7 @@ describe('AddFundsPage total and receipt', () => {
   it('keeps no receipt of a payment the service refused', async () => {
     await openScreen();
     fillForm();
-    submit();
+    await submit();
     platform.dialogs.tap('Add Funds', []);
     await settle();
     platform.transport.last().answer({ type: 'Error', message: 'Card declined.' });

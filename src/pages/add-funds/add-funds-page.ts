@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject, viewChild, ChangeDetectionStrategy } from '@angular/core';
+import { Component, DestroyRef, ElementRef, OnInit, inject, viewChild, ChangeDetectionStrategy } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -14,6 +14,9 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { processingFee } from '../../../shared/processing-fee';
+import { ActionRun } from '../../actions/action-run';
+import { injectActionRunner } from '../../actions/action-runner';
+import { successAnswer } from '../../actions/success-answer';
 import { DEFAULT_PROCESSING_FEE } from '../../app/settings';
 import { formatCents, readCents } from '../../format/cents';
 import { AppEvents } from '../../platform/app-events';
@@ -24,9 +27,10 @@ import { BackendProvider } from '../../service/backend-provider';
 import { CardValidator, CreditCardType } from '../../service/card-validator';
 import { CreditCard } from '../../service/records/credit-card';
 import { OneTimePaymentRequest } from '../../service/requests';
-import { BaseResponse, ResponseType } from '../../service/responses';
+import { BaseResponse } from '../../service/responses';
 import { PaymentReceipt } from '../../store/payment-receipt';
 import { EMAIL_LIMIT, StorageProvider } from '../../store/storage-provider';
+import { keepingCaret } from './caret';
 import { ClearOnEdit } from './clear-on-edit';
 import { readEnteredNumber, withoutBlanks } from './entered-number';
 import { PaymentFormValues, createPaymentForm } from './payment-form';
@@ -74,9 +78,11 @@ export class AddFundsPage implements OnInit {
   private readonly dialogs = inject(Dialogs);
   private readonly appEvents = inject(AppEvents);
   private readonly navigation = inject(Navigation);
+  private readonly actions = injectActionRunner();
   private readonly sharing = inject(Sharing);
   private readonly destroyRef = inject(DestroyRef);
   private readonly content = viewChild(IonContent);
+  private readonly cardNumberField = viewChild<unknown, ElementRef<HTMLElement>>('cardNumberField', { read: ElementRef });
 
   readonly DEFAULT_PROCESSING_FEE = DEFAULT_PROCESSING_FEE;
   processingFee = DEFAULT_PROCESSING_FEE;
@@ -113,13 +119,45 @@ export class AddFundsPage implements OnInit {
   }
 
   /** "Add Funds": the button is disabled while a field breaks its rule, and so is submitting. */
-  protected submitForm(): void {
-    if (this.form.valid) {
-      this.processPayment(this.form.getRawValue());
-    }
+  protected submitForm(): Promise<void> {
+    return this.form.valid ? this.processPayment(this.form.getRawValue()) : Promise.resolve();
   }
 
-  processPayment(values: PaymentFormValues): void {
+  /** One payment at a time: from the tap until its confirmation, or the payment's own alert, is on screen. */
+  processPayment(values: PaymentFormValues): Promise<void> {
+    return this.actions.run((run) => this.checkAndPay(run, values));
+  }
+
+  showPaymentConfirmation(request: OneTimePaymentRequest): Promise<void> {
+    return this.dialogs.showAlert({
+      message:
+        'By clicking here you acknowledge that paying through the app will incur a processing fee of $' +
+        request.processingFee +
+        ' which will be shown as a separate transaction on your credit card statement.',
+      inputs: [{ type: 'checkbox', label: "Don't show this again", value: DONT_SHOW_AGAIN, checked: false }],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Add Funds', handler: (values) => void this.confirmPayment(request, values) },
+      ],
+    });
+  }
+
+  submitPayment(request: OneTimePaymentRequest): Promise<void> {
+    return this.actions.run((run) => this.sendPayment(run, request));
+  }
+
+  showSuccess(): Promise<void> {
+    return this.dialogs.showAlert({
+      message: 'Payment successful.',
+      buttons: [{ text: 'OK', role: 'cancel', handler: () => void this.navigation.selectTab(0) }],
+    });
+  }
+
+  showError(response?: BaseResponse): Promise<void> {
+    return this.dialogs.showMessage(response?.messageText ?? ERROR_TEXT);
+  }
+
+  private async checkAndPay(run: ActionRun, values: PaymentFormValues): Promise<void> {
     const bareNumber = withoutBlanks(values.cardNumber);
     const failure = this.failedCheck(values, bareNumber);
     if (failure !== undefined) {
@@ -150,56 +188,27 @@ export class AddFundsPage implements OnInit {
     this.storageProvider.storeEmail(values.email);
 
     if (this.showPaymentSummary) {
-      this.showPaymentConfirmation(request);
+      await this.showPaymentConfirmation(request);
     } else {
-      void this.submitPayment(request);
+      await this.sendPayment(run, request);
     }
   }
 
-  showPaymentConfirmation(request: OneTimePaymentRequest): void {
-    void this.dialogs.showAlert({
-      message:
-        'By clicking here you acknowledge that paying through the app will incur a processing fee of $' +
-        request.processingFee +
-        ' which will be shown as a separate transaction on your credit card statement.',
-      inputs: [{ type: 'checkbox', label: "Don't show this again", value: DONT_SHOW_AGAIN, checked: false }],
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Add Funds', handler: (values) => this.confirmPayment(request, values) },
-      ],
-    });
-  }
-
-  async submitPayment(request: OneTimePaymentRequest): Promise<void> {
-    const loading = await this.dialogs.showLoading('Submitting payment...');
-    let response: BaseResponse;
-    try {
-      request.copyCredentials(await this.storageProvider.getCredentials());
-      response = await this.backendProvider.oneTimePayment(request);
-    } catch {
-      await loading.dismiss();
-      this.showError();
-      return;
-    }
-    await loading.dismiss();
-    if (response.type === ResponseType.Success) {
-      this.keepReceipt(request);
-      this.appEvents.publish('refreshMainInfo');
-      this.showSuccess();
-    } else {
-      this.showError(response);
-    }
-  }
-
-  showSuccess(): void {
-    void this.dialogs.showAlert({
-      message: 'Payment successful.',
-      buttons: [{ text: 'OK', role: 'cancel', handler: () => void this.navigation.selectTab(0) }],
-    });
-  }
-
-  showError(response?: BaseResponse): void {
-    void this.dialogs.showMessage(response?.messageText ?? ERROR_TEXT);
+  private async sendPayment(run: ActionRun, request: OneTimePaymentRequest): Promise<void> {
+    await run.call(
+      'Submitting payment...',
+      async () => {
+        request.copyCredentials(await this.storageProvider.getCredentials());
+        return this.backendProvider.oneTimePayment(request);
+      },
+      async (outcome) => {
+        if (await successAnswer(outcome, (response) => this.showError(response))) {
+          this.keepReceipt(request);
+          this.appEvents.publish('refreshMainInfo');
+          await this.showSuccess();
+        }
+      },
+    );
   }
 
   /** Hands the receipt of the last payment over as a text. */
@@ -284,12 +293,15 @@ export class AddFundsPage implements OnInit {
     return this.savedCardLoaded && saved !== undefined && typed.startsWith('*') ? saved : typed;
   }
 
-  private confirmPayment(request: OneTimePaymentRequest, values: AlertValues): void {
-    if (Array.isArray(values) && values.includes(DONT_SHOW_AGAIN)) {
-      this.storageProvider.storeHidePaymentSummaryFlag(true);
-      this.showPaymentSummary = false;
-    }
-    void this.submitPayment(request);
+  /** A second tap on the confirmation's button while its payment is under way does nothing. */
+  private confirmPayment(request: OneTimePaymentRequest, values: AlertValues): Promise<void> {
+    return this.actions.runConfirmed((run) => {
+      if (Array.isArray(values) && values.includes(DONT_SHOW_AGAIN)) {
+        this.storageProvider.storeHidePaymentSummaryFlag(true);
+        this.showPaymentSummary = false;
+      }
+      return this.sendPayment(run, request);
+    });
   }
 
   /**
@@ -301,7 +313,7 @@ export class AddFundsPage implements OnInit {
       const bareNumber = withoutBlanks(content);
       const asNumber = readEnteredNumber(bareNumber);
       if (bareNumber.length % 4 === 0 && bareNumber.length !== 16 && asNumber !== undefined && asNumber !== 0) {
-        this.form.controls.cardNumber.setValue(content + ' ');
+        keepingCaret(this.cardNumberField()?.nativeElement, () => this.form.controls.cardNumber.setValue(content + ' '));
       }
     }
     this.previousCCNumberValue = content;

@@ -5,6 +5,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
+import { injectActionRunner } from '../../actions/action-runner';
+import { successAnswer } from '../../actions/success-answer';
 import { AGENCY_SITE_HOST } from '../../app/settings';
 import { BankAccountComponent } from '../../components/bank-account/bank-account';
 import { CreditCardComponent } from '../../components/credit-card/credit-card';
@@ -14,7 +16,7 @@ import { AutoPaymentInfo } from '../../service/records/auto-payment-info';
 import { BankAccount } from '../../service/records/bank-account';
 import { CreditCard } from '../../service/records/credit-card';
 import { LoginRequest } from '../../service/requests';
-import { BaseResponse, ResponseType } from '../../service/responses';
+import { BaseResponse } from '../../service/responses';
 import { StorageProvider } from '../../store/storage-provider';
 
 const ERROR_TEXT = 'Error processing your request. Please try again later';
@@ -39,6 +41,7 @@ export class AutoRechargePage implements ViewWillEnter {
   private readonly storageProvider = inject(StorageProvider);
   private readonly backendProvider = inject(BackendProvider);
   private readonly dialogs = inject(Dialogs);
+  private readonly actions = injectActionRunner();
 
   protected readonly agencySiteHost = AGENCY_SITE_HOST;
   protected readonly sectionIndent = '\u00a0'.repeat(6);
@@ -51,27 +54,30 @@ export class AutoRechargePage implements ViewWillEnter {
   }
 
   /** Fetches the settings until they are held; from then on the screen keeps them. */
-  async fetchAutoPaymentInfo(): Promise<void> {
+  fetchAutoPaymentInfo(): Promise<void> {
     if (this.autoPaymentInfo) {
-      return;
+      return Promise.resolve();
     }
-    const loading = await this.dialogs.showLoading('Please wait...');
-    try {
-      this.credentials = await this.storageProvider.getCredentials();
-      const response = await this.backendProvider.getAutoPaymentInfo(this.credentials);
-      if (response.type === ResponseType.Success) {
-        this.autoPaymentInfo = response.autoPaymentInfo;
-      } else {
-        this.showError(response);
-      }
-    } catch {
-      this.showError();
-    }
-    await loading.dismiss();
+    return this.actions.runOnShow((run) =>
+      run.call(
+        'Please wait...',
+        async () => {
+          this.credentials = await this.storageProvider.getCredentials();
+          return this.backendProvider.getAutoPaymentInfo(this.credentials);
+        },
+        async (outcome) => {
+          const answer = await successAnswer(outcome, (response) => this.showError(response));
+          if (answer) {
+            this.autoPaymentInfo = answer.autoPaymentInfo;
+          }
+        },
+        'handle-then-dismiss',
+      ),
+    );
   }
 
-  showError(response?: BaseResponse): void {
-    void this.dialogs.showMessage(response?.messageText ?? ERROR_TEXT);
+  showError(response?: BaseResponse): Promise<void> {
+    return this.dialogs.showMessage(response?.messageText ?? ERROR_TEXT);
   }
 
   /** false, null, 0, the empty text and a missing value are off; anything else is on. */

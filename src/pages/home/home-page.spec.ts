@@ -306,6 +306,23 @@ describe('HomePage', () => {
       expect(home.platform.dialogs.shownAlerts().map((alert) => alert.message)).toEqual([OWN_ERROR, OWN_ERROR]);
     });
 
+    it.each([
+      ['signed out', (home: Home) => void home.platform.navigation.setRoot('LoginPage')],
+      ['destroyed', (home: Home) => home.fixture.destroy()],
+    ])('drops the late answers of a screen %s: no alert, no indicator, no new figures', async (_case, leave) => {
+      const home = await afterEvent();
+      home.platform.transport.answerByHand('/TollHistory.php');
+      await home.show();
+      leave(home);
+      signInRequests(home)[0].answer({ ...SIGNED_IN, accountBalance: '55.00' });
+      historyRequests(home)[1].fail();
+      await settle();
+      expect(home.platform.dialogs.alerts).toEqual([]);
+      expect(home.platform.dialogs.openLoadings()).toEqual([]);
+      expect(home.page.mainInfo.accountBalance).toBe('5.00');
+      expect(home.page.refreshMainInfo).toBe(true);
+    });
+
     it('stops listening once the screen is gone', async () => {
       const home = openHome();
       home.fixture.destroy();

@@ -11,6 +11,9 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { CallOutcome } from '../../actions/action-run';
+import { injectActionRunner } from '../../actions/action-runner';
+import { successAnswer } from '../../actions/success-answer';
 import { TollHistoryItemComponent } from '../../components/toll-history-item/toll-history-item';
 import { substituteNicknames } from '../../components/toll-history-item/nickname-substitution';
 import { daysBefore, reformatDate } from '../../format/calendar-date';
@@ -21,7 +24,7 @@ import { Navigation } from '../../platform/navigation';
 import { BackendProvider } from '../../service/backend-provider';
 import { TollHistoryItem } from '../../service/records/toll-history-item';
 import { LoginRequest, TollHistoryRequest } from '../../service/requests';
-import { BaseResponse, MainInfoResponse, ResponseType, TollHistoryResponse } from '../../service/responses';
+import { BaseResponse, MainInfoResponse, ResponseType } from '../../service/responses';
 import { StorageProvider } from '../../store/storage-provider';
 import { isLowBalance } from './low-balance';
 
@@ -56,6 +59,7 @@ export class HomePage implements ViewDidEnter {
   private readonly dialogs = inject(Dialogs);
   private readonly navigation = inject(Navigation);
   private readonly appEvents = inject(AppEvents);
+  private readonly actions = injectActionRunner();
 
   /** The figures shown; at first those of the sign-in that opened the tabs. */
   mainInfo: MainInfoResponse = this.backendProvider.mainInfoResponse ?? new MainInfoResponse({});
@@ -94,8 +98,8 @@ export class HomePage implements ViewDidEnter {
     void this.navigation.selectTab(ADD_FUNDS_TAB);
   }
 
-  showError(response?: BaseResponse): void {
-    void this.dialogs.showMessage(response?.messageText ?? OWN_ERROR_TEXT);
+  showError(response?: BaseResponse): Promise<void> {
+    return this.dialogs.showMessage(response?.messageText ?? OWN_ERROR_TEXT);
   }
 
   /** Fetches whatever is due, the figures and the activity side by side. */
@@ -113,19 +117,19 @@ export class HomePage implements ViewDidEnter {
     this.refreshTollHistory = true;
   }
 
-  private async refreshAccountFigures(): Promise<void> {
-    const loading = await this.dialogs.showLoading('Please wait...');
-    let response: MainInfoResponse;
-    try {
-      response = await this.backendProvider.authenticate(await this.storageProvider.getCredentials());
-    } catch {
-      await loading.dismiss();
-      this.showError();
-      return;
-    }
-    await loading.dismiss();
-    if (response.type !== ResponseType.Success) {
-      this.showError(response);
+  private refreshAccountFigures(): Promise<void> {
+    return this.actions.runOnShow((run) =>
+      run.call(
+        'Please wait...',
+        async () => this.backendProvider.authenticate(await this.storageProvider.getCredentials()),
+        (outcome) => this.showAccountFigures(outcome),
+      ),
+    );
+  }
+
+  private async showAccountFigures(outcome: CallOutcome<MainInfoResponse>): Promise<void> {
+    const response = await successAnswer(outcome, (answer) => this.showError(answer));
+    if (!response) {
       return;
     }
     this.mainInfo = response;
@@ -133,25 +137,28 @@ export class HomePage implements ViewDidEnter {
     this.refreshMainInfo = false;
   }
 
-  private async refreshRecentActivity(): Promise<void> {
-    this.tollHistoryIsRefreshing = true;
-    let response: TollHistoryResponse;
-    try {
-      response = await this.backendProvider.getTollHistory(this.recentActivityRequest(await this.storageProvider.getCredentials()));
-    } catch {
+  /** No indicator: the activity area shows its own progress while the rest of the screen stays usable. */
+  private refreshRecentActivity(): Promise<void> {
+    return this.actions.runOnShow(async (run) => {
+      this.tollHistoryIsRefreshing = true;
+      const outcome = await run.attempt(async () =>
+        this.backendProvider.getTollHistory(this.recentActivityRequest(await this.storageProvider.getCredentials())),
+      );
       this.tollHistoryIsRefreshing = false;
-      this.showError();
-      return;
-    }
-    this.tollHistoryIsRefreshing = false;
-    this.refreshTollHistory = false;
-    if (response.type !== ResponseType.Success) {
-      this.showError(response);
-      return;
-    }
-    const items = response.tollHistoryList;
-    this.recentTollHistory = items;
-    substituteNicknames(items, await this.storageProvider.getTransponderList());
+      if (!outcome.ok) {
+        await this.showError();
+        return;
+      }
+      const response = outcome.answer;
+      this.refreshTollHistory = false;
+      if (response.type !== ResponseType.Success) {
+        await this.showError(response);
+        return;
+      }
+      const items = response.tollHistoryList;
+      this.recentTollHistory = items;
+      substituteNicknames(items, await run.wait(this.storageProvider.getTransponderList()));
+    });
   }
 
   /** The last few lines of the last seven local calendar days, today included. */

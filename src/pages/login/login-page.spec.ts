@@ -64,6 +64,19 @@ function userNameLabel(screen: LoginScreen): string | undefined {
 
 describe('LoginPage', () => {
   describe('when it opens', () => {
+    it('keeps what the user typed before the saved sign-in was read, and offers the rest', async () => {
+      const platform = new TestPlatform();
+      TestBed.configureTestingModule({ providers: [provideIonicAngular(), ...platform.providers] });
+      platform.saveSignIn(SAVED);
+      const fixture = TestBed.createComponent(LoginPage);
+      fixture.detectChanges();
+      const nameField = (fixture.nativeElement as HTMLElement).querySelector('ion-input[type="text"]') as HTMLElement & { value?: string };
+      nameField.value = 'typed-first';
+      nameField.dispatchEvent(new CustomEvent('ionInput', { bubbles: true }));
+      await settle();
+      expect(fixture.componentInstance.form.getRawValue()).toMatchObject({ username: 'typed-first', authenticationType: 'Transponder' });
+    });
+
     it('starts empty with Account Number, the box ticked and no error line', async () => {
       const screen = await openLogin();
       expect(screen.page.form.getRawValue()).toEqual({
@@ -200,6 +213,37 @@ describe('LoginPage', () => {
       expect(screen.platform.navigation.steps).toEqual([{ kind: 'setRoot', screen: 'TabsPage', params: undefined }]);
       expect((await TestBed.inject(StorageProvider).getCredentials()).username).toBe('jdoe ');
       expect(TestBed.inject(SignInSession).accountNumber).toBe('1');
+    });
+
+    it('signs in once for taps on Login until the tabs are built, and takes the indicator away first', async () => {
+      const screen = await openLogin();
+      screen.platform.navigation.holdTransitions = true;
+      const form = (screen.fixture.nativeElement as HTMLElement).querySelector('form') as HTMLFormElement;
+      await screen.submit({ username: 'jdoe', password: 'pw', authenticationType: 'Username' });
+      form.dispatchEvent(new Event('submit'));
+      screen.platform.transport.last().answer({ type: 'Success' });
+      await settle();
+      form.dispatchEvent(new Event('submit'));
+      await settle();
+      expect(screen.platform.transport.requests).toHaveLength(1);
+      expect(screen.platform.journal).toEqual(['loading: Please wait...', 'dismiss: Please wait...', 'setRoot: TabsPage']);
+    });
+
+    it('opens the tabs only once the sign-in is saved', async () => {
+      const screen = await openLogin();
+      let finishWrite: () => void = () => undefined;
+      const set = screen.platform.secrets.set.bind(screen.platform.secrets);
+      vi.spyOn(screen.platform.secrets, 'set').mockImplementation(async (key, value) => {
+        await new Promise<void>((resolve) => (finishWrite = resolve));
+        await set(key, value);
+      });
+      await screen.submit({ username: 'jdoe', password: 'pw', authenticationType: 'Username' });
+      screen.platform.transport.last().answer({ type: 'Success' });
+      await settle();
+      expect(screen.platform.navigation.steps).toEqual([]);
+      finishWrite();
+      await settle();
+      expect(screen.platform.navigation.steps).toEqual([{ kind: 'setRoot', screen: 'TabsPage', params: undefined }]);
     });
 
     it('with the box unticked saves nothing, yet the screens act with this sign-in', async () => {

@@ -12,8 +12,9 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ActionRun, CallOutcome } from '../../actions/action-run';
+import { injectActionRunner } from '../../actions/action-runner';
 import { SIGN_IN_HELP_URL } from '../../app/settings';
-import { Dialogs } from '../../platform/dialogs';
 import { ExternalBrowser } from '../../platform/external-browser';
 import { Navigation } from '../../platform/navigation';
 import { BackendProvider } from '../../service/backend-provider';
@@ -67,8 +68,8 @@ export class LoginPage implements OnInit {
 
   private readonly authProvider = inject(BackendProvider);
   private readonly storageProvider = inject(StorageProvider);
+  private readonly actions = injectActionRunner();
   private readonly session = inject(SignInSession);
-  private readonly dialogs = inject(Dialogs);
   private readonly nav = inject(Navigation);
   private readonly browser = inject(ExternalBrowser);
   private readonly content = viewChild(IonContent);
@@ -89,9 +90,17 @@ export class LoginPage implements OnInit {
     return matches.length === 1 ? matches[0].text : undefined;
   }
 
-  async authenticate(values: ReturnType<typeof this.form.getRawValue>): Promise<void> {
+  authenticate(values: ReturnType<typeof this.form.getRawValue>): Promise<void> {
     // The tab shell and Home are fetched while the service answers, so that nothing waits for them after it.
     this.nav.prefetch('TabsPage');
+    return this.actions.run((run) => this.signIn(run, values));
+  }
+
+  openUrl(address: string): void {
+    void this.browser.open(address).catch(() => undefined);
+  }
+
+  private async signIn(run: ActionRun, values: ReturnType<typeof this.form.getRawValue>): Promise<void> {
     this.error = '';
     if (this.form.invalid) {
       return;
@@ -105,30 +114,31 @@ export class LoginPage implements OnInit {
       return;
     }
     const request = new LoginRequest(values.username, values.password, values.authenticationType);
-    const loading = await this.dialogs.showLoading('Please wait...');
-    let response: MainInfoResponse;
-    try {
-      response = await this.authProvider.authenticate(request);
-    } catch {
-      await loading.dismiss();
+    await run.call(
+      'Please wait...',
+      () => this.authProvider.authenticate(request),
+      (outcome) => this.signedIn(request, values.persistCredentials, outcome),
+    );
+  }
+
+  private async signedIn(request: LoginRequest, persist: boolean, outcome: CallOutcome<MainInfoResponse>): Promise<void> {
+    if (!outcome.ok) {
       this.error = CONNECTION_ERROR_TEXT;
       return;
     }
-    await loading.dismiss();
+    const response = outcome.answer;
     if (response.type !== ResponseType.Success) {
       this.error = response.messageText ?? REFUSED_TEXT;
       return;
     }
-    if (values.persistCredentials) {
+    if (persist) {
       this.storageProvider.storeCredentials(request);
+      // The tabs open once the sign-in is kept, so that closing the app at once does not lose it.
+      await this.storageProvider.writesDone();
     }
     // The screens act with this sign-in for the rest of the run, saved or not.
     this.session.begin(request, response.accountNumber);
     await this.nav.setRoot('TabsPage').catch(() => undefined);
-  }
-
-  openUrl(address: string): void {
-    void this.browser.open(address).catch(() => undefined);
   }
 
   /** Offers the saved sign-in again; the password only when the last sign-in was refused. */
@@ -144,9 +154,9 @@ export class LoginPage implements OnInit {
     } catch {
       return;
     }
-    this.form.patchValue({ username: saved.username ?? '' });
+    this.offer('username', saved.username ?? '');
     if (saved.authType !== null && this.getAuthTypeName(saved.authType) !== undefined) {
-      this.form.patchValue({ authenticationType: saved.authType });
+      this.offer('authenticationType', saved.authType);
     }
     if (!refused) {
       return;
@@ -156,7 +166,15 @@ export class LoginPage implements OnInit {
     } catch {
       return;
     }
-    this.form.patchValue({ password: saved.password ?? '' });
+    this.offer('password', saved.password ?? '');
+  }
+
+  /** Puts a saved value in a field the user has not changed yet: what was typed before the store answered stays. */
+  private offer(field: 'username' | 'password' | 'authenticationType', value: string): void {
+    const control = this.form.controls[field];
+    if (!control.dirty) {
+      control.setValue(value);
+    }
   }
 
   private showCheckFailure(text: string): void {

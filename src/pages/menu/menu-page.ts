@@ -7,6 +7,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { injectActionRunner } from '../../actions/action-runner';
 import { AppEvents } from '../../platform/app-events';
 import { Navigation } from '../../platform/navigation';
 import { MenuItem } from './menu-item';
@@ -21,6 +22,7 @@ import { MenuItem } from './menu-item';
 export class MenuPage {
   private readonly nav = inject(Navigation);
   private readonly events = inject(AppEvents);
+  private readonly actions = injectActionRunner();
 
   readonly menuItems: readonly MenuItem[] = [
     { title: 'Home', type: 'nav', icon: 'quorvia-home', page: 'TabsPage', tabPage: 'HomePage', selectedTabIndex: 0 },
@@ -54,7 +56,12 @@ export class MenuPage {
     { title: 'Logout', type: 'action', icon: 'quorvia-log-out', action: () => this.events.publish('logout') },
   ];
 
-  async onClick(entry: MenuItem): Promise<void> {
+  /** One entry at a time: a second tap while a screen opens does nothing. */
+  onClick(entry: MenuItem): Promise<void> {
+    return this.actions.run(() => this.open(entry));
+  }
+
+  private async open(entry: MenuItem): Promise<void> {
     if (entry.type === 'action') {
       entry.action?.();
       return;

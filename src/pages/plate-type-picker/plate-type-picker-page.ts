@@ -8,6 +8,7 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { injectActionRunner } from '../../actions/action-runner';
 import { Navigation } from '../../platform/navigation';
 import { PlateType } from '../../service/records/plate-type';
 
@@ -20,6 +21,7 @@ import { PlateType } from '../../service/records/plate-type';
 })
 export class PlateTypePickerPage implements OnInit {
   private readonly navigation = inject(Navigation);
+  private readonly actions = injectActionRunner();
 
   /** The form's own list, not a copy, so its marks show here. */
   readonly plateTypesParam = input<PlateType[]>([], { alias: 'plateTypes' });
@@ -28,8 +30,6 @@ export class PlateTypePickerPage implements OnInit {
   plateTypes: PlateType[] = [];
   /** The line whose radio button shows selected. */
   protected selectedIndex?: number;
-  /** A pick is being handed back; further taps wait for the return. */
-  private picking = false;
 
   ngOnInit(): void {
     this.plateTypes = this.plateTypesParam();
@@ -38,17 +38,11 @@ export class PlateTypePickerPage implements OnInit {
   }
 
   /** Hands the tapped entry to the form, the marked one too, and returns once the form has taken it. */
-  async platePicked(plateType: PlateType): Promise<void> {
-    if (this.picking) {
-      return;
-    }
-    this.picking = true;
-    this.selectedIndex = this.plateTypes.indexOf(plateType);
-    try {
+  platePicked(plateType: PlateType): Promise<void> {
+    return this.actions.run(async () => {
+      this.selectedIndex = this.plateTypes.indexOf(plateType);
       await this.callback()?.(plateType);
       await this.navigation.pop();
-    } finally {
-      this.picking = false;
-    }
+    });
   }
 }

@@ -149,6 +149,16 @@ describe('TranspondersPage', () => {
     expect(platform.dialogs.lastAlert().inputs?.[0].value).toBe('');
   });
 
+  it('opens one "Set Nickname" alert for a double tap on a line', async () => {
+    await showWithList();
+    fixture.detectChanges();
+    const line = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.transponder-line');
+    line?.click();
+    line?.click();
+    await settle();
+    expect(platform.dialogs.alerts.map((alert) => alert.header)).toEqual(['Set Nickname']);
+  });
+
   it('saves the whole list with the new nickname as typed and asks the home screen to refresh', async () => {
     await showWithList();
     await saveNickname(1, ' My truck ');

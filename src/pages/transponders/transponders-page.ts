@@ -12,12 +12,16 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
+import { ActionRun } from '../../actions/action-run';
+import { injectActionRunner } from '../../actions/action-runner';
+import { successAnswer } from '../../actions/success-answer';
 import { AppEvents } from '../../platform/app-events';
 import { AlertValues, Dialogs } from '../../platform/dialogs';
 import { BackendProvider } from '../../service/backend-provider';
 import { Transponder } from '../../service/records/transponder';
 import { LoginRequest } from '../../service/requests';
-import { BaseResponse, ResponseType } from '../../service/responses';
+import { BaseResponse } from '../../service/responses';
+import { takeSavedNicknames } from '../../store/saved-nicknames';
 import { StorageProvider } from '../../store/storage-provider';
 
 const OWN_ERROR_TEXT = 'Error processing your request. Please try again later';
@@ -35,6 +39,7 @@ export class TranspondersPage implements ViewWillEnter {
   private readonly storageProvider = inject(StorageProvider);
   private readonly dialogs = inject(Dialogs);
   private readonly appEvents = inject(AppEvents);
+  private readonly actions = injectActionRunner();
 
   /** None until the first fetch succeeds. */
   transponderList?: Transponder[];
@@ -50,42 +55,49 @@ export class TranspondersPage implements ViewWillEnter {
     }
   }
 
-  async refreshTransponderList(): Promise<void> {
-    const loading = await this.dialogs.showLoading('Please wait...');
-    try {
-      this.credentials = await this.storageProvider.getCredentials();
-      const response = await this.backendProvider.getTransponderInfo(this.credentials);
-      if (response.type !== ResponseType.Success) {
-        await loading.dismiss();
-        this.showError(response);
-        return;
+  refreshTransponderList(): Promise<void> {
+    return this.actions.runOnShow(async (run) => {
+      let fetched: Transponder[] | undefined;
+      await run.call(
+        'Please wait...',
+        async () => {
+          this.credentials = await this.storageProvider.getCredentials();
+          return this.backendProvider.getTransponderInfo(this.credentials);
+        },
+        async (outcome) => {
+          fetched = (await successAnswer(outcome, (response) => this.showError(response)))?.transponderList;
+          if (fetched) {
+            this.transponderList = fetched;
+          }
+        },
+        'handle-then-dismiss',
+      );
+      // The indicator has gone with the lines drawn; the saved nicknames follow once the store answers.
+      if (fetched) {
+        await this.mergeSavedNicknames(run, fetched);
       }
-      this.transponderList = response.transponderList;
-      const merging = this.mergeSavedNicknames(response.transponderList);
-      await loading.dismiss();
-      await merging;
-    } catch {
-      await loading.dismiss();
-      this.showError();
-    }
+    });
   }
 
-  async setNickname(transponder: Transponder): Promise<void> {
-    await this.dialogs.showAlert({
-      header: 'Set Nickname',
-      inputs: [{ type: 'text', name: 'nickname', placeholder: 'Nickname', value: transponder.nickname ?? '' }],
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        {
-          text: 'Save',
-          handler: (values) => {
-            transponder.nickname = typedNickname(values);
-            this.updateNickname(transponder);
-            this.appEvents.publish('refreshMainInfo');
+  /** The nickname dialog; one at a time. */
+  setNickname(transponder: Transponder): Promise<void> {
+    return this.actions.run(() =>
+      this.dialogs.showAlert({
+        header: 'Set Nickname',
+        inputs: [{ type: 'text', name: 'nickname', placeholder: 'Nickname', value: transponder.nickname ?? '' }],
+        buttons: [
+          { text: 'Cancel', role: 'cancel' },
+          {
+            text: 'Save',
+            handler: (values) => {
+              transponder.nickname = typedNickname(values);
+              this.updateNickname(transponder);
+              this.appEvents.publish('refreshMainInfo');
+            },
           },
-        },
-      ],
-    });
+        ],
+      }),
+    );
   }
 
   /** Copies the transponder's nickname into the list and saves the whole list, replacing the saved copy. */
@@ -99,25 +111,12 @@ export class TranspondersPage implements ViewWillEnter {
     this.storageProvider.storeTransponderList(list);
   }
 
-  showError(response?: BaseResponse): void {
-    void this.dialogs.showMessage(response?.messageText ?? OWN_ERROR_TEXT);
+  showError(response?: BaseResponse): Promise<void> {
+    return this.dialogs.showMessage(response?.messageText ?? OWN_ERROR_TEXT);
   }
 
-  /** Gives each fetched transponder the nickname of the last saved record with its id, or none when that has none. */
-  private async mergeSavedNicknames(transponders: Transponder[]): Promise<void> {
-    const saved = await this.storageProvider.getTransponderList();
-    for (const transponder of transponders) {
-      for (const record of saved) {
-        if (record.id !== transponder.id) {
-          continue;
-        }
-        if (record.nickname === undefined) {
-          delete transponder.nickname;
-        } else {
-          transponder.nickname = record.nickname;
-        }
-      }
-    }
+  private async mergeSavedNicknames(run: ActionRun, transponders: Transponder[]): Promise<void> {
+    takeSavedNicknames(transponders, await run.wait(this.storageProvider.getTransponderList()));
   }
 }
 

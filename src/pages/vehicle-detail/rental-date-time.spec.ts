@@ -1,4 +1,4 @@
-import { getLocalTimeDate, reformatDate, reformatTime, stringToDate, stringToTime, toLocalTimeDate } from './rental-date-time';
+import { getLocalTimeDate, reformatDate, reformatTime, stringToDate, stringToTime } from './rental-date-time';
 
 // The unit test script runs every spec under America/New_York and under Australia/Sydney.
 describe('rental date and time conversions', () => {
@@ -100,11 +100,28 @@ describe('rental date and time conversions', () => {
     }
   });
 
-  it('shifts a moment so that its UTC reading shows the local clock, and back', () => {
+  it('shifts a moment so that its UTC reading shows the local clock', () => {
     const moment = new Date(2018, 6, 4, 9, 30);
     const shifted = getLocalTimeDate(moment);
     expect(shifted.getUTCHours()).toBe(9);
     expect(shifted.getUTCMinutes()).toBe(30);
-    expect(toLocalTimeDate(shifted).getTime()).toBe(moment.getTime());
   });
+
+  // New York's clocks go forward on 2027-03-14 and back on 2027-11-07; Sydney's forward on 2027-10-03 and
+  // back on 2027-04-04. Each day is checked in both zones, every half hour, the skipped and doubled hours too.
+  const HALF_HOURS = Array.from({ length: 48 }, (_, index) => [Math.floor(index / 2), (index % 2) * 30]);
+  it.each([['2027-03-14'], ['2027-11-07'], ['2027-10-03'], ['2027-04-04'], ['2027-07-04']])(
+    'sends the date and every time a field shows on %s as shown',
+    (day) => {
+      const [year, month, date] = day.split('-');
+      for (const [hour, minutes] of HALF_HOURS) {
+        const digits = `${String(hour).padStart(2, '0')}:${String(minutes).padStart(2, '0')}`;
+        const shownHour = String(hour % 12 === 0 ? 12 : hour % 12).padStart(2, '0');
+        const expected = `${shownHour}:${digits.slice(3)} ${hour < 12 ? 'AM' : 'PM'}`;
+        for (const pickerValue of [`${day}T${digits}:00.000Z`, `${day}T${digits}:00`]) {
+          expect([reformatDate(pickerValue), reformatTime(pickerValue)]).toEqual([`${month}/${date}/${year}`, expected]);
+        }
+      }
+    },
+  );
 });

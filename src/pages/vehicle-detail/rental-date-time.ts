@@ -1,9 +1,8 @@
-import { reformatDate as formatCalendarDate } from '../../format/calendar-date';
-
 /*
  * The rental pickers exchange a local wall-clock date and time as ISO 8601 text ending in Z: the digits
  * are the phone's local date and clock time, and the Z does not mean UTC. These conversions move between
- * that form, the service's texts ("MM/DD/YYYY", "09:30 AM") and moments in the phone's time zone.
+ * that form, the service's texts ("MM/DD/YYYY", "09:30 AM") and moments in the phone's time zone; the texts
+ * sent are read from the digits themselves.
  */
 
 const MINUTE_MS = 60_000;
@@ -19,16 +18,6 @@ const CLOCK_TIME = /(\d+)(?::(\d{2})(?!\d))? *([AaPp])?/;
 /** The moment shifted back by the phone's offset, so that its UTC reading shows the local clock. */
 export function getLocalTimeDate(moment: Date): Date {
   return new Date(moment.getTime() - moment.getTimezoneOffset() * MINUTE_MS);
-}
-
-/**
- * The moment shifted forward by the phone's offset, so that its local reading shows what the unshifted
- * moment's UTC reading showed. On a day whose offset changes, the offset that counts is the one in force
- * at that local reading, not the one at the unshifted moment, which can lie on the other side of the change.
- */
-export function toLocalTimeDate(moment: Date): Date {
-  const firstGuess = new Date(moment.getTime() + moment.getTimezoneOffset() * MINUTE_MS);
-  return new Date(moment.getTime() + firstGuess.getTimezoneOffset() * MINUTE_MS);
 }
 
 /** The picker value of a service date text ("07/04/2018"); undefined when the text is no date. */
@@ -70,23 +59,28 @@ export function stringToTime(text: string | null | undefined): string | undefine
   return pickerText(getLocalTimeDate(moment));
 }
 
-/** The service date text ("MM/DD/YYYY") of a picker value; undefined when the value is no valid moment. */
+/** The service date text ("MM/DD/YYYY") of a picker value, the date its digits show; undefined when it is no valid moment. */
 export function reformatDate(value: string | null | undefined): string | undefined {
   const moment = readPickerValue(value);
-  return moment ? formatCalendarDate(toLocalTimeDate(moment)) : undefined;
+  return moment
+    ? `${twoDigits(moment.getUTCMonth() + 1)}/${twoDigits(moment.getUTCDate())}/${moment.getUTCFullYear()}`
+    : undefined;
 }
 
-/** The service time text ("09:30 AM", "12:00 PM") of a picker value; undefined when the value is no valid moment. */
+/**
+ * The service time text ("09:30 AM", "12:00 PM") of a picker value, the clock time its digits show, on every
+ * day alike: also an hour that the phone's clock skips on the day it goes forward. Undefined when it is no
+ * valid moment.
+ */
 export function reformatTime(value: string | null | undefined): string | undefined {
   const moment = readPickerValue(value);
   if (!moment) {
     return undefined;
   }
-  const local = toLocalTimeDate(moment);
-  const hours = local.getHours();
+  const hours = moment.getUTCHours();
   const shownHour = hours % 12 === 0 ? 12 : hours % 12;
   const suffix = hours < 12 ? 'AM' : 'PM';
-  return `${twoDigits(shownHour)}:${twoDigits(local.getMinutes())} ${suffix}`;
+  return `${twoDigits(shownHour)}:${twoDigits(moment.getUTCMinutes())} ${suffix}`;
 }
 
 /** The picker value of the current local date and clock time. */

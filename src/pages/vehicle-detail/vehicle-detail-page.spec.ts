@@ -241,6 +241,36 @@ describe('VehicleDetailPage', () => {
       expect(platform.transport.sentTo('/PlateType.php')).toHaveLength(2);
     });
 
+    it('opens the picker and only then takes the indicator away', async () => {
+      const picking = page.pickPlateType();
+      await settle();
+      platform.transport.last().answer({ type: 'Success', message: null, plateTypeList: [{ name: 'Passenger', isSelected: '0', value: 'PAS' }] });
+      await picking;
+      expect(platform.journal).toEqual([
+        'loading: Retrieving license plate types...',
+        'push: PlateTypePickerPage',
+        'dismiss: Retrieving license plate types...',
+      ]);
+    });
+
+    it('opens one picker for taps on the button, with the list held or fetched', async () => {
+      platform.navigation.holdTransitions = true;
+      plateTypeButton().click();
+      plateTypeButton().click();
+      await settle();
+      platform.transport.last().answer({ type: 'Success', message: null, plateTypeList: [{ name: 'Passenger', isSelected: '0', value: 'PAS' }] });
+      await settle();
+      plateTypeButton().click();
+      await settle();
+      platform.navigation.finishTransitions();
+      await settle();
+      plateTypeButton().click();
+      plateTypeButton().click();
+      await settle();
+      expect(platform.transport.sentTo('/PlateType.php')).toHaveLength(1);
+      expect(platform.navigation.steps.map((step) => step.kind)).toEqual(['push', 'push']);
+    });
+
     it('reports a failed fetch with its own text', async () => {
       const picking = page.pickPlateType();
       await settle();
@@ -330,6 +360,22 @@ describe('VehicleDetailPage', () => {
       await settle();
       expect(order).toEqual(['pop', 'callback ABC123,XYZ9']);
       expect(platform.dialogs.openLoadings()).toEqual([]);
+    });
+
+    it('sends one vehicle for taps on "Add Vehicle" until the list is shown again, and goes back after the indicator', async () => {
+      fill({ plate: 'ABC123', state: 'MA', make: 'Honda', model: 'Civic', year: '2015' });
+      await pick([{ name: 'Passenger', isSelected: '0', value: 'PAS' }], 'PAS');
+      platform.journal.length = 0;
+      platform.navigation.holdTransitions = true;
+      submitButton().click();
+      submitButton().click();
+      await settle();
+      platform.transport.last().answer({ type: 'Success', message: null, vehicleList: [{ plate: 'ABC123' }] });
+      await settle();
+      submitButton().click();
+      await settle();
+      expect(platform.transport.sentTo('/AddVehicle.php')).toHaveLength(1);
+      expect(platform.journal).toEqual(['loading: Please wait...', 'dismiss: Please wait...', 'pop']);
     });
 
     it('stays open with its values when the service refuses', async () => {

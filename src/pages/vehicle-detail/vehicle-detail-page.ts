@@ -18,9 +18,11 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ActionRun, DismissOrder } from '../../actions/action-run';
+import { injectActionRunner } from '../../actions/action-runner';
 import { readNumber } from '../../../shared/amount';
 import { PLATE_STATES } from '../../../shared/plate-states';
-import { Dialogs, LoadingIndicator } from '../../platform/dialogs';
+import { Dialogs } from '../../platform/dialogs';
 import { Navigation } from '../../platform/navigation';
 import { BackendProvider } from '../../service/backend-provider';
 import { PlateType } from '../../service/records/plate-type';
@@ -106,6 +108,7 @@ export class VehicleDetailPage implements OnInit {
   private readonly dialogs = inject(Dialogs);
   private readonly navigation = inject(Navigation);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly actions = injectActionRunner();
   private readonly content = viewChild(IonContent);
 
   /** The vehicle as the detail answer gave it; none opens the form for a new vehicle. */
@@ -164,7 +167,27 @@ export class VehicleDetailPage implements OnInit {
     this.credentialsRead = this.readCredentials();
   }
 
-  async pickPlateType(): Promise<void> {
+  pickPlateType(): Promise<void> {
+    return this.actions.run((run) => this.choosePlateType(run));
+  }
+
+  processVehicle(values: VehicleFormValues): Promise<void> {
+    return this.actions.run((run) => this.submitVehicle(run, values));
+  }
+
+  deleteVehicle(): Promise<void> {
+    return this.actions.run(() => this.confirmRemoval());
+  }
+
+  showError(response?: BaseResponse): Promise<void> {
+    return this.dialogs.showMessage(response?.messageText ?? OWN_ERROR_TEXT);
+  }
+
+  rentalSwitched(): void {
+    this.isRental = !this.isRental;
+  }
+
+  private async choosePlateType(run: ActionRun): Promise<void> {
     const { plate, state } = this.form.getRawValue();
     if (plate === '' || state === '') {
       return;
@@ -173,25 +196,22 @@ export class VehicleDetailPage implements OnInit {
       await this.openPicker(this.plateTypeList);
       return;
     }
-    const response = await this.callService('Retrieving license plate types...', (credentials) => {
+    await this.callService(run, 'Retrieving license plate types...', (credentials) => {
       const request = new PlateTypeRequest();
       request.copyCredentials(credentials);
       request.state = state;
       request.plate = plate;
       return this.backendProvider.getPlateType(request);
-    });
-    if (!response) {
-      return;
-    }
-    if (response.type !== ResponseType.Success) {
-      this.showError(response);
-      return;
-    }
-    this.plateTypeList = response.plateTypeList;
-    await this.openPicker(response.plateTypeList);
+    }, async (response) => {
+      if (response.type !== ResponseType.Success) {
+        return this.showError(response);
+      }
+      this.plateTypeList = response.plateTypeList;
+      await this.openPicker(response.plateTypeList);
+    }, 'handle-then-dismiss');
   }
 
-  async processVehicle(values: VehicleFormValues): Promise<void> {
+  private async submitVehicle(run: ActionRun, values: VehicleFormValues): Promise<void> {
     const year = readNumber(values.year);
     if (year === undefined || year < 1900) {
       this.failCheck('Invalid year');
@@ -225,10 +245,10 @@ export class VehicleDetailPage implements OnInit {
       newVehicle.rentalEndTime = reformatTime(values.rentalEndTime);
     }
     this.error = '';
-    await this.sendVehicle(newVehicle);
+    await this.sendVehicle(run, newVehicle);
   }
 
-  async deleteVehicle(): Promise<void> {
+  private async confirmRemoval(): Promise<void> {
     const received = this.vehicle;
     if (received instanceof Vehicle) {
       return;
@@ -241,19 +261,11 @@ export class VehicleDetailPage implements OnInit {
         {
           text: 'Yes',
           handler: () => {
-            void this.removeVehicle(received);
+            void this.actions.runConfirmed((run) => this.removeVehicle(run, received));
           },
         },
       ],
     });
-  }
-
-  showError(response?: BaseResponse): void {
-    void this.dialogs.showMessage(response?.messageText ?? OWN_ERROR_TEXT);
-  }
-
-  rentalSwitched(): void {
-    this.isRental = !this.isRental;
   }
 
   private setUp(): void {
@@ -331,9 +343,9 @@ export class VehicleDetailPage implements OnInit {
     await this.navigation.push('PlateTypePickerPage', { plateTypes, callback: this.plateSelected });
   }
 
-  private async sendVehicle(newVehicle: Vehicle): Promise<void> {
+  private async sendVehicle(run: ActionRun, newVehicle: Vehicle): Promise<void> {
     const received = this.vehicle;
-    const response = await this.callService('Please wait...', (credentials) => {
+    await this.callService(run, 'Please wait...', (credentials) => {
       if (received instanceof Vehicle) {
         const request = new AddVehicleRequest();
         request.copyCredentials(credentials);
@@ -345,27 +357,22 @@ export class VehicleDetailPage implements OnInit {
       request.newVehicle = newVehicle;
       request.oldVehicle = received;
       return this.backendProvider.editVehicle(request);
-    });
-    await this.finish(response);
+    }, (response) => this.finish(response));
   }
 
-  private async removeVehicle(received: DetailedVehicle): Promise<void> {
-    const response = await this.callService('Please wait...', (credentials) => {
+  private async removeVehicle(run: ActionRun, received: DetailedVehicle): Promise<void> {
+    await this.callService(run, 'Please wait...', (credentials) => {
       const request = new DeleteVehicleRequest();
       request.copyCredentials(credentials);
       request.vehicle = received;
       return this.backendProvider.deleteVehicle(request);
-    });
-    await this.finish(response);
+    }, (response) => this.finish(response));
   }
 
   /** After a successful change the list screen is shown again first, then handed the account's new list. */
-  private async finish(response: VehicleListResponse | undefined): Promise<void> {
-    if (!response) {
-      return;
-    }
+  private async finish(response: VehicleListResponse): Promise<void> {
     if (response.type !== ResponseType.Success) {
-      this.showError(response);
+      await this.showError(response);
       return;
     }
     await this.navigation.pop();
@@ -373,32 +380,23 @@ export class VehicleDetailPage implements OnInit {
   }
 
   /**
-   * Runs one service call under a progress indicator with the sign-in read when the screen was loaded.
-   * Without a sign-in, or when the call brings no answer, the alert is shown and the result is undefined.
+   * Runs one service call under a progress indicator with the sign-in read when the screen was loaded and
+   * hands its answer on. Without a sign-in, or when the call brings no answer, the alert is shown instead.
    */
   private async callService<T>(
+    run: ActionRun,
     loadingText: string,
     call: (credentials: LoginRequest) => Promise<T>,
-  ): Promise<T | undefined> {
-    await this.credentialsRead;
+    handle: (response: T) => Promise<void>,
+    order?: DismissOrder,
+  ): Promise<void> {
+    await run.wait(this.credentialsRead);
     const credentials = this.credentials;
     if (!credentials) {
-      this.showError();
-      return undefined;
+      await this.showError();
+      return;
     }
-    let loading: LoadingIndicator | undefined;
-    let response: T | undefined;
-    try {
-      loading = await this.dialogs.showLoading(loadingText);
-      response = await call(credentials);
-    } catch {
-      response = undefined;
-    }
-    await loading?.dismiss();
-    if (response === undefined) {
-      this.showError();
-    }
-    return response;
+    await run.call(loadingText, () => call(credentials), (outcome) => (outcome.ok ? handle(outcome.answer) : this.showError()), order);
   }
 
   private async readCredentials(): Promise<void> {

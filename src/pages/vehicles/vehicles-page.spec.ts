@@ -216,6 +216,77 @@ describe('VehiclesPage', () => {
     ]);
   });
 
+  describe('one tap, one form', () => {
+    function vehicleLines(): HTMLElement[] {
+      return [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.vehicle-line')];
+    }
+
+    function addVehicleButton(): HTMLElement {
+      return [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-button')].find(
+        (button) => button.textContent?.trim() === 'Add Vehicle',
+      ) as HTMLElement;
+    }
+
+    it('opens the form and only then takes the indicator away', async () => {
+      await showWithList();
+      platform.journal.length = 0;
+      vehicleLines()[0].click();
+      await settle();
+      platform.transport.last().answer({ type: 'Success', message: null, vehicle: { plate: 'ABC123', state: 'MA' } });
+      await settle();
+      expect(platform.journal).toEqual(['loading: Please wait...', 'push: VehicleDetailPage', 'dismiss: Please wait...']);
+    });
+
+    it('shows the error before it takes the indicator away, for a failed fetch of the list', async () => {
+      await show();
+      platform.transport.last().fail();
+      await settle();
+      expect(platform.journal).toEqual(['loading: Please wait...', `alert: ${OWN_ERROR_TEXT}`, 'dismiss: Please wait...']);
+    });
+
+    it('asks once and opens one form for taps on lines while the first form still loads', async () => {
+      await showWithList();
+      platform.navigation.holdTransitions = true;
+      vehicleLines()[0].click();
+      vehicleLines()[0].click();
+      await settle();
+      platform.transport.last().answer({ type: 'Success', message: null, vehicle: { plate: 'ABC123', state: 'MA' } });
+      await settle();
+      vehicleLines()[1].click();
+      addVehicleButton().click();
+      await settle();
+      expect(platform.transport.sentTo('/DetailedVehicleInfo.php')).toHaveLength(1);
+      expect(platform.navigation.steps).toHaveLength(1);
+
+      platform.navigation.finishTransitions();
+      await settle();
+      vehicleLines()[1].click();
+      await settle();
+      expect(platform.transport.sentTo('/DetailedVehicleInfo.php')).toHaveLength(2);
+    });
+
+    it('opens one empty form for two taps on "Add Vehicle"', async () => {
+      await showWithList();
+      platform.navigation.holdTransitions = true;
+      addVehicleButton().click();
+      addVehicleButton().click();
+      await settle();
+      expect(platform.navigation.steps).toEqual([
+        { kind: 'push', screen: 'VehicleDetailPage', params: { vehicle: undefined, callback: page.callback } },
+      ]);
+    });
+
+    it('drops a late answer once signed out: no alert, no indicator, no list', async () => {
+      await show();
+      await platform.navigation.setRoot('LoginPage');
+      platform.transport.last().answer(LIST_ANSWER);
+      await settle();
+      expect(platform.dialogs.alerts).toEqual([]);
+      expect(platform.dialogs.openLoadings()).toEqual([]);
+      expect(lines()).toEqual([]);
+    });
+  });
+
   it('replaces the list with the one the form hands back, down to the empty-list text', async () => {
     await showWithList();
     const replacement = new Vehicle();

@@ -11,12 +11,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
+import { injectActionRunner } from '../../actions/action-runner';
+import { successAnswer } from '../../actions/success-answer';
 import { Dialogs } from '../../platform/dialogs';
 import { Navigation } from '../../platform/navigation';
 import { BackendProvider } from '../../service/backend-provider';
-import { Vehicle } from '../../service/records/vehicle';
+import { DetailedVehicle, Vehicle } from '../../service/records/vehicle';
 import { LoginRequest, VehicleDetailRequest } from '../../service/requests';
-import { BaseResponse, ResponseType } from '../../service/responses';
+import { BaseResponse } from '../../service/responses';
 import { StorageProvider } from '../../store/storage-provider';
 
 const OWN_ERROR_TEXT = 'Error processing your request. Please try again later';
@@ -34,6 +36,7 @@ export class VehiclesPage implements ViewWillEnter {
   private readonly storageProvider = inject(StorageProvider);
   private readonly dialogs = inject(Dialogs);
   private readonly navigation = inject(Navigation);
+  private readonly actions = injectActionRunner();
 
   /** None until the first fetch succeeds; afterwards changed only by the vehicle form. */
   vehicleList?: Vehicle[];
@@ -52,52 +55,61 @@ export class VehiclesPage implements ViewWillEnter {
     void this.fetchVehicleList();
   }
 
-  async showVehicle(vehicle?: Vehicle): Promise<void> {
-    if (!vehicle) {
-      await this.navigation.push('VehicleDetailPage', { vehicle: undefined, callback: this.callback });
-      return;
-    }
-    const loading = await this.dialogs.showLoading('Please wait...');
-    try {
+  /** Opens the form for the vehicle as the service details it, or for a new vehicle; one at a time. */
+  showVehicle(vehicle?: Vehicle): Promise<void> {
+    return this.actions.run(async (run) => {
+      if (!vehicle) {
+        await this.openForm(undefined);
+        return;
+      }
       const request = new VehicleDetailRequest();
       if (this.credentials) {
         request.copyCredentials(this.credentials);
       }
       request.vehicle = vehicle;
-      const response = await this.backendProvider.vehicleDetails(request);
-      await loading.dismiss();
-      if (response.type === ResponseType.Success) {
-        await this.navigation.push('VehicleDetailPage', { vehicle: response.vehicle, callback: this.callback });
-      } else {
-        this.showError(response);
-      }
-    } catch {
-      await loading.dismiss();
-      this.showError();
-    }
+      await run.call(
+        'Please wait...',
+        () => this.backendProvider.vehicleDetails(request),
+        async (outcome) => {
+          const answer = await successAnswer(outcome, (response) => this.showError(response));
+          if (answer) {
+            await this.openForm(answer.vehicle);
+          }
+        },
+        'handle-then-dismiss',
+      );
+    });
   }
 
-  showError(response?: BaseResponse): void {
-    void this.dialogs.showMessage(response?.messageText ?? OWN_ERROR_TEXT);
+  showError(response?: BaseResponse): Promise<void> {
+    return this.dialogs.showMessage(response?.messageText ?? OWN_ERROR_TEXT);
   }
 
-  private async fetchVehicleList(): Promise<void> {
-    if (this.vehicleList) {
-      return;
-    }
-    const loading = await this.dialogs.showLoading('Please wait...');
+  /** A form whose code cannot be loaded is reported like a failed request; the list stays. */
+  private async openForm(vehicle: DetailedVehicle | undefined): Promise<void> {
     try {
-      this.credentials = await this.storageProvider.getCredentials();
-      const response = await this.backendProvider.getVehicles(this.credentials);
-      await loading.dismiss();
-      if (response.type === ResponseType.Success) {
-        this.vehicleList = response.vehicleList;
-      } else {
-        this.showError(response);
-      }
+      await this.navigation.push('VehicleDetailPage', { vehicle, callback: this.callback });
     } catch {
-      await loading.dismiss();
-      this.showError();
+      await this.showError();
     }
+  }
+
+  private fetchVehicleList(): Promise<void> {
+    if (this.vehicleList) {
+      return Promise.resolve();
+    }
+    return this.actions.runOnShow((run) =>
+      run.call(
+        'Please wait...',
+        async () => {
+          this.credentials = await this.storageProvider.getCredentials();
+          return this.backendProvider.getVehicles(this.credentials);
+        },
+        async (outcome) => {
+          this.vehicleList = (await successAnswer(outcome, (response) => this.showError(response)))?.vehicleList;
+        },
+        'handle-then-dismiss',
+      ),
+    );
   }
 }
