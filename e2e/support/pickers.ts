@@ -83,7 +83,10 @@ async function turnWheel(picker: Locator, wheel: string, option: string): Promis
   // The options are slotted into the wheel, so they are found under its host element.
   const column = picker.locator(`ion-picker-column[aria-label="${wheel}"]`);
   const choice = column.locator('ion-picker-column-option', { hasText: new RegExp(`^${option}$`) });
+  // A wheel still scrolling to the time it opened with would carry on past the option tapped meanwhile.
+  await waitForPickerAtRest(picker, choice);
   await choice.click();
+  await waitForPickerAtRest(picker, choice);
   await expect(choice).toHaveAttribute('part', /\bactive\b/);
 }
 

@@ -13,8 +13,7 @@ import { inlineScriptHashes } from './http/inline-script-hashes';
 import { OperationRunner } from './http/operation-runner';
 import { registerSecurityHeaders } from './http/security-headers';
 import { registerStaticFiles } from './http/static-files';
-import { MemoryPaymentLimiter } from './limits/memory-payment-limiter';
-import { MemorySignInLimiter } from './limits/memory-sign-in-limiter';
+import { limitersFor } from './limits/limiters';
 import { OPERATIONS } from './operations/registry';
 import type { ServiceSettings } from './settings';
 
@@ -43,11 +42,10 @@ export async function buildApp({ settings, tls }: AppOptions): Promise<FastifyIn
   }
   const store = await Store.open(location, settings.log);
   if (settings.seedDemo) await seedDemoData(store, settings);
-  const nowMs = (): number => settings.now().getTime();
-  const signIn = new SignIn(store, settings, new MemorySignInLimiter(settings.signInLimits, nowMs), new HashingQueue(settings.hashing));
+  const limiters = limitersFor(store, settings);
+  const signIn = new SignIn(store, settings, limiters.signIn, new HashingQueue(settings.hashing));
   const cardHashKey = settings.cardHashKey ?? localCardHashKey(settings.dbPath);
-  const paymentLimiter = new MemoryPaymentLimiter(settings.paymentLimits, nowMs);
-  const runner = new OperationRunner(store, signIn, paymentLimiter, settings, cardHashKey);
+  const runner = new OperationRunner(store, signIn, limiters.payments, settings, cardHashKey);
   const outcomes = new WeakMap<FastifyRequest, string>();
   const startTimes = new WeakMap<FastifyRequest, bigint>();
 

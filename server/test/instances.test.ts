@@ -64,4 +64,29 @@ describe.skipIf(!ON_POSTGRES)('two service instances on one PostgreSQL database'
     expect((await second.call('MainInfo', signIn(LOW_BALANCE)))['accountBalance']).toBe('824.15');
     await Promise.all([first.app.close(), second.app.close()]);
   });
+
+  it('count failed sign-ins sent to either: the address is locked out on both', async () => {
+    const database = freshDatabase();
+    const first = await startService(database);
+    const second = await startService(database);
+    for (let attempt = 0; attempt < 5; attempt++) {
+      expect((await (attempt % 2 === 0 ? first : second).call('MainInfo', { ...signIn(), password: 'wrong' })).message).toBe('Invalid credentials');
+    }
+    for (const service of [first, second]) {
+      expect(await service.call('MainInfo', signIn())).toEqual({ type: 'Error', message: 'Too many failed sign-in attempts. Please try again in 15 minutes.' });
+    }
+    await Promise.all([first.app.close(), second.app.close()]);
+  });
+
+  it('count the payments taken by either against one limit per account', async () => {
+    const database = freshDatabase();
+    const first = await startService(database);
+    const second = await startService(database);
+    for (let amount = 1; amount <= 5; amount++) {
+      expect((await (amount % 2 === 0 ? first : second).call('OneTimePayment', { ...payment(), amount: String(amount) })).type).toBe('Success');
+    }
+    expect((await first.call('OneTimePayment', { ...payment(), amount: '6' })).message).toMatch(/^Too many payments on this account in a short time\. Please try again in /);
+    expect((await second.call('OneTimePayment', { ...payment(), amount: '7' })).message).toMatch(/^Too many payments on this account in a short time\. Please try again in /);
+    await Promise.all([first.app.close(), second.app.close()]);
+  });
 });

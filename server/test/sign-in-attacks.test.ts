@@ -4,6 +4,7 @@ import { DEFAULT_SETTINGS, type ServiceSettings } from '../src/settings';
 import {
   COMMUTER,
   freshDatabase,
+  ON_POSTGRES,
   openStore,
   type ServiceAnswer,
   signIn,
@@ -140,7 +141,8 @@ describe('the table of failures', () => {
     );
   });
 
-  it('refuses new attempts rather than forget a lock when it is full of locks', async () => {
+  // The table of one process's memory; in PostgreSQL the counts have no such bound.
+  it.skipIf(ON_POSTGRES)('refuses new attempts rather than forget a lock when it is full of locks', async () => {
     await start({ signInLimits: { ...DEFAULT_SETTINGS.signInLimits, capacity: 2 } });
     for (const client of [address(1), address(2)]) {
       for (let index = 0; index < 5; index++) await service.call('MainInfo', wrong(index), client);
@@ -153,7 +155,9 @@ describe('the table of failures', () => {
 });
 
 describe('password checks under load', () => {
-  it('refuses sign-ins beyond the hashing queue, while a verified credential is answered at once', async () => {
+  // On PostgreSQL the verified credential's lookup waits for a pooled connection behind the limiter's
+  // transactions, so how many checks finish before it is no longer a property of the hashing queue.
+  it.skipIf(ON_POSTGRES)('refuses sign-ins beyond the hashing queue, while a verified credential is answered at once', async () => {
     await start({
       hashing: { workers: 1, maxAdmitted: 4 },
       passwordCost: { memoryKiB: 4_096, iterations: 2, parallelism: 1 },

@@ -44,7 +44,7 @@ export function freshDatabase(): Partial<ServiceSettings> {
   return {
     databaseUrl,
     databaseSchema: `test_${randomBytes(8).toString('hex')}`,
-    databasePoolSize: 4,
+    databasePoolSize: 10,
     cardHashKey: Buffer.from('a card hash key shared by the instances under test'),
   };
 }

@@ -5,9 +5,10 @@ export type CallOutcome<T> = { readonly ok: true; readonly answer: T } | { reado
 
 /**
  * When the indicator goes relative to handling the outcome: most screens take it away first and then show
- * what came; some show what came (the list, the opened screen, the alert) and take it away once that is done.
+ * what came; some show what came (the list, the opened screen, the alert) and take it away once that is done;
+ * and some do the latter with an answer but take the indicator away first when the call brought none.
  */
-export type DismissOrder = 'dismiss-then-handle' | 'handle-then-dismiss';
+export type DismissOrder = 'dismiss-then-handle' | 'handle-then-dismiss' | 'handle-answer-then-dismiss';
 
 /** Ends an action whose screen is gone, without a trace; the runner recognises it. */
 export class ScreenGone extends Error {
@@ -42,7 +43,7 @@ export class ActionRun {
     this.stopIfGone();
     this.indicator = this.dialogs.startLoading(indicatorText);
     const outcome = await this.wait(settle(work));
-    if (order === 'dismiss-then-handle') {
+    if (order === 'dismiss-then-handle' || (order === 'handle-answer-then-dismiss' && !outcome.ok)) {
       this.dismissIndicator();
       await handle(outcome);
       return;

@@ -124,6 +124,42 @@ function schemaV1(dialect: Dialect): Migration {
   };
 }
 
+/** The counts that limit sign-ins and payments, shared by the instances. */
+function limitsV2(): Migration {
+  return {
+    async up(db: AnyDatabase): Promise<void> {
+      await db.schema
+        .createTable('sign_in_clients')
+        .addColumn('client', 'text', (c) => c.primaryKey())
+        .addColumn('window_start_ms', 'bigint', (c) => c.notNull())
+        .addColumn('attempts', 'integer', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('sign_in_pairs')
+        .addColumn('account', 'text', (c) => c.notNull())
+        .addColumn('client', 'text', (c) => c.notNull())
+        .addColumn('failures', 'integer', (c) => c.notNull())
+        .addColumn('first_failure_ms', 'bigint', (c) => c.notNull())
+        .addColumn('locked_until_ms', 'bigint', (c) => c.notNull())
+        .addPrimaryKeyConstraint('sign_in_pairs_key', ['account', 'client'])
+        .execute();
+      await db.schema
+        .createTable('sign_in_accounts')
+        .addColumn('account', 'text', (c) => c.primaryKey())
+        .addColumn('failures', 'integer', (c) => c.notNull())
+        .addColumn('last_failure_ms', 'bigint', (c) => c.notNull())
+        .addColumn('next_slot_ms', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('payment_windows')
+        .addColumn('account_id', 'integer', (c) => c.primaryKey().references('accounts.id'))
+        .addColumn('start_ms', 'bigint', (c) => c.notNull())
+        .addColumn('payments', 'integer', (c) => c.notNull())
+        .execute();
+    },
+  };
+}
+
 /** A demo file made before the balance was kept as the sum of the history gets its opening balance worked back. */
 async function addOpeningBalanceToEarlierFile(db: AnyDatabase): Promise<void> {
   const tables = await db.introspection.getTables();
@@ -138,7 +174,7 @@ class ServiceMigrations implements MigrationProvider {
   constructor(private readonly dialect: Dialect) {}
 
   async getMigrations(): Promise<Record<string, Migration>> {
-    return { '0001-accounts-activity-payments': schemaV1(this.dialect) };
+    return { '0001-accounts-activity-payments': schemaV1(this.dialect), '0002-sign-in-and-payment-limits': limitsV2() };
   }
 }
 

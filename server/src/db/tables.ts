@@ -57,6 +57,14 @@ export interface Tables {
   };
   /** The latest payment of each amount from each card: the key that makes a retry a duplicate. */
   payment_guards: { account_id: number; amount_cents: number; card_hash: string; received_at_ms: number };
+  /** Sign-ins needing a password check per client address, in the current minute. */
+  sign_in_clients: { client: string; window_start_ms: number; attempts: number };
+  /** Failed sign-ins of one address on one account, and its lock-out. */
+  sign_in_pairs: { account: string; client: string; failures: number; first_failure_ms: number; locked_until_ms: number };
+  /** Failed sign-ins on one account from all addresses, and the next slot once they are spaced out. */
+  sign_in_accounts: { account: string; failures: number; last_failure_ms: number; next_slot_ms: number };
+  /** Payments per account in the current window. */
+  payment_windows: { account_id: number; start_ms: number; payments: number };
   auto_replenishment: {
     account_id: number;
     is_on: number;

@@ -271,13 +271,29 @@ describe('VehicleDetailPage', () => {
       expect(platform.navigation.steps.map((step) => step.kind)).toEqual(['push', 'push']);
     });
 
-    it('reports a failed fetch with its own text', async () => {
+    it('reports a failed fetch with its own text once the indicator is gone', async () => {
       const picking = page.pickPlateType();
       await settle();
       platform.transport.last().fail();
       await picking;
-      expect(platform.dialogs.lastAlert().message).toBe(OWN_ERROR_TEXT);
+      expect(platform.journal).toEqual([
+        'loading: Retrieving license plate types...',
+        'dismiss: Retrieving license plate types...',
+        `alert: ${OWN_ERROR_TEXT}`,
+      ]);
       expect(platform.dialogs.openLoadings()).toEqual([]);
+    });
+
+    it('reports a refused fetch before it takes the indicator away', async () => {
+      const picking = page.pickPlateType();
+      await settle();
+      platform.transport.last().answer({ type: 'Error', message: 'Plate not recognised' });
+      await picking;
+      expect(platform.journal).toEqual([
+        'loading: Retrieving license plate types...',
+        'alert: Plate not recognised',
+        'dismiss: Retrieving license plate types...',
+      ]);
     });
   });
 

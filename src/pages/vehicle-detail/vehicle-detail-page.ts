@@ -208,7 +208,7 @@ export class VehicleDetailPage implements OnInit {
       }
       this.plateTypeList = response.plateTypeList;
       await this.openPicker(response.plateTypeList);
-    }, 'handle-then-dismiss');
+    }, 'handle-answer-then-dismiss');
   }
 
   private async submitVehicle(run: ActionRun, values: VehicleFormValues): Promise<void> {
