@@ -84,7 +84,14 @@ export default defineConfig(
         {
           patterns: [
             {
-              group: ['../app/*', '!../app/screen-names', '../pages/*', '../components/*', '../service/*', '../store/*'],
+              group: [
+                '../app/*',
+                '!../app/screen-names',
+                '../pages/*',
+                '../components/*',
+                '../service/*',
+                '../store/*',
+              ],
               message: 'The platform layer imports nothing of the app but the screen names.',
             },
           ],

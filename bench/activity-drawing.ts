@@ -29,10 +29,14 @@ async function fiftyLineAnswer(serviceUrl: string, signIn: SignInValues): Promis
 }
 
 /** One search: the tap on "Show" until the first frame with all the answer's lines drawn, split at the call. */
-async function timeOneSearch(page: Page): Promise<{ total: number; tapToSent: number; answerToDrawn: number; onTheWire: number }> {
+async function timeOneSearch(
+  page: Page,
+): Promise<{ total: number; tapToSent: number; answerToDrawn: number; onTheWire: number }> {
   await page.evaluate(() => {
     // The earlier search's lines go first, so the count below is that of the new answer.
-    document.querySelectorAll('app-activity-page app-toll-history-item').forEach((line) => line.setAttribute('data-old', ''));
+    document
+      .querySelectorAll('app-activity-page app-toll-history-item')
+      .forEach((line) => line.setAttribute('data-old', ''));
     performance.clearResourceTimings();
   });
   await noteNextTap(page);
@@ -59,7 +63,11 @@ async function timeOneSearch(page: Page): Promise<{ total: number; tapToSent: nu
 }
 
 /** The activity search with 50 lines: from the tap to the lines on screen. */
-export async function measureActivityDrawing(browser: Browser, serviceUrl: string, signIn: SignInValues): Promise<string[]> {
+export async function measureActivityDrawing(
+  browser: Browser,
+  serviceUrl: string,
+  signIn: SignInValues,
+): Promise<string[]> {
   const answer = await fiftyLineAnswer(serviceUrl, signIn);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'America/New_York' });
   const page = await context.newPage();
@@ -80,9 +88,21 @@ export async function measureActivityDrawing(browser: Browser, serviceUrl: strin
   for (let run = 0; run < RUNS; run += 1) runs.push(await timeOneSearch(page));
   await context.close();
   return [
-    describeTimings(`activity search, tap on "Show" to ${LINES} lines on screen`, runs.map((run) => run.total)),
-    describeTimings('  tap to search request sent', runs.map((run) => run.tapToSent)),
-    describeTimings(`  answer to ${LINES} lines drawn`, runs.map((run) => run.answerToDrawn)),
-    describeTimings('  of the whole, service calls on the wire', runs.map((run) => run.onTheWire)),
+    describeTimings(
+      `activity search, tap on "Show" to ${LINES} lines on screen`,
+      runs.map((run) => run.total),
+    ),
+    describeTimings(
+      '  tap to search request sent',
+      runs.map((run) => run.tapToSent),
+    ),
+    describeTimings(
+      `  answer to ${LINES} lines drawn`,
+      runs.map((run) => run.answerToDrawn),
+    ),
+    describeTimings(
+      '  of the whole, service calls on the wire',
+      runs.map((run) => run.onTheWire),
+    ),
   ];
 }

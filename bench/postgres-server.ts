@@ -20,7 +20,9 @@ function freePort(): Promise<number> {
     server.once('error', reject);
     server.listen(0, '127.0.0.1', () => {
       const address = server.address();
-      server.close(() => (typeof address === 'object' && address !== null ? resolve(address.port) : reject(new Error('no port'))));
+      server.close(() =>
+        typeof address === 'object' && address !== null ? resolve(address.port) : reject(new Error('no port')),
+      );
     });
   });
 }
@@ -48,20 +50,31 @@ export async function startBenchPostgres(): Promise<BenchPostgres | undefined> {
   if (given) return { env: serviceEnv(given), stop: () => undefined };
   const bin = newestBinFolder();
   if (bin === undefined) {
-    console.log('PostgreSQL: not measured (set BENCH_DATABASE_URL, or install Debian\'s postgresql).');
+    console.log("PostgreSQL: not measured (set BENCH_DATABASE_URL, or install Debian's postgresql).");
     return undefined;
   }
   // The cluster may not be run by root: as root it runs as the postgres user.
   const asOwner = (command: string, args: string[]): void => {
     const isRoot = process.getuid?.() === 0;
-    execFileSync(isRoot ? 'runuser' : command, isRoot ? ['-u', 'postgres', '--', command, ...args] : args, { stdio: 'ignore' });
+    execFileSync(isRoot ? 'runuser' : command, isRoot ? ['-u', 'postgres', '--', command, ...args] : args, {
+      stdio: 'ignore',
+    });
   };
   const folder = mkdtempSync(join(tmpdir(), 'tarnvale-bench-pg-'));
   if (process.getuid?.() === 0) chownSync(folder, Number(execFileSync('id', ['-u', 'postgres']).toString().trim()), 0);
   const port = await freePort();
   const data = join(folder, 'data');
   asOwner(join(bin, 'initdb'), ['-D', data, '-U', 'tarnvale', '--auth=trust']);
-  asOwner(join(bin, 'pg_ctl'), ['-D', data, '-l', join(folder, 'server.log'), '-w', '-o', `-c listen_addresses=127.0.0.1 -p ${port} -k ${folder}`, 'start']);
+  asOwner(join(bin, 'pg_ctl'), [
+    '-D',
+    data,
+    '-l',
+    join(folder, 'server.log'),
+    '-w',
+    '-o',
+    `-c listen_addresses=127.0.0.1 -p ${port} -k ${folder}`,
+    'start',
+  ]);
   return {
     env: serviceEnv(`postgres://tarnvale@127.0.0.1:${port}/postgres`),
     stop: () => {

@@ -25,9 +25,12 @@ async function main(): Promise<void> {
     console.log(await measureFirstVisit(browser, 'reference', referenceService.url));
     console.log(measureBuildSize(webRoot));
     for (const line of await measureColdStarts(browser, service.url, referenceService.url)) console.log(line);
-    for (const line of await measureSignInToHome(browser, service.url, COMMUTER_SIGN_IN.byAccountNumber)) console.log(line);
-    for (const line of await measureActivityDrawing(browser, service.url, COMMUTER_SIGN_IN.byAccountNumber)) console.log(line);
-    for (const line of await measureServiceLoad(service.url, COMMUTER_SIGN_IN.byAccountNumber, 'SQLite')) console.log(line);
+    for (const line of await measureSignInToHome(browser, service.url, COMMUTER_SIGN_IN.byAccountNumber))
+      console.log(line);
+    for (const line of await measureActivityDrawing(browser, service.url, COMMUTER_SIGN_IN.byAccountNumber))
+      console.log(line);
+    for (const line of await measureServiceLoad(service.url, COMMUTER_SIGN_IN.byAccountNumber, 'SQLite'))
+      console.log(line);
   } finally {
     await browser.close();
     await service.stop();
@@ -48,7 +51,8 @@ async function measureOnPostgres(webRoot: string): Promise<void> {
   try {
     const service = await startAccountService(webRoot, postgres.env);
     try {
-      for (const line of await measureServiceLoad(service.url, COMMUTER_SIGN_IN.byAccountNumber, 'PostgreSQL')) console.log(line);
+      for (const line of await measureServiceLoad(service.url, COMMUTER_SIGN_IN.byAccountNumber, 'PostgreSQL'))
+        console.log(line);
     } finally {
       await service.stop();
     }

@@ -14,12 +14,26 @@ describe('readNumber', () => {
     expect(readNumber(text)).toBe(expected);
   });
 
-  it.each(['1e3', '0x10', 'Infinity', '-Infinity', 'NaN', '1,234', '$5', '5$', '', '   ', '1.2.3', '--1', '+', '-', '1 000', 'n/a'])(
-    'does not read %j as a number',
-    (text) => {
-      expect(readNumber(text)).toBeUndefined();
-    },
-  );
+  it.each([
+    '1e3',
+    '0x10',
+    'Infinity',
+    '-Infinity',
+    'NaN',
+    '1,234',
+    '$5',
+    '5$',
+    '',
+    '   ',
+    '1.2.3',
+    '--1',
+    '+',
+    '-',
+    '1 000',
+    'n/a',
+  ])('does not read %j as a number', (text) => {
+    expect(readNumber(text)).toBeUndefined();
+  });
 
   it.each([null, undefined, 5, true])('does not read the non-text %j as a number', (value) => {
     expect(readNumber(value)).toBeUndefined();

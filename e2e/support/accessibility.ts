@@ -18,7 +18,9 @@ const NAME_RULES = new Set([
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   const results = await new AxeBuilder({ page }).analyze();
   const findings = results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical' || NAME_RULES.has(violation.id))
+    .filter(
+      (violation) => violation.impact === 'serious' || violation.impact === 'critical' || NAME_RULES.has(violation.id),
+    )
     .map((violation) => ({
       rule: violation.id,
       impact: violation.impact,
@@ -31,6 +33,8 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
 /** Runs axe's colour-contrast rule alone: every text on screen stands out enough from what is behind it. */
 export async function expectReadableColours(page: Page, screen: string): Promise<void> {
   const results = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
-  const findings = results.violations.flatMap((violation) => violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`));
+  const findings = results.violations.flatMap((violation) =>
+    violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
+  );
   expect(findings, `texts too faint on ${screen}`).toEqual([]);
 }

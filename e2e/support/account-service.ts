@@ -26,7 +26,10 @@ function exited(child: ChildProcess): Promise<void> {
  * serving the given web build. The service keeps the phone's time zone of the tests so that "today" is
  * the same day on both sides.
  */
-export async function startAccountService(webRoot: string, env: Readonly<Record<string, string>> = {}): Promise<RunningService> {
+export async function startAccountService(
+  webRoot: string,
+  env: Readonly<Record<string, string>> = {},
+): Promise<RunningService> {
   const dataFolder = mkdtempSync(join(tmpdir(), 'tarnvale-db-'));
   const inherited = { ...process.env };
   for (const name of DEMO_PASSWORD_VARIABLES) delete inherited[name];
@@ -57,7 +60,10 @@ export async function startAccountService(webRoot: string, env: Readonly<Record<
   let output = '';
   try {
     const url = await new Promise<string>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error('the service did not report its address in time')), START_TIMEOUT_MS);
+      const timer = setTimeout(
+        () => reject(new Error('the service did not report its address in time')),
+        START_TIMEOUT_MS,
+      );
       const watch = (chunk: Buffer): void => {
         // Only the start-up lines are kept; the request lines that follow are drained and dropped.
         if (output.length < 20_000) output += chunk.toString();

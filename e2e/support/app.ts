@@ -30,14 +30,20 @@ function escapeRegExp(text: string): string {
 export function choiceList(scope: Page | Locator, label: string): Locator {
   const page = 'page' in scope ? scope.page() : scope;
   // The inner locator of `has` is looked up inside each candidate, so it is built from the page.
-  return scope.locator('ion-select').filter({ has: page.getByRole('button', { name: new RegExp(`^${escapeRegExp(label)}(, |$)`) }) });
+  return scope
+    .locator('ion-select')
+    .filter({ has: page.getByRole('button', { name: new RegExp(`^${escapeRegExp(label)}(, |$)`) }) });
 }
 
 /** Picks an entry of an Ionic choice list, whichever overlay it opens in. */
 export async function chooseOption(page: Page, select: Locator, optionText: string): Promise<void> {
   await select.click();
   const overlay = page.locator('ion-alert, ion-popover, ion-action-sheet, ion-modal').filter({ visible: true }).last();
-  await overlay.getByRole('radio', { name: optionText, exact: true }).or(overlay.getByRole('button', { name: optionText, exact: true })).first().click();
+  await overlay
+    .getByRole('radio', { name: optionText, exact: true })
+    .or(overlay.getByRole('button', { name: optionText, exact: true }))
+    .first()
+    .click();
   const confirm = overlay.locator('.alert-button', { hasText: 'OK' });
   if (await confirm.count()) await confirm.click();
   await expect(overlay).toBeHidden();
@@ -65,7 +71,12 @@ export async function fillSignIn(page: Page, values: SignInValues, choices: Sign
 }
 
 /** Opens the app at the sign-in screen and signs in; answers once Home shows the account. */
-export async function signIn(page: Page, values: SignInValues, accountNumber: string, choices: SignInChoices = {}): Promise<void> {
+export async function signIn(
+  page: Page,
+  values: SignInValues,
+  accountNumber: string,
+  choices: SignInChoices = {},
+): Promise<void> {
   await page.goto('/');
   await submitSignIn(page, values, choices);
   await expectScreen(page, `Account #${accountNumber}`);

@@ -22,7 +22,12 @@ function signIns(account: DemoAccount, password: string): DemoSignIns {
     account,
     byAccountNumber: { typeText: 'Account Number', authType: 'AccountNumber', name: account.accountNumber, password },
     byUsername: { typeText: 'User Name', authType: 'Username', name: account.username, password },
-    byTransponder: { typeText: 'Transponder Number', authType: 'Transponder', name: account.transponders[0].number, password },
+    byTransponder: {
+      typeText: 'Transponder Number',
+      authType: 'Transponder',
+      name: account.transponders[0].number,
+      password,
+    },
     byEmail: { typeText: 'Email Address', authType: 'Email', name: account.email, password },
   };
 }

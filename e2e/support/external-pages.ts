@@ -6,7 +6,9 @@ import type { Page } from '@playwright/test';
  */
 export async function openedOutside(page: Page, action: () => Promise<void>): Promise<string> {
   const context = page.context();
-  await context.route(/^https:\/\/[^/]+\.example\//, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>outside</title>' }));
+  await context.route(/^https:\/\/[^/]+\.example\//, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>outside</title>' }),
+  );
   const opened = context.waitForEvent('page');
   await action();
   const outside = await opened;

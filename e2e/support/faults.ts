@@ -3,7 +3,13 @@ import { operation } from './service-answers';
 
 export type FaultKind = 'service down' | 'status 500' | 'body not JSON' | 'JSON list' | 'no answer in time';
 
-export const FAULT_KINDS: readonly FaultKind[] = ['service down', 'status 500', 'body not JSON', 'JSON list', 'no answer in time'];
+export const FAULT_KINDS: readonly FaultKind[] = [
+  'service down',
+  'status 500',
+  'body not JSON',
+  'JSON list',
+  'no answer in time',
+];
 
 /** Answers of the given kind, in place of the service, to every call of the operation until `heal`. */
 export interface InjectedFault {
@@ -17,7 +23,12 @@ export interface InjectedFault {
  * Makes one operation of the service fail in the given way. A late answer is simulated with the page's
  * clock: the request is held and the clock is moved on by the time-out, so the test does not wait for it.
  */
-export async function injectFault(page: Page, operationName: string, kind: FaultKind, timeoutMs: number): Promise<InjectedFault> {
+export async function injectFault(
+  page: Page,
+  operationName: string,
+  kind: FaultKind,
+  timeoutMs: number,
+): Promise<InjectedFault> {
   const pattern = operation(operationName);
   if (kind === 'no answer in time') await page.clock.install();
   let heldArrived: () => void = () => undefined;
@@ -28,7 +39,11 @@ export async function injectFault(page: Page, operationName: string, kind: Fault
         return route.abort('connectionrefused');
       case 'status 500':
         // A failure status counts whatever the body says.
-        return route.fulfill({ status: 500, contentType: 'application/json', body: '{"type":"Success","message":null}' });
+        return route.fulfill({
+          status: 500,
+          contentType: 'application/json',
+          body: '{"type":"Success","message":null}',
+        });
       case 'body not JSON':
         return route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>Bad gateway</body></html>' });
       case 'JSON list':

@@ -7,11 +7,29 @@ export interface CalendarDay {
   readonly day: number;
 }
 
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 
 /** The calendar day `offsetDays` from today in the tests' time zone. */
 export function dayFromToday(offsetDays: number): CalendarDay {
-  const parts = new Intl.DateTimeFormat('en-US', { timeZone: 'America/New_York', year: 'numeric', month: 'numeric', day: 'numeric' }).formatToParts(new Date());
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone: 'America/New_York',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+  }).formatToParts(new Date());
   const part = (type: string): number => Number(parts.find((entry) => entry.type === type)?.value);
   const moment = new Date(Date.UTC(part('year'), part('month') - 1, part('day') + offsetDays));
   return { year: moment.getUTCFullYear(), month: moment.getUTCMonth() + 1, day: moment.getUTCDate() };
@@ -34,12 +52,15 @@ async function waitForPickerAtRest(picker: Locator, target: Locator): Promise<vo
   await expect(picker).toHaveClass(/datetime-ready/);
   let last = '';
   await expect
-    .poll(async () => {
-      const box = JSON.stringify(await target.boundingBox());
-      const still = box === last;
-      last = box;
-      return still;
-    }, { intervals: [100] })
+    .poll(
+      async () => {
+        const box = JSON.stringify(await target.boundingBox());
+        const still = box === last;
+        last = box;
+        return still;
+      },
+      { intervals: [100] },
+    )
     .toBe(true);
 }
 
@@ -58,7 +79,9 @@ export async function pickCalendarDay(page: Page, target: CalendarDay): Promise<
     await expect(heading).not.toHaveText(shown);
   }
   await expect(heading).toContainText(wanted);
-  const day = picker.locator(`.calendar-day[data-year="${target.year}"][data-month="${target.month}"][data-day="${target.day}"]`);
+  const day = picker.locator(
+    `.calendar-day[data-year="${target.year}"][data-month="${target.month}"][data-day="${target.day}"]`,
+  );
   await waitForPickerAtRest(picker, day);
   await day.click();
   await expect(day).toHaveClass(/calendar-day-active/);

@@ -12,5 +12,7 @@ export function requestJson(request: Request): Record<string, unknown> {
 
 /** Answers every call of the operation with this JSON body, in place of the service. */
 export async function answerWith(page: Page, name: string, body: unknown): Promise<void> {
-  await page.route(operation(name), (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) }));
+  await page.route(operation(name), (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) }),
+  );
 }

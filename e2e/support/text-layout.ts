@@ -19,9 +19,9 @@ function findTextFaults(): TextFault[] {
   // Boxes that overlap by less than a pixel do not; a text even a fraction of a pixel past its box is cut.
   const SLACK = 1;
   const CUT_SLACK = 0.1;
-  const overlays = [...document.querySelectorAll('ion-alert, ion-modal, ion-popover, ion-action-sheet, ion-loading')].filter(
-    (overlay) => !overlay.classList.contains('overlay-hidden') && (overlay as HTMLElement).checkVisibility(),
-  );
+  const overlays = [
+    ...document.querySelectorAll('ion-alert, ion-modal, ion-popover, ion-action-sheet, ion-loading'),
+  ].filter((overlay) => !overlay.classList.contains('overlay-hidden') && (overlay as HTMLElement).checkVisibility());
   const root: Node = overlays.at(-1) ?? document.body;
 
   const intersect = (a: Box, b: Box): Box => ({
@@ -69,10 +69,17 @@ function findTextFaults(): TextFault[] {
     for (let box: Element | null = element; box; box = flatParent(box)) {
       const style = getComputedStyle(box);
       const rect = box.getBoundingClientRect();
-      if (style.textOverflow === 'ellipsis' && style.overflowX !== 'visible' && box.scrollWidth > box.clientWidth) ellipsis = true;
-      for (const [axis, overflow] of [['x', style.overflowX], ['y', style.overflowY]] as const) {
+      if (style.textOverflow === 'ellipsis' && style.overflowX !== 'visible' && box.scrollWidth > box.clientWidth)
+        ellipsis = true;
+      for (const [axis, overflow] of [
+        ['x', style.overflowX],
+        ['y', style.overflowY],
+      ] as const) {
         if (overflow === 'visible') continue;
-        const limit = axis === 'x' ? { ...infinite, left: rect.left, right: rect.right } : { ...infinite, top: rect.top, bottom: rect.bottom };
+        const limit =
+          axis === 'x'
+            ? { ...infinite, left: rect.left, right: rect.right }
+            : { ...infinite, top: rect.top, bottom: rect.bottom };
         if (overflow === 'auto' || overflow === 'scroll') scrolled = intersect(scrolled, limit);
         else cut = intersect(cut, limit);
       }
@@ -84,7 +91,9 @@ function findTextFaults(): TextFault[] {
   const shown: { text: string; boxes: Box[] }[] = [];
   for (const node of contentOf(root, [])) {
     const isText = node instanceof Text;
-    const element = isText ? (node.parentElement ?? (node.parentNode instanceof ShadowRoot ? node.parentNode.host : null)) : node;
+    const element = isText
+      ? (node.parentElement ?? (node.parentNode instanceof ShadowRoot ? node.parentNode.host : null))
+      : node;
     if (!element || !element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
     // A slotted text is laid out, and clipped, where its slot is.
     const { scrolled, cut, ellipsis } = clips((isText && node.assignedSlot) || element);
@@ -118,5 +127,7 @@ function findTextFaults(): TextFault[] {
 
 /** Expects no text on screen to be cut off or to overlap another, once the screen has settled; the test goes on either way. */
 export async function expectTextFits(page: Page, screen: string): Promise<void> {
-  await expect.soft.poll(() => page.evaluate(findTextFaults), { message: `texts cut off or overlapping on ${screen}` }).toEqual([]);
+  await expect.soft
+    .poll(() => page.evaluate(findTextFaults), { message: `texts cut off or overlapping on ${screen}` })
+    .toEqual([]);
 }

@@ -13,12 +13,72 @@ const [OUTBACK, CRV] = COMMUTER_SIGN_IN.account.transponders.map((transponder) =
 
 /** A week of activity: tolls on a nicknamed and a plain transponder, a plate-only toll, a payment and an unreadable amount. */
 const FIXTURE = [
-  { postDate: '03/02/2027', exitDate: '03/02/202708:15:00', transaction: 'Toll', tag: `00${OUTBACK}`, license: '1ABC23', entry: 'Allston', exit: 'Weston', class: '2', amount: '($1.50)' },
-  { postDate: '03/03/2027', exitDate: '03/02/202717:40:12', transaction: 'Toll', tag: `00${OUTBACK}`, license: '1ABC23', entry: '', exit: '=HYPERLINK("x")', class: '2', amount: '($0.20)' },
-  { postDate: '03/03/2027', exitDate: '03/03/202707:05:00', transaction: 'Toll', tag: CRV, license: '', entry: 'Newton, West', exit: 'Boston', class: '2', amount: '($2.15)' },
-  { postDate: '03/04/2027', exitDate: '03/04/202712:00:00', transaction: 'Pay By Plate Toll', tag: '0', license: '7XY890', entry: '', exit: 'Tobin Bridge', class: '2', amount: '($6.85)' },
-  { postDate: '03/05/2027', exitDate: 'n/a', transaction: 'Payment', tag: '0', license: '', entry: '', exit: '', class: '', amount: '$40.00' },
-  { postDate: '03/06/2027', exitDate: '', transaction: 'Adjustment', tag: '0', license: '', entry: '', exit: '', class: '', amount: 'N/A' },
+  {
+    postDate: '03/02/2027',
+    exitDate: '03/02/202708:15:00',
+    transaction: 'Toll',
+    tag: `00${OUTBACK}`,
+    license: '1ABC23',
+    entry: 'Allston',
+    exit: 'Weston',
+    class: '2',
+    amount: '($1.50)',
+  },
+  {
+    postDate: '03/03/2027',
+    exitDate: '03/02/202717:40:12',
+    transaction: 'Toll',
+    tag: `00${OUTBACK}`,
+    license: '1ABC23',
+    entry: '',
+    exit: '=HYPERLINK("x")',
+    class: '2',
+    amount: '($0.20)',
+  },
+  {
+    postDate: '03/03/2027',
+    exitDate: '03/03/202707:05:00',
+    transaction: 'Toll',
+    tag: CRV,
+    license: '',
+    entry: 'Newton, West',
+    exit: 'Boston',
+    class: '2',
+    amount: '($2.15)',
+  },
+  {
+    postDate: '03/04/2027',
+    exitDate: '03/04/202712:00:00',
+    transaction: 'Pay By Plate Toll',
+    tag: '0',
+    license: '7XY890',
+    entry: '',
+    exit: 'Tobin Bridge',
+    class: '2',
+    amount: '($6.85)',
+  },
+  {
+    postDate: '03/05/2027',
+    exitDate: 'n/a',
+    transaction: 'Payment',
+    tag: '0',
+    license: '',
+    entry: '',
+    exit: '',
+    class: '',
+    amount: '$40.00',
+  },
+  {
+    postDate: '03/06/2027',
+    exitDate: '',
+    transaction: 'Adjustment',
+    tag: '0',
+    license: '',
+    entry: '',
+    exit: '',
+    class: '',
+    amount: 'N/A',
+  },
 ];
 
 function isoDay({ year, month, day }: CalendarDay): string {
@@ -28,7 +88,10 @@ function isoDay({ year, month, day }: CalendarDay): string {
 async function showFixture(page: Page): Promise<void> {
   // The nickname is one saved on the Transponders screen earlier.
   await page.addInitScript((id) => {
-    localStorage.setItem('CapacitorStorage.TRANSPONDER_LIST_KEY', JSON.stringify([{ id, description: 'Outback', status: 'Active', nickname: 'Family car' }]));
+    localStorage.setItem(
+      'CapacitorStorage.TRANSPONDER_LIST_KEY',
+      JSON.stringify([{ id, description: 'Outback', status: 'Active', nickname: 'Family car' }]),
+    );
   }, OUTBACK);
   await signIn(page, COMMUTER_SIGN_IN.byAccountNumber, COMMUTER_SIGN_IN.account.accountNumber);
   await answerWith(page, 'TollHistory', { type: 'Success', message: null, tollHistoryList: FIXTURE });
@@ -40,7 +103,9 @@ async function showFixture(page: Page): Promise<void> {
   await expect(currentScreen(page).locator('.tag-line').first()).toHaveText('Tag: Family car');
 }
 
-test('sums the lines shown, leaves out the unreadable amount and breaks the sums down by transponder or plate', async ({ page }) => {
+test('sums the lines shown, leaves out the unreadable amount and breaks the sums down by transponder or plate', async ({
+  page,
+}) => {
   await showFixture(page);
   const summary = currentScreen(page).locator('app-activity-summary');
   await expect(summary.locator('.summary-row')).toHaveText([/^4 tolls\s*-\$10\.70$/, /^1 credit\s*\$40\.00$/]);
@@ -72,7 +137,9 @@ test('exports the lines shown as a CSV file named after the searched days', asyn
   const downloaded = page.waitForEvent('download');
   await currentScreen(page).locator('ion-header').getByRole('button', { name: 'Export' }).click();
   const download = await downloaded;
-  expect(download.suggestedFilename()).toBe(`tarnvale-activity-${isoDay(dayFromToday(-7))}-to-${isoDay(dayFromToday(0))}.csv`);
+  expect(download.suggestedFilename()).toBe(
+    `tarnvale-activity-${isoDay(dayFromToday(-7))}-to-${isoDay(dayFromToday(0))}.csv`,
+  );
 
   const bytes = await readFile(await download.path());
   const expected =
@@ -94,7 +161,9 @@ test('offers no Export before a search and for an empty result', async ({ page }
   await expect(exportButton).toHaveCount(0);
   await answerWith(page, 'TollHistory', { type: 'Success', message: null, tollHistoryList: [] });
   await currentScreen(page).getByRole('button', { name: 'Show' }).click();
-  await expect(currentScreen(page).getByText('There are no transactions on your account in the specified period.')).toBeVisible();
+  await expect(
+    currentScreen(page).getByText('There are no transactions on your account in the specified period.'),
+  ).toBeVisible();
   await expect(exportButton).toHaveCount(0);
   await expect(currentScreen(page).locator('app-activity-summary')).toHaveCount(0);
 });

@@ -64,7 +64,9 @@ test('searches the last seven days by default and lists the lines under the head
   await expectAccessible(page, 'Activity with results');
 });
 
-test('a range of 120 days shows the first 50 lines with the note; the checks report a wrong range in the error line', async ({ page }) => {
+test('a range of 120 days shows the first 50 lines with the note; the checks report a wrong range in the error line', async ({
+  page,
+}) => {
   await openActivity(page);
   const screen = currentScreen(page);
   const errorLine = screen.locator('.error-line');
@@ -96,11 +98,15 @@ test('a range of 120 days shows the first 50 lines with the note; the checks rep
   expect(lines).toBe(50);
   await expect(errorLine).toHaveCount(0);
   await expect(screen.locator('.first-items-note')).toHaveText(`${SIX_SPACES}Showing first 50 items.`);
-  await expect(screen.locator('app-activity-summary .summary-note').first()).toHaveText('These totals cover the first 50 items.');
+  await expect(screen.locator('app-activity-summary .summary-note').first()).toHaveText(
+    'These totals cover the first 50 items.',
+  );
   await saveScreenshot(page, 'activity-first-50');
 });
 
-test('limits the search to one transponder chosen in the filter dialog, and lifts the limit again', async ({ page }) => {
+test('limits the search to one transponder chosen in the filter dialog, and lifts the limit again', async ({
+  page,
+}) => {
   await openActivity(page);
   const screen = currentScreen(page);
   await show(page);

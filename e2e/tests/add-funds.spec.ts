@@ -19,7 +19,14 @@ async function openAddFunds(page: Page): Promise<void> {
   await expectScreen(page, 'Add Funds');
 }
 
-const NEW_CARD: TypedCard = { cardholderName: 'Maureen Callahan', number: CARD_NUMBER, type: 'Visa', expiry: '1230', cvv2: '123', zip: '02134' };
+const NEW_CARD: TypedCard = {
+  cardholderName: 'Maureen Callahan',
+  number: CARD_NUMBER,
+  type: 'Visa',
+  expiry: '1230',
+  cvv2: '123',
+  zip: '02134',
+};
 
 /** Types a new card into the form key by key, as a user would. */
 async function typeNewCard(page: Page): Promise<void> {
@@ -49,7 +56,10 @@ test.describe('payments', () => {
     await field(page, 'Amount $').fill('60');
     await expect(screen.locator('.fee-info')).toContainText('+ $2.29 processing fee');
     await screen.locator('.fee-info').click();
-    await acknowledgeAlert(page, 'The processing fee helps us maintain and update this app. Thank you for your support!');
+    await acknowledgeAlert(
+      page,
+      'The processing fee helps us maintain and update this app. Thank you for your support!',
+    );
 
     await typeNewCard(page);
     await saveScreenshot(page, 'add-funds-filled');
@@ -74,7 +84,15 @@ test.describe('payments', () => {
         operatingSystem: 'unknown',
         amount: '60',
         email: EMAIL,
-        creditCard: { cardholderName: 'Maureen Callahan', type: 'Visa', number: CARD_NUMBER, expMonth: 12, expYear: 2030, cvv2: '123', zip: '02134' },
+        creditCard: {
+          cardholderName: 'Maureen Callahan',
+          type: 'Visa',
+          number: CARD_NUMBER,
+          expMonth: 12,
+          expYear: 2030,
+          cvv2: '123',
+          zip: '02134',
+        },
         processingFee: '2.29',
       }),
     );
@@ -107,7 +125,11 @@ test.describe('payments', () => {
     const second = page.waitForRequest(operation('OneTimePayment'));
     await tapAlertButton(page, 'Add Funds');
     const secondBody = requestJson(await second);
-    expect(secondBody).toMatchObject({ amount: '25', processingFee: '1.99', creditCard: { number: CARD_NUMBER, cvv2: '123', expMonth: 12, expYear: 2030 } });
+    expect(secondBody).toMatchObject({
+      amount: '25',
+      processingFee: '1.99',
+      creditCard: { number: CARD_NUMBER, cvv2: '123', expMonth: 12, expYear: 2030 },
+    });
     await acknowledgeAlert(page, 'Payment successful.');
     await expectHomeBalance(page, '$147.40');
 
@@ -122,7 +144,9 @@ test.describe('payments', () => {
   });
 });
 
-test('digits typed inside the card number land where they are typed, also when a blank is added at the end', async ({ page }) => {
+test('digits typed inside the card number land where they are typed, also when a blank is added at the end', async ({
+  page,
+}) => {
   await signIn(page, COMMUTER_SIGN_IN.byUsername, ACCOUNT);
   await openAddFunds(page);
   const number = field(page, 'Card Number');

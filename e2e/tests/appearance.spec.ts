@@ -8,7 +8,9 @@ import { expect, test } from '../support/test';
 test.describe('with the phone set to dark', () => {
   test.use({ colorScheme: 'dark' });
 
-  test('every screen, alert and picker is drawn dark and passes the accessibility checks, contrast included', async ({ page }) => {
+  test('every screen, alert and picker is drawn dark and passes the accessibility checks, contrast included', async ({
+    page,
+  }) => {
     test.slow();
     await walkScreenTour(page, async (stop) => {
       // Ionic's dark palette gives the md mode a near-black page.

@@ -60,7 +60,8 @@ for (const kind of FAULT_KINDS) {
       await openTab(page, 'Activity');
       await openTab(page, 'Home');
       // A failed request is made again when Home is shown again; a refused one is not.
-      if (isRefusal(kind)) await expect(home.getByText('There are no recent transactions on your account.')).toBeVisible();
+      if (isRefusal(kind))
+        await expect(home.getByText('There are no recent transactions on your account.')).toBeVisible();
       else await expect(home.locator('app-toll-history-item').first()).toBeVisible();
     });
 
@@ -136,7 +137,8 @@ for (const kind of FAULT_KINDS) {
         const fault = await injectFault(page, 'OneTimePayment', kind, PAYMENT_TIMEOUT_MS);
         await screen.getByRole('button', { name: 'Add Funds' }).click();
         await tapAlertButton(page, 'Add Funds');
-        if (kind === 'no answer in time') await expect(page.locator('ion-loading')).toContainText('Submitting payment...');
+        if (kind === 'no answer in time')
+          await expect(page.locator('ion-loading')).toContainText('Submitting payment...');
         await fault.outwait();
         await acknowledgeAlert(page, 'Error processing payment. Please try again later');
         await expect(screen.getByRole('textbox', { name: 'Card Number', exact: true })).toHaveValue('4111111111111111');

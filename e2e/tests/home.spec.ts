@@ -8,7 +8,9 @@ import { usDateInZone } from '../support/us-date';
 
 const SIX_SPACES = '\u00a0'.repeat(6);
 
-test('Home shows the account number, the balance in the normal style and the last week of activity', async ({ page }) => {
+test('Home shows the account number, the balance in the normal style and the last week of activity', async ({
+  page,
+}) => {
   const activityRequest = page.waitForRequest(operation('TollHistory'));
   const activityAnswer = page.waitForResponse(operation('TollHistory'));
   await signIn(page, COMMUTER_SIGN_IN.byAccountNumber, COMMUTER_SIGN_IN.account.accountNumber);

@@ -7,7 +7,16 @@ import { expect, test } from '../support/test';
 
 const SIX_SPACES = '\u00a0'.repeat(6);
 const COMMUTER = COMMUTER_SIGN_IN.account;
-const MENU_ENTRIES = ['Home', 'Activity', 'Vehicles', 'Add Funds', 'Auto Replenishment', 'Transponders', 'About', 'Logout'];
+const MENU_ENTRIES = [
+  'Home',
+  'Activity',
+  'Vehicles',
+  'Add Funds',
+  'Auto Replenishment',
+  'Transponders',
+  'About',
+  'Logout',
+];
 
 test('More lists every place of the app and reaches each screen', async ({ page }) => {
   await signIn(page, COMMUTER_SIGN_IN.byAccountNumber, COMMUTER.accountNumber);
@@ -37,11 +46,15 @@ test('More lists every place of the app and reaches each screen', async ({ page 
   }
 });
 
-test('Auto Replenishment shows the settings, the cards and the bank account as the service sent them', async ({ page }) => {
+test('Auto Replenishment shows the settings, the cards and the bank account as the service sent them', async ({
+  page,
+}) => {
   await signIn(page, COMMUTER_SIGN_IN.byUsername, COMMUTER.accountNumber);
   await openFromMore(page, 'Auto Replenishment');
   const screen = currentScreen(page);
-  await expect(screen.getByText('Please log in to customer.quorvia.example in order to change these settings.')).toBeVisible();
+  await expect(
+    screen.getByText('Please log in to customer.quorvia.example in order to change these settings.'),
+  ).toBeVisible();
   await expect(screen.locator('.setting-row').first()).toHaveText(/Auto Replenishment:\s*on/);
   await expect(screen.getByText('on', { exact: true })).toHaveClass(/credit-amount/);
   await expect(screen.locator('.setting-row').nth(1)).toHaveText(/Replenishment Amount:\s*\$50\.00/);
@@ -86,7 +99,9 @@ test('About shows the product, its version, the maker and the notice', async ({ 
   await expect(screen.getByRole('link', { name: 'support@tarnvale.example' })).toHaveCount(0);
   await expect(screen.getByRole('link', { name: 'Tarnvale Labs' })).toBeVisible();
   await expect(
-    screen.getByText('Tarnvale and its maker are not affiliated with, endorsed by or connected to the toll agency or the Quorvia network.'),
+    screen.getByText(
+      'Tarnvale and its maker are not affiliated with, endorsed by or connected to the toll agency or the Quorvia network.',
+    ),
   ).toBeVisible();
   await saveScreenshot(page, 'about');
   await expectAccessible(page, 'About');

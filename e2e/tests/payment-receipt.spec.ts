@@ -46,7 +46,9 @@ async function keptValues(page: Page): Promise<string[]> {
   });
 }
 
-test('after a payment Add Funds shows its receipt, shares it, keeps no card data beyond the last four and shows it to no other account', async ({ page }) => {
+test('after a payment Add Funds shows its receipt, shares it, keeps no card data beyond the last four and shows it to no other account', async ({
+  page,
+}) => {
   await signIn(page, COMMUTER_SIGN_IN.byAccountNumber, COMMUTER);
   await openAddFunds(page);
   const screen = currentScreen(page);
@@ -57,7 +59,11 @@ test('after a payment Add Funds shows its receipt, shares it, keeps no card data
   await paymentField(page, 'Amount $').fill('85.5');
   await expect(screen.locator('.total-charged')).toHaveText('Total charged to your card: $87.99');
 
-  await typeCard(page, { cardholderName: 'Pat Doe', number: CARD_NUMBER, type: 'MasterCard', expiry: '0931', cvv2: CVV2, zip: '02110' }, EMAIL);
+  await typeCard(
+    page,
+    { cardholderName: 'Pat Doe', number: CARD_NUMBER, type: 'MasterCard', expiry: '0931', cvv2: CVV2, zip: '02110' },
+    EMAIL,
+  );
   await screen.getByRole('button', { name: 'Add Funds' }).click();
   await tapAlertButton(page, 'Add Funds');
   await waitForNoLoading(page);
@@ -118,7 +124,11 @@ test.describe('with the text at 200 %', () => {
     await signIn(page, COMMUTER_SIGN_IN.byAccountNumber, COMMUTER);
     await openAddFunds(page);
     await paymentField(page, 'Amount $').fill('9999.99');
-    await typeCard(page, { cardholderName: 'Pat Doe', number: CARD_NUMBER, type: 'MasterCard', expiry: '0931', cvv2: CVV2, zip: '02110' }, EMAIL);
+    await typeCard(
+      page,
+      { cardholderName: 'Pat Doe', number: CARD_NUMBER, type: 'MasterCard', expiry: '0931', cvv2: CVV2, zip: '02110' },
+      EMAIL,
+    );
     await currentScreen(page).getByRole('button', { name: 'Add Funds' }).click();
     await tapAlertButton(page, 'Add Funds');
     await waitForNoLoading(page);

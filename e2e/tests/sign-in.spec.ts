@@ -1,5 +1,13 @@
 import { expectAccessible } from '../support/accessibility';
-import { choiceList, currentScreen, expectScreen, openFromMore, signIn, signInButton, submitSignIn } from '../support/app';
+import {
+  choiceList,
+  currentScreen,
+  expectScreen,
+  openFromMore,
+  signIn,
+  signInButton,
+  submitSignIn,
+} from '../support/app';
 import { COMMUTER_SIGN_IN, type SignInValues } from '../support/demo-accounts';
 import { waitForNoLoading } from '../support/dialogs';
 import { openedOutside } from '../support/external-pages';
@@ -36,7 +44,9 @@ for (const values of credentialTypes) {
   });
 }
 
-test('the label of the name field follows the chosen credential type, and the checks name its internal value', async ({ page }) => {
+test('the label of the name field follows the chosen credential type, and the checks name its internal value', async ({
+  page,
+}) => {
   await page.goto('/');
   await signInButton(page).click();
   await expect(page.locator('.error-line')).toHaveText('AccountNumber cannot be empty');
@@ -55,7 +65,9 @@ test('the label of the name field follows the chosen credential type, and the ch
 test.describe('with an account service of its own', () => {
   test.use({ ownService: true });
 
-  test('a wrong password shows the service message and the help link; the right one then signs in', async ({ page }) => {
+  test('a wrong password shows the service message and the help link; the right one then signs in', async ({
+    page,
+  }) => {
     await page.goto('/');
     await submitSignIn(page, { ...COMMUTER_SIGN_IN.byUsername, password: 'not-the-password' });
     await expect(page.locator('.error-line')).toHaveText('Invalid credentials');
@@ -72,7 +84,9 @@ test.describe('with an account service of its own', () => {
   });
 });
 
-test('a saved sign-in signs in by itself after a reload; Logout returns to the sign-in screen without the password', async ({ page }) => {
+test('a saved sign-in signs in by itself after a reload; Logout returns to the sign-in screen without the password', async ({
+  page,
+}) => {
   await signIn(page, COMMUTER_SIGN_IN.byEmail, ACCOUNT);
 
   await page.reload();
@@ -95,7 +109,9 @@ test('a saved sign-in signs in by itself after a reload; Logout returns to the s
   await expect(page.getByLabel('Password', { exact: true })).toHaveValue('');
 });
 
-test('a saved sign-in that meets no service at start opens the sign-in screen pre-filled, without the password or an error line', async ({ page }) => {
+test('a saved sign-in that meets no service at start opens the sign-in screen pre-filled, without the password or an error line', async ({
+  page,
+}) => {
   await signIn(page, COMMUTER_SIGN_IN.byUsername, ACCOUNT);
   await page.route(operation('MainInfo'), (route) => route.abort('internetdisconnected'));
   await page.reload();
@@ -106,7 +122,9 @@ test('a saved sign-in that meets no service at start opens the sign-in screen pr
   await expect(page.getByText('Trouble Logging-In?')).toHaveCount(0);
 });
 
-test('a saved sign-in that the service refuses at start opens the sign-in screen with its message and the password', async ({ page }) => {
+test('a saved sign-in that the service refuses at start opens the sign-in screen with its message and the password', async ({
+  page,
+}) => {
   await signIn(page, COMMUTER_SIGN_IN.byTransponder, ACCOUNT);
   await answerWith(page, 'MainInfo', { type: 'Error', message: 'Your account is on hold. Please call us.' });
   await page.reload();
@@ -121,7 +139,9 @@ test('a sign-in that is not to be saved works for the session and is not used af
   // Screens after the sign-in still reach the service with its credentials.
   await openFromMore(page, 'Transponders');
   await expectScreen(page, 'Transponders');
-  await expect(currentScreen(page).getByText(COMMUTER_SIGN_IN.account.transponders[0].number, { exact: false }).first()).toBeVisible();
+  await expect(
+    currentScreen(page).getByText(COMMUTER_SIGN_IN.account.transponders[0].number, { exact: false }).first(),
+  ).toBeVisible();
 
   await page.reload();
   await expect(signInButton(page)).toBeVisible();

@@ -8,7 +8,9 @@ import { expect, test } from '../support/test';
 
 const [OUTBACK, CRV, PORTABLE] = COMMUTER_SIGN_IN.account.transponders;
 
-test('a nickname given on Transponders shows in the lines of Home and of Activity, and in the filter', async ({ page }) => {
+test('a nickname given on Transponders shows in the lines of Home and of Activity, and in the filter', async ({
+  page,
+}) => {
   await signIn(page, COMMUTER_SIGN_IN.byAccountNumber, COMMUTER_SIGN_IN.account.accountNumber);
   await openFromMore(page, 'Transponders');
   await expectScreen(page, 'Transponders');

@@ -102,7 +102,9 @@ test('adds a rented vehicle, changes it and removes it; the list follows each ti
   await expect(pickerField(page, 'Rental End Time')).toHaveText('12:00 PM');
   await saveScreenshot(page, 'vehicle-add-rental');
   const shown = await Promise.all(
-    ['Rental Start Date', 'Rental Start Time', 'Rental End Date', 'Rental End Time'].map(async (label) => ((await pickerField(page, label).locator('button').first().textContent()) ?? '').trim()),
+    ['Rental Start Date', 'Rental Start Time', 'Rental End Date', 'Rental End Time'].map(async (label) =>
+      ((await pickerField(page, label).locator('button').first().textContent()) ?? '').trim(),
+    ),
   );
 
   const addRequest = page.waitForRequest(operation('AddVehicle'));
@@ -141,7 +143,15 @@ test('adds a rented vehicle, changes it and removes it; the list follows each ti
   const editRequest = page.waitForRequest(operation('EditVehicle'));
   await editForm.getByRole('button', { name: 'Save' }).click();
   const edited = requestJson(await editRequest);
-  expect(edited['newVehicle']).toEqual({ plateTypeList: [], plate: 'TV42X', state: 'MA', plateType: 'COM', make: 'FORD', model: 'TRANSIT', year: '2023' });
+  expect(edited['newVehicle']).toEqual({
+    plateTypeList: [],
+    plate: 'TV42X',
+    state: 'MA',
+    plateType: 'COM',
+    make: 'FORD',
+    model: 'TRANSIT',
+    year: '2023',
+  });
   expect(edited['oldVehicle']).toMatchObject({ plate: 'TV42X', year: '2022', rentalStartDate: usDate(start) });
   await expectScreen(page, 'Vehicles');
   await expect(lines.filter({ hasText: 'TV42X' })).toContainText('FORD TRANSIT 2023');
@@ -154,7 +164,9 @@ test('adds a rented vehicle, changes it and removes it; the list follows each ti
   await currentScreen(page).getByRole('button', { name: 'Delete Vehicle' }).click();
   const warning = topAlert(page);
   await expect(warning.locator('.alert-title')).toHaveText('Warning');
-  await expect(warning.locator('.alert-message')).toHaveText('Are you sure you want to remove this vehicle: TV42X (MA) from your account?');
+  await expect(warning.locator('.alert-message')).toHaveText(
+    'Are you sure you want to remove this vehicle: TV42X (MA) from your account?',
+  );
   await saveScreenshot(page, 'vehicle-delete-warning');
   await expectAccessible(page, 'the removal warning');
   await tapAlertButton(page, 'No');

@@ -38,7 +38,9 @@ function logLabel(request: FastifyRequest): string {
 export async function buildApp({ settings, tls }: AppOptions): Promise<FastifyInstance> {
   const location = databaseLocation(settings);
   if (location.kind === 'postgres' && settings.cardHashKey === undefined) {
-    throw new Error('Set TARNVALE_CARD_HASH_KEY when the data is in PostgreSQL: every instance must hash card numbers with the same key.');
+    throw new Error(
+      'Set TARNVALE_CARD_HASH_KEY when the data is in PostgreSQL: every instance must hash card numbers with the same key.',
+    );
   }
   const store = await Store.open(location, settings.log);
   if (settings.seedDemo) await seedDemoData(store, settings);
@@ -60,10 +62,16 @@ export async function buildApp({ settings, tls }: AppOptions): Promise<FastifyIn
     },
   });
   app.addHook('onClose', () => store.close());
-  await registerSecurityHeaders(app, tls !== undefined, settings.webRoot === undefined ? [] : await inlineScriptHashes(settings.webRoot));
+  await registerSecurityHeaders(
+    app,
+    tls !== undefined,
+    settings.webRoot === undefined ? [] : await inlineScriptHashes(settings.webRoot),
+  );
 
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser(['text/plain', 'application/json'], { parseAs: 'string' }, (_request, body, done) => done(null, body));
+  app.addContentTypeParser(['text/plain', 'application/json'], { parseAs: 'string' }, (_request, body, done) =>
+    done(null, body),
+  );
 
   app.addHook('onRequest', async (request, reply) => {
     startTimes.set(request, process.hrtime.bigint());
@@ -77,7 +85,9 @@ export async function buildApp({ settings, tls }: AppOptions): Promise<FastifyIn
     const started = startTimes.get(request) ?? process.hrtime.bigint();
     const ms = Number(process.hrtime.bigint() - started) / 1e6;
     const outcome = outcomes.get(request) ?? String(reply.statusCode);
-    settings.log(`${new Date().toISOString()} ${request.method} ${logLabel(request)} ${reply.statusCode} ${outcome} ${ms.toFixed(1)}ms`);
+    settings.log(
+      `${new Date().toISOString()} ${request.method} ${logLabel(request)} ${reply.statusCode} ${outcome} ${ms.toFixed(1)}ms`,
+    );
   });
 
   app.setErrorHandler(async (error: FastifyError, request, reply) => {
@@ -86,7 +96,8 @@ export async function buildApp({ settings, tls }: AppOptions): Promise<FastifyIn
       outcomes.set(request, 'too large');
       return reply.code(413).send(errorAnswer('The request is too large.'));
     }
-    if (status === 415) return reply.code(415).send(errorAnswer('The request must be sent as text/plain or application/json.'));
+    if (status === 415)
+      return reply.code(415).send(errorAnswer('The request must be sent as text/plain or application/json.'));
     if (status >= 400 && status < 500) return reply.code(status).send(errorAnswer('The request could not be read.'));
     outcomes.set(request, `fault ${error.name}`);
     settings.log(`${new Date().toISOString()} fault in ${logLabel(request)}: ${error.stack ?? error.name}`);

@@ -35,7 +35,8 @@ async function main(): Promise<void> {
   const webRoot = resolve(projectRoot, settings.webRoot ?? 'www');
   if (process.env['TARNVALE_SKIP_WEB_BUILD'] !== '1' && webBuildIsStale(projectRoot, webRoot)) {
     console.log('Building the web app...');
-    if (!buildWebApp(projectRoot)) console.error('The web app did not build; the service starts without a fresh build.');
+    if (!buildWebApp(projectRoot))
+      console.error('The web app did not build; the service starts without a fresh build.');
   }
 
   const app = await buildApp({ settings: { ...settings, webRoot }, tls: plan.tls });

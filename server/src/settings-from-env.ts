@@ -33,20 +33,25 @@ function duplicatePaymentWindowMs(text: string | undefined): number {
 
 function cardHashKey(text: string | undefined): Buffer | undefined {
   if (!text) return undefined;
-  if (text.length < MIN_KEY_LENGTH) throw new Error(`TARNVALE_CARD_HASH_KEY must be at least ${MIN_KEY_LENGTH} characters long.`);
+  if (text.length < MIN_KEY_LENGTH)
+    throw new Error(`TARNVALE_CARD_HASH_KEY must be at least ${MIN_KEY_LENGTH} characters long.`);
   return Buffer.from(text, 'utf8');
 }
 
 function databaseUrl(text: string | undefined): string | undefined {
   if (!text) return undefined;
-  if (!/^postgres(ql)?:\/\//.test(text)) throw new Error('DATABASE_URL must be a postgres:// address; leave it unset to keep the data in the SQLite file TARNVALE_DB.');
+  if (!/^postgres(ql)?:\/\//.test(text))
+    throw new Error(
+      'DATABASE_URL must be a postgres:// address; leave it unset to keep the data in the SQLite file TARNVALE_DB.',
+    );
   return text;
 }
 
 function poolSize(text: string | undefined): number {
   if (!text) return DEFAULT_SETTINGS.databasePoolSize;
   const size = /^\d{1,4}$/.test(text) ? Number(text) : NaN;
-  if (!(size >= 1 && size <= 1000)) throw new Error(`TARNVALE_DB_POOL_SIZE must be a whole number from 1 to 1000, not "${text}".`);
+  if (!(size >= 1 && size <= 1000))
+    throw new Error(`TARNVALE_DB_POOL_SIZE must be a whole number from 1 to 1000, not "${text}".`);
   return size;
 }
 
@@ -68,7 +73,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServiceSettings {
     corsOrigins: extraOrigins.length > 0 ? extraOrigins : DEFAULT_SETTINGS.corsOrigins,
     trustProxy: trustedProxies(env['TRUST_PROXY']),
     // The listen address and the names set for the service, such as the one the phone app is built with.
-    allowedHosts: [...new Set([...DEFAULT_SETTINGS.allowedHosts, ...list(env['HOST']), ...list(env['TARNVALE_HOSTS'])])],
+    allowedHosts: [
+      ...new Set([...DEFAULT_SETTINGS.allowedHosts, ...list(env['HOST']), ...list(env['TARNVALE_HOSTS'])]),
+    ],
     duplicatePaymentWindowMs: duplicatePaymentWindowMs(env['TARNVALE_DUPLICATE_PAYMENT_MINUTES']),
     cardHashKey: cardHashKey(env['TARNVALE_CARD_HASH_KEY']),
   };

@@ -72,7 +72,13 @@ export const DEFAULT_SETTINGS: Omit<ServiceSettings, 'dbPath'> = {
     capacity: 100_000,
   },
   paymentLimits: { maxPayments: 5, windowMs: 60_000, capacity: 100_000 },
-  connections: { max: 1_000, perAddress: 64, headersTimeoutMs: 10_000, requestTimeoutMs: 15_000, keepAliveTimeoutMs: 5_000 },
+  connections: {
+    max: 1_000,
+    perAddress: 64,
+    headersTimeoutMs: 10_000,
+    requestTimeoutMs: 15_000,
+    keepAliveTimeoutMs: 5_000,
+  },
   dbBusyTimeoutMs: 100,
   trustProxy: false,
   allowedHosts: ['127.0.0.1', 'localhost', '::1'],
@@ -83,6 +89,8 @@ export const DEFAULT_SETTINGS: Omit<ServiceSettings, 'dbPath'> = {
   now: () => new Date(),
 };
 
-export function serviceSettings(overrides: Partial<ServiceSettings> & Pick<ServiceSettings, 'dbPath'>): ServiceSettings {
+export function serviceSettings(
+  overrides: Partial<ServiceSettings> & Pick<ServiceSettings, 'dbPath'>,
+): ServiceSettings {
   return { ...DEFAULT_SETTINGS, ...overrides };
 }

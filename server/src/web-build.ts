@@ -16,12 +16,18 @@ function newestChange(path: string): number {
 export function webBuildIsStale(projectRoot: string, webRoot: string): boolean {
   const index = join(webRoot, 'index.html');
   if (!existsSync(index)) return true;
-  const sources = ['src', 'angular.json', 'tsconfig.json', 'tsconfig.app.json', 'package.json'].map((name) => join(projectRoot, name));
+  const sources = ['src', 'angular.json', 'tsconfig.json', 'tsconfig.app.json', 'package.json'].map((name) =>
+    join(projectRoot, name),
+  );
   return Math.max(...sources.map(newestChange)) > statSync(index).mtimeMs;
 }
 
 /** Runs the web app's build, compressed copies included; reports whether it succeeded. */
 export function buildWebApp(projectRoot: string): boolean {
-  const result = spawnSync('npm', ['run', 'build'], { cwd: projectRoot, stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
+  const result = spawnSync('npm', ['run', 'build'], {
+    cwd: projectRoot,
+    stdio: 'inherit',
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+  });
   return result.status === 0;
 }

@@ -9,7 +9,12 @@ describe('requests and the answer envelope', () => {
   afterAll(() => service.app.close());
 
   it.each(['/handlers//MainInfo.php', '/handlers/MainInfo.php'])('answers the operation at %s', async (url) => {
-    const answer = await service.app.inject({ method: 'POST', url, headers: { 'content-type': 'text/plain;charset=UTF-8' }, payload: JSON.stringify(signIn()) });
+    const answer = await service.app.inject({
+      method: 'POST',
+      url,
+      headers: { 'content-type': 'text/plain;charset=UTF-8' },
+      payload: JSON.stringify(signIn()),
+    });
     expect(answer.statusCode).toBe(200);
     expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(answer.json()).toMatchObject({ type: 'Success', accountNumber: '10458823' });
@@ -52,7 +57,12 @@ describe('requests and the answer envelope', () => {
     ['POST', '/MainInfo.php'],
     ['GET', '/handlers//MainInfo.php'],
   ])('answers %s %s with 404', async (method, url) => {
-    const answer = await service.app.inject({ method: method as 'GET' | 'POST', url, headers: { 'content-type': 'text/plain' }, payload: method === 'POST' ? '{}' : undefined });
+    const answer = await service.app.inject({
+      method: method as 'GET' | 'POST',
+      url,
+      headers: { 'content-type': 'text/plain' },
+      payload: method === 'POST' ? '{}' : undefined,
+    });
     expect(answer.statusCode).toBe(404);
   });
 

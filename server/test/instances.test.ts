@@ -17,7 +17,15 @@ function payment(): Record<string, unknown> {
     ...signIn(LOW_BALANCE),
     amount: '20',
     email: 'devin.okafor@mail.example',
-    creditCard: { cardholderName: 'Devin Okafor', type: 'Visa', number: '4111111111111111', expMonth: now.getMonth() + 1, expYear: now.getFullYear() + 1, cvv2: '123', zip: '01608' },
+    creditCard: {
+      cardholderName: 'Devin Okafor',
+      type: 'Visa',
+      number: '4111111111111111',
+      expMonth: now.getMonth() + 1,
+      expYear: now.getFullYear() + 1,
+      cvv2: '123',
+      zip: '01608',
+    },
     processingFee: '1.99',
   };
 }
@@ -43,11 +51,14 @@ describe.skipIf(!ON_POSTGRES)('two service instances on one PostgreSQL database'
     const database = roomyDatabase();
     const first = await startService(database);
     const second = await startService(database);
-    const answers = await Promise.all(Array.from({ length: 100 }, (_, index) => (index % 2 === 0 ? first : second).call('OneTimePayment', payment())));
+    const answers = await Promise.all(
+      Array.from({ length: 100 }, (_, index) => (index % 2 === 0 ? first : second).call('OneTimePayment', payment())),
+    );
 
     expect(answers.filter((answer) => answer.type === 'Success')).toHaveLength(1);
     expect(answers.filter((answer) => answer.message === DUPLICATE)).toHaveLength(99);
-    for (const service of [first, second]) expect((await service.call('MainInfo', signIn(LOW_BALANCE)))['accountBalance']).toBe('24.15');
+    for (const service of [first, second])
+      expect((await service.call('MainInfo', signIn(LOW_BALANCE)))['accountBalance']).toBe('24.15');
     await Promise.all([first.app.close(), second.app.close()]);
   });
 
@@ -57,7 +68,13 @@ describe.skipIf(!ON_POSTGRES)('two service instances on one PostgreSQL database'
     const second = await startService(database);
     const amounts = Array.from({ length: 40 }, (_, index) => index + 1);
     const answers = await Promise.all(
-      amounts.map((amount, index) => (index % 2 === 0 ? first : second).call('OneTimePayment', { ...payment(), amount: String(amount), processingFee: amount > 50 ? '2.29' : '1.99' })),
+      amounts.map((amount, index) =>
+        (index % 2 === 0 ? first : second).call('OneTimePayment', {
+          ...payment(),
+          amount: String(amount),
+          processingFee: amount > 50 ? '2.29' : '1.99',
+        }),
+      ),
     );
     expect(answers.every((answer) => answer.type === 'Success')).toBe(true);
     // 4.15 and 1 + 2 + … + 40 = 820.
@@ -70,10 +87,15 @@ describe.skipIf(!ON_POSTGRES)('two service instances on one PostgreSQL database'
     const first = await startService(database);
     const second = await startService(database);
     for (let attempt = 0; attempt < 5; attempt++) {
-      expect((await (attempt % 2 === 0 ? first : second).call('MainInfo', { ...signIn(), password: 'wrong' })).message).toBe('Invalid credentials');
+      expect(
+        (await (attempt % 2 === 0 ? first : second).call('MainInfo', { ...signIn(), password: 'wrong' })).message,
+      ).toBe('Invalid credentials');
     }
     for (const service of [first, second]) {
-      expect(await service.call('MainInfo', signIn())).toEqual({ type: 'Error', message: 'Too many failed sign-in attempts. Please try again in 15 minutes.' });
+      expect(await service.call('MainInfo', signIn())).toEqual({
+        type: 'Error',
+        message: 'Too many failed sign-in attempts. Please try again in 15 minutes.',
+      });
     }
     await Promise.all([first.app.close(), second.app.close()]);
   });
@@ -83,10 +105,17 @@ describe.skipIf(!ON_POSTGRES)('two service instances on one PostgreSQL database'
     const first = await startService(database);
     const second = await startService(database);
     for (let amount = 1; amount <= 5; amount++) {
-      expect((await (amount % 2 === 0 ? first : second).call('OneTimePayment', { ...payment(), amount: String(amount) })).type).toBe('Success');
+      expect(
+        (await (amount % 2 === 0 ? first : second).call('OneTimePayment', { ...payment(), amount: String(amount) }))
+          .type,
+      ).toBe('Success');
     }
-    expect((await first.call('OneTimePayment', { ...payment(), amount: '6' })).message).toMatch(/^Too many payments on this account in a short time\. Please try again in /);
-    expect((await second.call('OneTimePayment', { ...payment(), amount: '7' })).message).toMatch(/^Too many payments on this account in a short time\. Please try again in /);
+    expect((await first.call('OneTimePayment', { ...payment(), amount: '6' })).message).toMatch(
+      /^Too many payments on this account in a short time\. Please try again in /,
+    );
+    expect((await second.call('OneTimePayment', { ...payment(), amount: '7' })).message).toMatch(
+      /^Too many payments on this account in a short time\. Please try again in /,
+    );
     await Promise.all([first.app.close(), second.app.close()]);
   });
 });

@@ -12,11 +12,27 @@ const AMOUNT_OUT_OF_RANGE = 'The amount must be from $0.01 to $10,000.00.';
 
 function card(fields: Record<string, unknown> = {}): Record<string, unknown> {
   const now = new Date();
-  return { cardholderName: 'Devin Okafor', type: 'Visa', number: CARD_NUMBER, expMonth: now.getMonth() + 1, expYear: now.getFullYear(), cvv2: '123', zip: '01608', ...fields };
+  return {
+    cardholderName: 'Devin Okafor',
+    type: 'Visa',
+    number: CARD_NUMBER,
+    expMonth: now.getMonth() + 1,
+    expYear: now.getFullYear(),
+    cvv2: '123',
+    zip: '01608',
+    ...fields,
+  };
 }
 
 function payment(fields: Record<string, unknown> = {}, account = LOW_BALANCE): Record<string, unknown> {
-  return { ...signIn(account), amount: '20', email: 'devin.okafor@mail.example', creditCard: card(), processingFee: '1.99', ...fields };
+  return {
+    ...signIn(account),
+    amount: '20',
+    email: 'devin.okafor@mail.example',
+    creditCard: card(),
+    processingFee: '1.99',
+    ...fields,
+  };
 }
 
 async function balance(service: TestService, account = LOW_BALANCE): Promise<unknown> {
@@ -30,13 +46,31 @@ describe('OneTimePayment', () => {
   });
   afterEach(() => service.app.close());
 
-  it('credits the balance and puts the payment at the top of today\'s activity', async () => {
-    expect(await service.call('OneTimePayment', payment({ amount: '20.50' }))).toEqual({ type: 'Success', message: null });
+  it("credits the balance and puts the payment at the top of today's activity", async () => {
+    expect(await service.call('OneTimePayment', payment({ amount: '20.50' }))).toEqual({
+      type: 'Success',
+      message: null,
+    });
     expect(await balance(service)).toBe('24.65');
     const today = usDate(new Date());
-    const history = await service.call('TollHistory', { ...signIn(LOW_BALANCE), numberOfResults: 1, fromDate: today, toDate: today });
+    const history = await service.call('TollHistory', {
+      ...signIn(LOW_BALANCE),
+      numberOfResults: 1,
+      fromDate: today,
+      toDate: today,
+    });
     expect(history['tollHistoryList']).toEqual([
-      { postDate: today, exitDate: 'n/a', transaction: 'Payment', tag: '0', license: '', entry: '', exit: '', class: 'n/a', amount: '$20.50' },
+      {
+        postDate: today,
+        exitDate: 'n/a',
+        transaction: 'Payment',
+        tag: '0',
+        license: '',
+        entry: '',
+        exit: '',
+        class: 'n/a',
+        amount: '$20.50',
+      },
     ]);
   });
 
@@ -48,7 +82,10 @@ describe('OneTimePayment', () => {
     ['+15', '1.99'],
     ['.75', '1.99'],
   ])('accepts %s with the fee %s', async (amount, processingFee) => {
-    expect(await service.call('OneTimePayment', payment({ amount, processingFee }))).toEqual({ type: 'Success', message: null });
+    expect(await service.call('OneTimePayment', payment({ amount, processingFee }))).toEqual({
+      type: 'Success',
+      message: null,
+    });
   });
 
   it('refuses a fee that does not match the amount', async () => {
@@ -79,7 +116,10 @@ describe('OneTimePayment', () => {
     [{ creditCard: card({ number: '4111111111111112' }) }, 'Invalid Credit Card Number'],
     [{ creditCard: card({ number: '4111 1111 1111 1111' }) }, 'Invalid Credit Card Number'],
     [{ creditCard: card({ number: '4222222222222' }) }, 'Invalid Credit Card Number'],
-    [{ creditCard: card({ expMonth: lastMonth.getMonth() + 1, expYear: lastMonth.getFullYear() }) }, 'Invalid Credit Card Expiration Date'],
+    [
+      { creditCard: card({ expMonth: lastMonth.getMonth() + 1, expYear: lastMonth.getFullYear() }) },
+      'Invalid Credit Card Expiration Date',
+    ],
     [{ creditCard: card({ expMonth: 13 }) }, 'Invalid Credit Card Expiration Date'],
     [{ creditCard: card({ expMonth: null }) }, 'Invalid Credit Card Expiration Date'],
     [{ creditCard: card({ expYear: '2030' }) }, 'The expiry year is missing or is not a whole number.'],
@@ -89,8 +129,14 @@ describe('OneTimePayment', () => {
     [{ creditCard: card({ number: '0000000000000000' }) }, 'The card number does not match the card type.'],
     [{ creditCard: card({ number: '5555555555554444' }) }, 'The card number does not match the card type.'],
     [{ creditCard: card({ type: 'MasterCard' }) }, 'The card number does not match the card type.'],
-    [{ creditCard: card({ type: 'AmericanExpress', number: '6011000990139424' }) }, 'The card number does not match the card type.'],
-    [{ creditCard: card({ type: 'Discover', number: '378282246310005' }) }, 'The card number does not match the card type.'],
+    [
+      { creditCard: card({ type: 'AmericanExpress', number: '6011000990139424' }) },
+      'The card number does not match the card type.',
+    ],
+    [
+      { creditCard: card({ type: 'Discover', number: '378282246310005' }) },
+      'The card number does not match the card type.',
+    ],
     [{ email: 'devin\uD800@mail.example' }, 'The e-mail address is not a well-formed text.'],
     [{ creditCard: card({ cardholderName: '' }) }, 'Invalid cardholder name.'],
     [{ creditCard: null }, 'The card is missing or is not an object.'],
@@ -107,19 +153,25 @@ describe('OneTimePayment', () => {
     ['MasterCard', '2223003122003222'],
   ])('accepts a %s card %s', async (type, number) => {
     const cvv2 = type === 'AmericanExpress' ? '1234' : '123';
-    expect((await service.call('OneTimePayment', payment({ creditCard: card({ type, number, cvv2 }) })))['type']).toBe('Success');
+    expect((await service.call('OneTimePayment', payment({ creditCard: card({ type, number, cvv2 }) })))['type']).toBe(
+      'Success',
+    );
   });
 
-  it.each(['dana+tolls@mail.co.example', 'd@x.y', 'dana@.mail.example'])('takes the receipt address %s', async (email) => {
-    expect((await service.call('OneTimePayment', payment({ email })))['type']).toBe('Success');
-  });
+  it.each(['dana+tolls@mail.co.example', 'd@x.y', 'dana@.mail.example'])(
+    'takes the receipt address %s',
+    async (email) => {
+      expect((await service.call('OneTimePayment', payment({ email })))['type']).toBe('Success');
+    },
+  );
 
   it('refuses the same payment again within five minutes, naming the window, and takes it after', async () => {
     await service.call('OneTimePayment', payment());
     service.advance(2 * 60_000 + 5_000);
     expect(await service.call('OneTimePayment', payment())).toEqual({
       type: 'Error',
-      message: 'A payment of $20.00 with the card ending in 1111 was just received. To make the same payment again, please wait 5 minutes.',
+      message:
+        'A payment of $20.00 with the card ending in 1111 was just received. To make the same payment again, please wait 5 minutes.',
     });
     expect((await service.call('OneTimePayment', payment({ amount: '20.01' })))['type']).toBe('Success');
     expect((await service.call('OneTimePayment', payment({}, COMMUTER)))['type']).toBe('Success');
@@ -131,7 +183,10 @@ describe('OneTimePayment', () => {
   it('takes the same amount from another card that ends in the same four digits', async () => {
     expect((await service.call('OneTimePayment', payment()))['type']).toBe('Success');
     const otherCard = card({ type: 'MasterCard', number: '5555000000021111' });
-    expect(await service.call('OneTimePayment', payment({ creditCard: otherCard }))).toEqual({ type: 'Success', message: null });
+    expect(await service.call('OneTimePayment', payment({ creditCard: otherCard }))).toEqual({
+      type: 'Success',
+      message: null,
+    });
     expect(await balance(service)).toBe('44.15');
   });
 
@@ -143,7 +198,9 @@ describe('OneTimePayment', () => {
   it('keeps the balance exact under concurrent payments on one account', async () => {
     const roomy = await startService({ paymentLimits: { ...DEFAULT_SETTINGS.paymentLimits, maxPayments: 25 } });
     const amounts = Array.from({ length: 25 }, (_, index) => index + 1);
-    const answers = await Promise.all(amounts.map((amount) => roomy.call('OneTimePayment', payment({ amount: String(amount) }))));
+    const answers = await Promise.all(
+      amounts.map((amount) => roomy.call('OneTimePayment', payment({ amount: String(amount) }))),
+    );
     expect(answers.every((answer) => answer['type'] === 'Success')).toBe(true);
     expect(await balance(roomy)).toBe('329.15');
     await roomy.app.close();
@@ -199,7 +256,7 @@ describe('the duplicate payment window setting', () => {
   });
 });
 
-describe('the card\'s expiry month', () => {
+describe("the card's expiry month", () => {
   const decemberCard = card({ expMonth: 12, expYear: 2025 });
   it.each([
     ['2026-01-01T00:30:00Z', 'Success'],
@@ -219,9 +276,19 @@ describe('what a payment leaves in the SQLite file', () => {
   it('holds no card number beyond its last four digits, and no CVV2', async () => {
     const dbPath = join(mkdtempSync(join(tmpdir(), 'tarnvale-')), 'service.sqlite');
     const service = await startService({ dbPath, databaseUrl: undefined });
-    expect((await service.call('OneTimePayment', payment({ creditCard: card({ number: '6011000990139424', type: 'Discover', cvv2: '7319' }) })))['type']).toBe('Success');
+    expect(
+      (
+        await service.call(
+          'OneTimePayment',
+          payment({ creditCard: card({ number: '6011000990139424', type: 'Discover', cvv2: '7319' }) }),
+        )
+      )['type'],
+    ).toBe('Success');
     await service.app.close();
-    const bytes = [dbPath, `${dbPath}-wal`].filter(existsSync).map((path) => readFileSync(path).toString('latin1')).join('');
+    const bytes = [dbPath, `${dbPath}-wal`]
+      .filter(existsSync)
+      .map((path) => readFileSync(path).toString('latin1'))
+      .join('');
     expect(bytes).toContain('9424');
     expect(bytes).not.toContain('6011000990139424');
     expect(bytes).not.toContain('7319');

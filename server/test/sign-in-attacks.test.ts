@@ -157,26 +157,29 @@ describe('the table of failures', () => {
 describe('password checks under load', () => {
   // On PostgreSQL the verified credential's lookup waits for a pooled connection behind the limiter's
   // transactions, so how many checks finish before it is no longer a property of the hashing queue.
-  it.skipIf(ON_POSTGRES)('refuses sign-ins beyond the hashing queue, while a verified credential is answered at once', async () => {
-    await start({
-      hashing: { workers: 1, maxAdmitted: 4 },
-      passwordCost: { memoryKiB: 4_096, iterations: 2, parallelism: 1 },
-    });
-    expect((await service.call('MainInfo', signIn())).type).toBe('Success');
-    const settled: string[] = [];
-    const junk = Array.from({ length: 40 }, (_, index) =>
-      service.call('MainInfo', { ...signIn(), username: `junk-${index}` }, address(index)).then((answer) => {
-        settled.push(String(answer.message));
-        return answer;
-      }),
-    );
-    const owner = await service.call('MainInfo', signIn());
-    expect(owner.type).toBe('Success');
-    expect(settled.filter((message) => message === INVALID).length).toBeLessThan(4);
-    const answers = messages(await Promise.all(junk));
-    expect(answers.filter((message) => message === BUSY).length).toBeGreaterThan(0);
-    expect(new Set(answers)).toEqual(new Set([INVALID, BUSY]));
-  });
+  it.skipIf(ON_POSTGRES)(
+    'refuses sign-ins beyond the hashing queue, while a verified credential is answered at once',
+    async () => {
+      await start({
+        hashing: { workers: 1, maxAdmitted: 4 },
+        passwordCost: { memoryKiB: 4_096, iterations: 2, parallelism: 1 },
+      });
+      expect((await service.call('MainInfo', signIn())).type).toBe('Success');
+      const settled: string[] = [];
+      const junk = Array.from({ length: 40 }, (_, index) =>
+        service.call('MainInfo', { ...signIn(), username: `junk-${index}` }, address(index)).then((answer) => {
+          settled.push(String(answer.message));
+          return answer;
+        }),
+      );
+      const owner = await service.call('MainInfo', signIn());
+      expect(owner.type).toBe('Success');
+      expect(settled.filter((message) => message === INVALID).length).toBeLessThan(4);
+      const answers = messages(await Promise.all(junk));
+      expect(answers.filter((message) => message === BUSY).length).toBeGreaterThan(0);
+      expect(new Set(answers)).toEqual(new Set([INVALID, BUSY]));
+    },
+  );
 
   it('limits the password checks that one address asks for each minute', async () => {
     await start();

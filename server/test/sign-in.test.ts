@@ -1,6 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { hashPassword } from '../src/auth/password-hash';
-import { type AuthType, COMMUTER, freshDatabase, LOW_BALANCE, openStore, signIn, startService, TEST_PASSWORD_COST, type TestService } from './support';
+import {
+  type AuthType,
+  COMMUTER,
+  freshDatabase,
+  LOW_BALANCE,
+  openStore,
+  signIn,
+  startService,
+  TEST_PASSWORD_COST,
+  type TestService,
+} from './support';
 
 const AUTH_TYPES: AuthType[] = ['AccountNumber', 'Username', 'Transponder', 'Email'];
 
@@ -26,28 +36,41 @@ describe('sign-in on every request', () => {
 
   it('writes "type" and "message" ahead of the data keys', async () => {
     const answer = await service.post('MainInfo', signIn());
-    expect(answer.body).toBe('{"type":"Success","message":null,"accountNumber":"10458823","accountBalance":"62.40","lowBalanceThreshold":"15.00"}');
+    expect(answer.body).toBe(
+      '{"type":"Success","message":null,"accountNumber":"10458823","accountBalance":"62.40","lowBalanceThreshold":"15.00"}',
+    );
   });
 
   it('reads e-mail and user name without regard to case, and ignores blanks around the name', async () => {
-    expect((await service.call('MainInfo', { ...signIn(COMMUTER, 'Email'), username: ' Maureen.Callahan@MAIL.example ' })).type).toBe('Success');
-    expect((await service.call('MainInfo', { ...signIn(COMMUTER, 'Username'), username: 'MCallahan' })).type).toBe('Success');
+    expect(
+      (await service.call('MainInfo', { ...signIn(COMMUTER, 'Email'), username: ' Maureen.Callahan@MAIL.example ' }))
+        .type,
+    ).toBe('Success');
+    expect((await service.call('MainInfo', { ...signIn(COMMUTER, 'Username'), username: 'MCallahan' })).type).toBe(
+      'Success',
+    );
   });
 
   it.each([
     ['a wrong password', { password: 'wrong' }],
     ['an unknown name', { username: 'nobody' }],
     ['a name of the wrong kind', { authType: 'AccountNumber' }],
-    ['another account\'s password', { password: 'Quorvia-Demo-1357' }],
+    ["another account's password", { password: 'Quorvia-Demo-1357' }],
     ['no password', { password: null }],
     ['an empty user name', { username: '' }],
     ['no sign-in type', { authType: null }],
   ])('answers "Invalid credentials" for %s', async (_case, change) => {
-    expect(await service.call('MainInfo', { ...signIn(), ...change })).toEqual({ type: 'Error', message: 'Invalid credentials' });
+    expect(await service.call('MainInfo', { ...signIn(), ...change })).toEqual({
+      type: 'Error',
+      message: 'Invalid credentials',
+    });
   });
 
   it('answers "Invalid credentials" when the credential fields are missing', async () => {
-    expect(await service.call('VehicleInfo', { operatingSystem: 'ios' })).toEqual({ type: 'Error', message: 'Invalid credentials' });
+    expect(await service.call('VehicleInfo', { operatingSystem: 'ios' })).toEqual({
+      type: 'Error',
+      message: 'Invalid credentials',
+    });
   });
 
   it.each([
@@ -61,7 +84,9 @@ describe('sign-in on every request', () => {
 
   it('locks an address out of an account after five failures, even for the right password, and lets it in again later', async () => {
     for (let attempt = 0; attempt < 5; attempt++) {
-      expect((await service.call('MainInfo', { ...signIn(), password: `wrong${attempt}` })).message).toBe('Invalid credentials');
+      expect((await service.call('MainInfo', { ...signIn(), password: `wrong${attempt}` })).message).toBe(
+        'Invalid credentials',
+      );
     }
     const locked = { type: 'Error', message: 'Too many failed sign-in attempts. Please try again in 15 minutes.' };
     expect(await service.call('MainInfo', signIn())).toEqual(locked);
@@ -69,14 +94,18 @@ describe('sign-in on every request', () => {
     expect(await service.call('MainInfo', signIn(COMMUTER, 'Email'))).toEqual(locked);
     expect((await service.call('MainInfo', signIn(LOW_BALANCE))).type).toBe('Success');
     service.advance(14 * 60_000 + 1_000);
-    expect((await service.call('MainInfo', signIn())).message).toBe('Too many failed sign-in attempts. Please try again in 59 seconds.');
+    expect((await service.call('MainInfo', signIn())).message).toBe(
+      'Too many failed sign-in attempts. Please try again in 59 seconds.',
+    );
     service.advance(60_000);
     expect((await service.call('MainInfo', signIn())).type).toBe('Success');
   });
 
   it('locks unknown names too, so a lock does not tell whether an account exists', async () => {
     for (let attempt = 0; attempt < 5; attempt++) await service.call('MainInfo', { ...signIn(), username: 'ghost' });
-    expect((await service.call('MainInfo', { ...signIn(), username: 'ghost' })).message).toMatch(/^Too many failed sign-in attempts/);
+    expect((await service.call('MainInfo', { ...signIn(), username: 'ghost' })).message).toMatch(
+      /^Too many failed sign-in attempts/,
+    );
   });
 
   it('forgets failures after a success', async () => {

@@ -66,7 +66,12 @@ export async function startService(overrides: Partial<ServiceSettings> = {}): Pr
     ...overrides,
   });
   const app = await buildApp({ settings });
-  const post = (name: string, body: unknown, contentType = 'text/plain;charset=UTF-8', from = '127.0.0.1'): Promise<LightMyRequestResponse> =>
+  const post = (
+    name: string,
+    body: unknown,
+    contentType = 'text/plain;charset=UTF-8',
+    from = '127.0.0.1',
+  ): Promise<LightMyRequestResponse> =>
     app.inject({
       method: 'POST',
       url: `/handlers//${name}.php`,

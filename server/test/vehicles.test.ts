@@ -5,7 +5,16 @@ type Vehicle = Record<string, unknown>;
 
 /** A new vehicle as the app's form writes it. */
 function newVehicle(fields: Vehicle = {}): Vehicle {
-  return { plateTypeList: [], plate: 'ABC123', state: 'MA', plateType: 'PAS', make: 'VOLVO', model: 'XC40', year: '2022', ...fields };
+  return {
+    plateTypeList: [],
+    plate: 'ABC123',
+    state: 'MA',
+    plateType: 'PAS',
+    make: 'VOLVO',
+    model: 'XC40',
+    year: '2022',
+    ...fields,
+  };
 }
 
 /** The list entry sent back for details, as the app's record writes it: only the list's keys. */
@@ -15,7 +24,11 @@ function listEntry(vehicle: Vehicle): Vehicle {
 
 /** The detail answer's vehicle as the app sends it back: isSelected as JSON true/false, other keys untouched. */
 function asSentBack(detail: Vehicle): Vehicle {
-  const plateTypeList = (detail['plateTypeList'] as Vehicle[]).map((type) => ({ name: type['name'], isSelected: type['isSelected'] === '1', value: type['value'] }));
+  const plateTypeList = (detail['plateTypeList'] as Vehicle[]).map((type) => ({
+    name: type['name'],
+    isSelected: type['isSelected'] === '1',
+    value: type['value'],
+  }));
   return { ...detail, plateTypeList };
 }
 
@@ -32,35 +45,58 @@ describe('vehicles', () => {
 
   async function details(plate: string, state: string): Promise<Vehicle> {
     const entry = (await list()).find((vehicle) => vehicle['plate'] === plate && vehicle['state'] === state);
-    const answer = await service.call('DetailedVehicleInfo', { ...signIn(), vehicle: listEntry(entry ?? { plate, state }) });
+    const answer = await service.call('DetailedVehicleInfo', {
+      ...signIn(),
+      vehicle: listEntry(entry ?? { plate, state }),
+    });
     expect(answer['type']).toBe('Success');
     return answer['vehicle'] as Vehicle;
   }
 
-  it('lists the account\'s vehicles with the plate type\'s name, the rental with its period', async () => {
+  it("lists the account's vehicles with the plate type's name, the rental with its period", async () => {
     const vehicles = await list();
-    expect(vehicles[0]).toEqual({ plate: '4KTR72', state: 'MA', year: '2019', make: 'SUBARU', model: 'OUTBACK', plateType: 'Passenger' });
+    expect(vehicles[0]).toEqual({
+      plate: '4KTR72',
+      state: 'MA',
+      year: '2019',
+      make: 'SUBARU',
+      model: 'OUTBACK',
+      plateType: 'Passenger',
+    });
     const rental = vehicles.find((vehicle) => vehicle['plate'] === 'JKM3390');
     expect(rental).toMatchObject({ state: 'NH', rentalStartTime: '09:30 AM', rentalEndTime: '05:00 PM' });
     expect(rental?.['rentalStartDate']).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
     expect(await list(LOW_BALANCE)).toEqual([]);
   });
 
-  it('answers a vehicle\'s details with its state\'s plate types, exactly its own marked, and its id key', async () => {
+  it("answers a vehicle's details with its state's plate types, exactly its own marked, and its id key", async () => {
     const detail = await details('7MC24', 'MA');
     const marked = (detail['plateTypeList'] as Vehicle[]).filter((type) => type['isSelected'] === '1');
     expect(marked).toEqual([{ name: 'Motorcycle', isSelected: '1', value: 'MC' }]);
-    expect((detail['plateTypeList'] as Vehicle[]).every((type) => type['isSelected'] === '1' || type['isSelected'] === '0')).toBe(true);
-    expect(detail).toMatchObject({ plate: '7MC24', state: 'MA', plateType: 'Motorcycle', vehicleId: expect.any(String) });
+    expect(
+      (detail['plateTypeList'] as Vehicle[]).every((type) => type['isSelected'] === '1' || type['isSelected'] === '0'),
+    ).toBe(true);
+    expect(detail).toMatchObject({
+      plate: '7MC24',
+      state: 'MA',
+      plateType: 'Motorcycle',
+      vehicleId: expect.any(String),
+    });
   });
 
   it('does not answer details of a vehicle on another account', async () => {
-    const answer = await service.call('DetailedVehicleInfo', { ...signIn(LOW_BALANCE), vehicle: listEntry({ plate: '4KTR72', state: 'MA' }) });
+    const answer = await service.call('DetailedVehicleInfo', {
+      ...signIn(LOW_BALANCE),
+      vehicle: listEntry({ plate: '4KTR72', state: 'MA' }),
+    });
     expect(answer).toEqual({ type: 'Error', message: 'This vehicle was not found on your account.' });
   });
 
   it('adds a vehicle and answers the whole new list', async () => {
-    const answer = await service.call('AddVehicle', { ...signIn(LOW_BALANCE), vehicle: newVehicle({ state: 'RI', plateType: 'TAX' }) });
+    const answer = await service.call('AddVehicle', {
+      ...signIn(LOW_BALANCE),
+      vehicle: newVehicle({ state: 'RI', plateType: 'TAX' }),
+    });
     expect(answer).toEqual({
       type: 'Success',
       message: null,
@@ -69,7 +105,12 @@ describe('vehicles', () => {
   });
 
   it('adds a rental with its period', async () => {
-    const rental = { rentalStartDate: '07/04/2018', rentalStartTime: '09:30 AM', rentalEndDate: '07/06/2018', rentalEndTime: '12:00 PM' };
+    const rental = {
+      rentalStartDate: '07/04/2018',
+      rentalStartTime: '09:30 AM',
+      rentalEndDate: '07/06/2018',
+      rentalEndTime: '12:00 PM',
+    };
     const answer = await service.call('AddVehicle', { ...signIn(LOW_BALANCE), vehicle: newVehicle(rental) });
     expect((answer['vehicleList'] as Vehicle[])[0]).toMatchObject(rental);
   });
@@ -87,53 +128,126 @@ describe('vehicles', () => {
     [{ make: '  ' }, 'Invalid make.'],
     [{ model: undefined }, 'The model is missing or is not a text.'],
     [{ rentalStartDate: '07/04/2018' }, 'Invalid rental start time'],
-    [{ rentalStartDate: '13/04/2018', rentalStartTime: '09:30 AM', rentalEndDate: '07/06/2018', rentalEndTime: '05:00 PM' }, 'Invalid rental start date'],
-    [{ rentalStartDate: '07/04/2018', rentalStartTime: '9:30 AM', rentalEndDate: '07/06/2018', rentalEndTime: '05:00 PM' }, 'Invalid rental start time'],
-    [{ rentalStartDate: '07/04/2018', rentalStartTime: '09:30 AM', rentalEndDate: '07/03/2018', rentalEndTime: '05:00 PM' }, 'The rental period cannot end before it starts.'],
+    [
+      {
+        rentalStartDate: '13/04/2018',
+        rentalStartTime: '09:30 AM',
+        rentalEndDate: '07/06/2018',
+        rentalEndTime: '05:00 PM',
+      },
+      'Invalid rental start date',
+    ],
+    [
+      {
+        rentalStartDate: '07/04/2018',
+        rentalStartTime: '9:30 AM',
+        rentalEndDate: '07/06/2018',
+        rentalEndTime: '05:00 PM',
+      },
+      'Invalid rental start time',
+    ],
+    [
+      {
+        rentalStartDate: '07/04/2018',
+        rentalStartTime: '09:30 AM',
+        rentalEndDate: '07/03/2018',
+        rentalEndTime: '05:00 PM',
+      },
+      'The rental period cannot end before it starts.',
+    ],
   ])('refuses to add %j', async (change, message) => {
-    expect(await service.call('AddVehicle', { ...signIn(), vehicle: newVehicle(change) })).toEqual({ type: 'Error', message });
+    expect(await service.call('AddVehicle', { ...signIn(), vehicle: newVehicle(change) })).toEqual({
+      type: 'Error',
+      message,
+    });
   });
 
   it('accepts a year sent as a number', async () => {
-    expect((await service.call('AddVehicle', { ...signIn(), vehicle: newVehicle({ year: 2020 }) }))['type']).toBe('Success');
+    expect((await service.call('AddVehicle', { ...signIn(), vehicle: newVehicle({ year: 2020 }) }))['type']).toBe(
+      'Success',
+    );
   });
 
   it('refuses a second vehicle with the same plate and state', async () => {
-    const answer = await service.call('AddVehicle', { ...signIn(), vehicle: newVehicle({ plate: '4KTR72', state: 'MA' }) });
-    expect(answer).toEqual({ type: 'Error', message: 'A vehicle with this plate and state is already registered on your account.' });
+    const answer = await service.call('AddVehicle', {
+      ...signIn(),
+      vehicle: newVehicle({ plate: '4KTR72', state: 'MA' }),
+    });
+    expect(answer).toEqual({
+      type: 'Error',
+      message: 'A vehicle with this plate and state is already registered on your account.',
+    });
   });
 
   it('changes the vehicle that the details named, with the old vehicle sent back as received', async () => {
     const old = asSentBack(await details('8XJW15', 'MA'));
-    const answer = await service.call('EditVehicle', { ...signIn(), newVehicle: newVehicle({ plate: '8XJW16', plateType: 'COM', make: 'HONDA', model: 'PILOT', year: '2023' }), oldVehicle: old });
+    const answer = await service.call('EditVehicle', {
+      ...signIn(),
+      newVehicle: newVehicle({ plate: '8XJW16', plateType: 'COM', make: 'HONDA', model: 'PILOT', year: '2023' }),
+      oldVehicle: old,
+    });
     expect(answer['type']).toBe('Success');
     const vehicles = answer['vehicleList'] as Vehicle[];
     expect(vehicles.map((vehicle) => vehicle['plate'])).toEqual(['4KTR72', '8XJW16', '7MC24', 'JKM3390']);
-    expect(vehicles[1]).toEqual({ plate: '8XJW16', state: 'MA', year: '2023', make: 'HONDA', model: 'PILOT', plateType: 'Commercial' });
+    expect(vehicles[1]).toEqual({
+      plate: '8XJW16',
+      state: 'MA',
+      year: '2023',
+      make: 'HONDA',
+      model: 'PILOT',
+      plateType: 'Commercial',
+    });
   });
 
   it('ends a rental when the change carries no rental period', async () => {
     const old = asSentBack(await details('JKM3390', 'NH'));
-    const answer = await service.call('EditVehicle', { ...signIn(), newVehicle: newVehicle({ plate: 'JKM3390', state: 'NH', make: 'TOYOTA', model: 'CAMRY', year: '2024' }), oldVehicle: old });
-    expect((answer['vehicleList'] as Vehicle[])[3]).toEqual({ plate: 'JKM3390', state: 'NH', year: '2024', make: 'TOYOTA', model: 'CAMRY', plateType: 'Passenger' });
+    const answer = await service.call('EditVehicle', {
+      ...signIn(),
+      newVehicle: newVehicle({ plate: 'JKM3390', state: 'NH', make: 'TOYOTA', model: 'CAMRY', year: '2024' }),
+      oldVehicle: old,
+    });
+    expect((answer['vehicleList'] as Vehicle[])[3]).toEqual({
+      plate: 'JKM3390',
+      state: 'NH',
+      year: '2024',
+      make: 'TOYOTA',
+      model: 'CAMRY',
+      plateType: 'Passenger',
+    });
   });
 
-  it('refuses a change onto another vehicle\'s plate and state', async () => {
+  it("refuses a change onto another vehicle's plate and state", async () => {
     const old = asSentBack(await details('8XJW15', 'MA'));
-    const answer = await service.call('EditVehicle', { ...signIn(), newVehicle: newVehicle({ plate: '4KTR72' }), oldVehicle: old });
-    expect(answer).toEqual({ type: 'Error', message: 'A vehicle with this plate and state is already registered on your account.' });
+    const answer = await service.call('EditVehicle', {
+      ...signIn(),
+      newVehicle: newVehicle({ plate: '4KTR72' }),
+      oldVehicle: old,
+    });
+    expect(answer).toEqual({
+      type: 'Error',
+      message: 'A vehicle with this plate and state is already registered on your account.',
+    });
   });
 
   it('removes the vehicle that the details named', async () => {
-    const answer = await service.call('DeleteVehicle', { ...signIn(), vehicle: asSentBack(await details('7MC24', 'MA')) });
-    expect((answer['vehicleList'] as Vehicle[]).map((vehicle) => vehicle['plate'])).toEqual(['4KTR72', '8XJW15', 'JKM3390']);
+    const answer = await service.call('DeleteVehicle', {
+      ...signIn(),
+      vehicle: asSentBack(await details('7MC24', 'MA')),
+    });
+    expect((answer['vehicleList'] as Vehicle[]).map((vehicle) => vehicle['plate'])).toEqual([
+      '4KTR72',
+      '8XJW15',
+      'JKM3390',
+    ]);
   });
 
-  it('neither changes nor removes another account\'s vehicle, whose id key it was sent', async () => {
+  it("neither changes nor removes another account's vehicle, whose id key it was sent", async () => {
     const others = asSentBack(await details('4KTR72', 'MA'));
     const notFound = { type: 'Error', message: 'This vehicle was not found on your account.' };
     expect(await service.call('DeleteVehicle', { ...signIn(LOW_BALANCE), vehicle: others })).toEqual(notFound);
-    expect(await service.call('EditVehicle', { ...signIn(LOW_BALANCE), newVehicle: newVehicle(), oldVehicle: others })).toEqual(notFound);
+    expect(
+      await service.call('EditVehicle', { ...signIn(LOW_BALANCE), newVehicle: newVehicle(), oldVehicle: others }),
+    ).toEqual(notFound);
     expect(await list(LOW_BALANCE)).toEqual([]);
     expect((await list()).map((vehicle) => vehicle['plate'])).toContain('4KTR72');
   });
@@ -143,11 +257,17 @@ describe('vehicles', () => {
     ['with an id key that names no vehicle', { plate: '4KTR72', state: 'MA', vehicleId: 'nothing' }],
     ['with an id key that is not a text', { vehicleId: 7 }],
   ])('refuses a removal %s', async (_case, vehicle) => {
-    expect(await service.call('DeleteVehicle', { ...signIn(), vehicle })).toEqual({ type: 'Error', message: 'This vehicle was not found on your account.' });
+    expect(await service.call('DeleteVehicle', { ...signIn(), vehicle })).toEqual({
+      type: 'Error',
+      message: 'This vehicle was not found on your account.',
+    });
   });
 
   it('refuses a request without its vehicle object', async () => {
-    expect(await service.call('AddVehicle', { ...signIn(), vehicle: 'ABC123' })).toEqual({ type: 'Error', message: 'The vehicle is missing or is not an object.' });
+    expect(await service.call('AddVehicle', { ...signIn(), vehicle: 'ABC123' })).toEqual({
+      type: 'Error',
+      message: 'The vehicle is missing or is not an object.',
+    });
   });
 });
 
@@ -158,7 +278,7 @@ describe('PlateType', () => {
   });
   afterEach(() => service.app.close());
 
-  it('offers the state\'s plate types, none chosen', async () => {
+  it("offers the state's plate types, none chosen", async () => {
     const answer = await service.call('PlateType', { ...signIn(), state: 'MA', plate: 'ABC123' });
     const types = answer['plateTypeList'] as Vehicle[];
     expect(types[0]).toEqual({ name: 'Passenger', isSelected: '0', value: 'PAS' });
@@ -177,7 +297,10 @@ describe('PlateType', () => {
 
   it.each([
     [{ state: 'XX', plate: 'ABC123' }, 'Invalid state.'],
-    [{ state: 'MA', plate: 'abc 123' }, 'Invalid license plate number: use only capital letters and digits, at most 10.'],
+    [
+      { state: 'MA', plate: 'abc 123' },
+      'Invalid license plate number: use only capital letters and digits, at most 10.',
+    ],
     [{ plate: 'ABC123' }, 'The state is missing or is not a text.'],
   ])('refuses %j', async (fields, message) => {
     expect(await service.call('PlateType', { ...signIn(), ...fields })).toEqual({ type: 'Error', message });

@@ -46,7 +46,11 @@ describe('the web build at /', () => {
     ['*;q=0.3, gzip;q=0.8', 'gzip'],
     ['BR', 'br'],
   ])('answers Accept-Encoding "%s" in %s, with exactly the bytes of the file', async (accepted, coding) => {
-    const answer = await service.app.inject({ method: 'GET', url: '/chunk-D7-1BM2t.js', headers: { 'accept-encoding': accepted } });
+    const answer = await service.app.inject({
+      method: 'GET',
+      url: '/chunk-D7-1BM2t.js',
+      headers: { 'accept-encoding': accepted },
+    });
     expect(answer.headers['content-encoding']).toBe(coding);
     expect(answer.headers['vary']).toBe('accept-encoding');
     expect(Number(answer.headers['content-length'])).toBe(answer.rawPayload.length);
@@ -67,7 +71,11 @@ describe('the web build at /', () => {
   );
 
   it('sends pictures as they are, whatever the browser accepts', async () => {
-    const picture = await service.app.inject({ method: 'GET', url: '/assets/noHistory.png', headers: { 'accept-encoding': 'gzip, br' } });
+    const picture = await service.app.inject({
+      method: 'GET',
+      url: '/assets/noHistory.png',
+      headers: { 'accept-encoding': 'gzip, br' },
+    });
     expect(picture.headers['content-encoding']).toBeUndefined();
     expect(picture.headers['vary']).toBeUndefined();
     expect(picture.body).toBe('png');
@@ -89,14 +97,19 @@ describe('the web build at /', () => {
     }
   });
 
-  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt', '/link.txt', '/missing.js', '/assets', '/..%5csecret.txt'])(
-    'answers %s with 404',
-    async (url) => {
-      const answer = await service.app.inject({ method: 'GET', url });
-      expect(answer.statusCode).toBe(404);
-      expect(answer.body).not.toContain('outside');
-    },
-  );
+  it.each([
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+    '/link.txt',
+    '/missing.js',
+    '/assets',
+    '/..%5csecret.txt',
+  ])('answers %s with 404', async (url) => {
+    const answer = await service.app.inject({ method: 'GET', url });
+    expect(answer.statusCode).toBe(404);
+    expect(answer.body).not.toContain('outside');
+  });
 });
 
 describe('a malformed path', () => {
@@ -117,15 +130,23 @@ describe('CORS', () => {
   async function allowedOrigin(origin: string | undefined): Promise<string | undefined> {
     const headers: Record<string, string> = { 'content-type': 'text/plain;charset=UTF-8', host: '127.0.0.1:8100' };
     if (origin) headers['origin'] = origin;
-    const answer = await service.app.inject({ method: 'POST', url: '/handlers//MainInfo.php', headers, payload: JSON.stringify(signIn()) });
+    const answer = await service.app.inject({
+      method: 'POST',
+      url: '/handlers//MainInfo.php',
+      headers,
+      payload: JSON.stringify(signIn()),
+    });
     expect(answer.headers['vary']).toBe('Origin');
     expect(answer.headers['access-control-allow-credentials']).toBeUndefined();
     return answer.headers['access-control-allow-origin'];
   }
 
-  it.each(['capacitor://localhost', 'https://localhost', 'http://127.0.0.1:8100'])('names the origin %s', async (origin) => {
-    expect(await allowedOrigin(origin)).toBe(origin);
-  });
+  it.each(['capacitor://localhost', 'https://localhost', 'http://127.0.0.1:8100'])(
+    'names the origin %s',
+    async (origin) => {
+      expect(await allowedOrigin(origin)).toBe(origin);
+    },
+  );
 
   it.each(['https://evil.example', 'http://127.0.0.1:9999', 'null'])('does not name the origin %s', async (origin) => {
     expect(await allowedOrigin(origin)).toBeUndefined();

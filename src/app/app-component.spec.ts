@@ -80,10 +80,18 @@ describe('AppComponent start-up', () => {
     await settle();
     const request = platform.transport.last();
     expect(request.path).toBe('/MainInfo.php');
-    expect(request.body).toBe('{"username":"jdoe ","password":"secret","authType":"Username","operatingSystem":"unknown"}');
+    expect(request.body).toBe(
+      '{"username":"jdoe ","password":"secret","authType":"Username","operatingSystem":"unknown"}',
+    );
     expect(platform.device.calls).toEqual([]);
 
-    request.answer({ type: 'Success', message: null, accountNumber: '12345', accountBalance: '10.00', lowBalanceThreshold: '5.00' });
+    request.answer({
+      type: 'Success',
+      message: null,
+      accountNumber: '12345',
+      accountBalance: '10.00',
+      lowBalanceThreshold: '5.00',
+    });
     await settle();
     expect(app.rootPage).toBe('TabsPage');
     expect(platform.navigation.steps).toEqual([{ kind: 'setRoot', screen: 'TabsPage', params: undefined }]);
@@ -124,7 +132,10 @@ describe('AppComponent start-up', () => {
 
   it.each([
     ['the connection fails', (request: { fail(): void }) => request.fail()],
-    ['the service answers with status 500', (request: { answerText(body: string, status: number): void }) => request.answerText('{"type":"Success"}', 500)],
+    [
+      'the service answers with status 500',
+      (request: { answerText(body: string, status: number): void }) => request.answerText('{"type":"Success"}', 500),
+    ],
   ])('opens the sign-in screen without an answer when %s', async (_case, reply) => {
     const platform = setUp();
     platform.saveSignIn(SIGN_IN);
@@ -157,7 +168,9 @@ describe('AppComponent sign-out', () => {
     expect(app.rootPage).toBe('LoginPage');
     expect(platform.navigation.steps).toEqual([{ kind: 'setRoot', screen: 'LoginPage', params: undefined }]);
     expect(platform.values.entries.get('CREDENTIALS_STORED_KEY')).toBe('false');
-    expect(platform.secrets.entries.get('LOGIN_REQUEST_KEY')).toBe('{"username":"jdoe ","authType":"Username","operatingSystem":"android"}');
+    expect(platform.secrets.entries.get('LOGIN_REQUEST_KEY')).toBe(
+      '{"username":"jdoe ","authType":"Username","operatingSystem":"android"}',
+    );
     expect(platform.transport.requests).toHaveLength(1);
   });
 

@@ -1,4 +1,12 @@
-import { AfterViewInit, Component, DestroyRef, ElementRef, inject, viewChild, ChangeDetectionStrategy } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  viewChild,
+  ChangeDetectionStrategy,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -35,7 +43,9 @@ export class AppComponent implements AfterViewInit {
   private readonly session = inject(SignInSession);
   private readonly backButton = inject(BackButtonHandler);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly rootStack = viewChild.required<unknown, ElementRef<HTMLIonNavElement>>('rootStack', { read: ElementRef });
+  private readonly rootStack = viewChild.required<unknown, ElementRef<HTMLIonNavElement>>('rootStack', {
+    read: ElementRef,
+  });
 
   constructor() {
     this.events

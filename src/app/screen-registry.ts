@@ -10,8 +10,14 @@ export interface ScreenEntry {
 /** The screens opened by name, with their address segments. */
 export const SCREEN_REGISTRY = {
   AboutPage: { segment: 'about', load: () => import('../pages/about/about-page').then((m) => m.AboutPage) },
-  ActivityPage: { segment: 'activity', load: () => import('../pages/activity/activity-page').then((m) => m.ActivityPage) },
-  AddFundsPage: { segment: 'add-funds', load: () => import('../pages/add-funds/add-funds-page').then((m) => m.AddFundsPage) },
+  ActivityPage: {
+    segment: 'activity',
+    load: () => import('../pages/activity/activity-page').then((m) => m.ActivityPage),
+  },
+  AddFundsPage: {
+    segment: 'add-funds',
+    load: () => import('../pages/add-funds/add-funds-page').then((m) => m.AddFundsPage),
+  },
   AutoRechargePage: {
     segment: 'auto-recharge',
     load: () => import('../pages/auto-recharge/auto-recharge-page').then((m) => m.AutoRechargePage),
@@ -28,7 +34,10 @@ export const SCREEN_REGISTRY = {
     segment: 'transponders',
     load: () => import('../pages/transponders/transponders-page').then((m) => m.TranspondersPage),
   },
-  VehiclesPage: { segment: 'vehicles', load: () => import('../pages/vehicles/vehicles-page').then((m) => m.VehiclesPage) },
+  VehiclesPage: {
+    segment: 'vehicles',
+    load: () => import('../pages/vehicles/vehicles-page').then((m) => m.VehiclesPage),
+  },
   VehicleDetailPage: {
     segment: 'vehicle-detail',
     load: () => import('../pages/vehicle-detail/vehicle-detail-page').then((m) => m.VehicleDetailPage),

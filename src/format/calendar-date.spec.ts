@@ -43,14 +43,18 @@ describe('daysBefore', () => {
 
   it('gives local midnight', () => {
     const day = daysBefore(new Date(2026, 6, 15, 17, 45), 3);
-    expect([day.getFullYear(), day.getMonth(), day.getDate(), day.getHours(), day.getMinutes()]).toEqual([2026, 6, 12, 0, 0]);
+    expect([day.getFullYear(), day.getMonth(), day.getDate(), day.getHours(), day.getMinutes()]).toEqual([
+      2026, 6, 12, 0, 0,
+    ]);
   });
 
   it.each(CHANGE_DAYS)('counts calendar days, not hours, around %s', (_name, month, day) => {
     const change = reformatDate(new Date(2026, month, day));
     expect(reformatDate(daysBefore(new Date(2026, month, day + 1, 0, 30), 1))).toBe(change);
     expect(reformatDate(daysBefore(new Date(2026, month, day, 23, 30), 0))).toBe(change);
-    expect(reformatDate(daysBefore(new Date(2026, month, day + 1, 23, 30), 2))).toBe(reformatDate(new Date(2026, month, day - 1)));
+    expect(reformatDate(daysBefore(new Date(2026, month, day + 1, 23, 30), 2))).toBe(
+      reformatDate(new Date(2026, month, day - 1)),
+    );
     expect(daysBefore(new Date(2026, month, day + 1, 0, 30), 1).getHours()).toBe(0);
   });
 });

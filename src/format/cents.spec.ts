@@ -21,7 +21,10 @@ describe('readCents', () => {
   });
 
   it('adds tenths exactly where floating-point sums drift', () => {
-    const sum = ['0.10', '0.20', '0.10', '0.20', '0.10', '0.20'].reduce((total, text) => total + (readCents(text) ?? 0), 0);
+    const sum = ['0.10', '0.20', '0.10', '0.20', '0.10', '0.20'].reduce(
+      (total, text) => total + (readCents(text) ?? 0),
+      0,
+    );
     expect(centsDecimal(sum)).toBe('0.90');
   });
 });

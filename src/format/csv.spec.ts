@@ -2,9 +2,12 @@ import { writeCsv } from './csv';
 
 describe('writeCsv', () => {
   it('starts with a byte-order mark and ends every line with CRLF', () => {
-    expect(writeCsv([['Posted', 'Amount'], ['03/02/2027', { number: '-2.15' }]])).toBe(
-      '\uFEFFPosted,Amount\r\n03/02/2027,-2.15\r\n',
-    );
+    expect(
+      writeCsv([
+        ['Posted', 'Amount'],
+        ['03/02/2027', { number: '-2.15' }],
+      ]),
+    ).toBe('\uFEFFPosted,Amount\r\n03/02/2027,-2.15\r\n');
   });
 
   it.each([

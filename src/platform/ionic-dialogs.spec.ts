@@ -17,7 +17,10 @@ describe('IonicDialogs', () => {
     const alerts = {
       create: async (options: Record<string, unknown>) => {
         created.push(options);
-        const alert = { backdropDismiss: options['backdropDismiss'] as boolean | undefined, present: async () => undefined };
+        const alert = {
+          backdropDismiss: options['backdropDismiss'] as boolean | undefined,
+          present: async () => undefined,
+        };
         createdAlerts.push(alert);
         return alert;
       },
@@ -77,7 +80,10 @@ describe('IonicDialogs', () => {
   it('lets a tap beside an alert close it only once the alert has stood a moment', async () => {
     vi.useFakeTimers();
     try {
-      await TestBed.inject(IonicDialogs).showAlert({ message: 'Payment successful.', buttons: [{ text: 'OK', role: 'cancel' }] });
+      await TestBed.inject(IonicDialogs).showAlert({
+        message: 'Payment successful.',
+        buttons: [{ text: 'OK', role: 'cancel' }],
+      });
       const [alert] = createdAlerts;
       expect(alert.backdropDismiss).toBe(false);
       vi.advanceTimersByTime(ALERT_SETTLE_MS);

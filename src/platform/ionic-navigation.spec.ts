@@ -6,8 +6,12 @@ import { TestPlatform, settle } from '../testing/test-platform';
 import { IonicNavigation } from './ionic-navigation';
 import { Navigation, SCREENS } from './navigation';
 
-@Component({ selector: 'app-root-host', template: '<ion-nav #stack></ion-nav>', changeDetection: ChangeDetectionStrategy.Eager,
- imports: [IonNav] })
+@Component({
+  selector: 'app-root-host',
+  template: '<ion-nav #stack></ion-nav>',
+  changeDetection: ChangeDetectionStrategy.Eager,
+  imports: [IonNav],
+})
 class RootHost {
   readonly stack = viewChild.required('stack', { read: ElementRef<HTMLIonNavElement> });
 }

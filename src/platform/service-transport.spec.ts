@@ -20,7 +20,11 @@ describe('FetchServiceTransport', () => {
     const fetch = vi.fn(async () => new Response('{"type":"Success"}', { status: 201 }));
     vi.stubGlobal('fetch', fetch);
 
-    const reply = await new FetchServiceTransport().post('https://service.example/handlers//MainInfo.php', '{"a":1}', 30_000);
+    const reply = await new FetchServiceTransport().post(
+      'https://service.example/handlers//MainInfo.php',
+      '{"a":1}',
+      30_000,
+    );
 
     expect(reply).toEqual({ status: 201, body: '{"type":"Success"}' });
     expect(fetch).toHaveBeenCalledTimes(1);
@@ -73,7 +77,12 @@ describe('FetchServiceTransport against a real HTTP server', () => {
   let server: Server;
   let origin: string;
   /** Every request the server received, as method, path, headers and body. */
-  let received: { method?: string; path?: string; headers: Record<string, string | string[] | undefined>; body: string }[];
+  let received: {
+    method?: string;
+    path?: string;
+    headers: Record<string, string | string[] | undefined>;
+    body: string;
+  }[];
 
   beforeEach(async () => {
     received = [];

@@ -52,7 +52,9 @@ export class CapacitorSharing extends Sharing {
 
   async shareText(shared: SharedText): Promise<void> {
     if (Capacitor.isNativePlatform()) {
-      await Share.share({ title: shared.title, text: shared.text, dialogTitle: shared.title }).catch(rethrowUnlessCancel);
+      await Share.share({ title: shared.title, text: shared.text, dialogTitle: shared.title }).catch(
+        rethrowUnlessCancel,
+      );
       return;
     }
     if (typeof navigator.share === 'function') {

@@ -3,7 +3,8 @@ import { UseStore, createStore, del, get, set } from 'idb-keyval';
 import { platformSecretBackend } from './platform-secret-backend';
 import { WebCryptoSecretBackend } from './web-secret-backend';
 
-const SIGN_IN = '{"username":"A1234","password":"hunter2-secret","authType":"AccountNumber","operatingSystem":"unknown"}';
+const SIGN_IN =
+  '{"username":"A1234","password":"hunter2-secret","authType":"AccountNumber","operatingSystem":"unknown"}';
 
 interface RawSealed {
   iv: Uint8Array;
@@ -74,9 +75,18 @@ describe('WebCryptoSecretBackend', () => {
 
   it.each([
     ['a text', async () => 'garbage'],
-    ['a record that looks like a key', async () => ({ type: 'secret', algorithm: { name: 'AES-GCM' }, usages: ['encrypt', 'decrypt'] })],
-    ['an AES-GCM key that cannot seal', async () => crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['decrypt'])],
-    ['a signing key', async () => crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify'])],
+    [
+      'a record that looks like a key',
+      async () => ({ type: 'secret', algorithm: { name: 'AES-GCM' }, usages: ['encrypt', 'decrypt'] }),
+    ],
+    [
+      'an AES-GCM key that cannot seal',
+      async () => crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['decrypt']),
+    ],
+    [
+      'a signing key',
+      async () => crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify']),
+    ],
   ])('replaces a key damaged into %s, drops what was sealed under it, and keeps new values', async (_, damaged) => {
     const backend = new WebCryptoSecretBackend();
     await backend.set('LOGIN_REQUEST_KEY', SIGN_IN);

@@ -191,7 +191,9 @@ const OPERATIONS: Operation[] = [
     send: (backend) => {
       const list = new VehicleListResponse({
         type: 'Success',
-        vehicleList: [{ model: 'CIVIC', year: 2019, plate: 'ABC123', make: 'HONDA', state: 'MA', plateType: 'Passenger' }],
+        vehicleList: [
+          { model: 'CIVIC', year: 2019, plate: 'ABC123', make: 'HONDA', state: 'MA', plateType: 'Passenger' },
+        ],
       });
       const saved = savedSignIn();
       const request = new VehicleDetailRequest(saved.username, saved.password, saved.authType);

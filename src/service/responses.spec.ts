@@ -39,18 +39,21 @@ describe('answer classes', () => {
   });
 
   it('reads the lists into records, in order, whatever the type', () => {
-    const vehicles = new VehicleListResponse({ type: 'Error', vehicleList: [{ plate: 'A1' }, { plate: 'B2' }] }).vehicleList;
+    const vehicles = new VehicleListResponse({ type: 'Error', vehicleList: [{ plate: 'A1' }, { plate: 'B2' }] })
+      .vehicleList;
     expect(vehicles.map((vehicle) => [vehicle instanceof Vehicle, vehicle.plate, vehicle.plateTypeList])).toEqual([
       [true, 'A1', []],
       [true, 'B2', []],
     ]);
-    const types = new PlateTypeListResponse({ plateTypeList: [{ name: 'Passenger', isSelected: 1, value: 'PAS' }] }).plateTypeList;
+    const types = new PlateTypeListResponse({ plateTypeList: [{ name: 'Passenger', isSelected: 1, value: 'PAS' }] })
+      .plateTypeList;
     expect(types[0]).toBeInstanceOf(PlateType);
     expect(types[0].isSelected).toBe(true);
     const items = new TollHistoryResponse({ tollHistoryList: [{ amount: '($2.00)', class: '1' }] }).tollHistoryList;
     expect(items[0]).toBeInstanceOf(TollHistoryItem);
     expect([items[0].amount, items[0].vClass]).toEqual(['-2.00', '1']);
-    const transponders = new TransponderListResponse({ transponderList: [{ id: '001', nickname: '' }] }).transponderList;
+    const transponders = new TransponderListResponse({ transponderList: [{ id: '001', nickname: '' }] })
+      .transponderList;
     expect(transponders[0]).toBeInstanceOf(Transponder);
     expect('nickname' in transponders[0]).toBe(false);
   });

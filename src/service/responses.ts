@@ -92,7 +92,9 @@ export class TollHistoryResponse extends BaseResponse {
 
   constructor(answer: unknown) {
     super(answer);
-    this.tollHistoryList = jsonObjects(answerObject(answer)['tollHistoryList']).map((json) => new TollHistoryItem(json));
+    this.tollHistoryList = jsonObjects(answerObject(answer)['tollHistoryList']).map(
+      (json) => new TollHistoryItem(json),
+    );
   }
 }
 

@@ -260,7 +260,10 @@ describe('StorageProvider', () => {
     });
 
     it('reads a stored CVV2 of the account’s own card as none', async () => {
-      platform.secrets.entries.set('CREDIT_CARD_KEY', '{"accountNumber":"10042","value":{"number":"4111111111111111","cvv2":"321"}}');
+      platform.secrets.entries.set(
+        'CREDIT_CARD_KEY',
+        '{"accountNumber":"10042","value":{"number":"4111111111111111","cvv2":"321"}}',
+      );
       signedInAs('10042');
       expect(JSON.stringify(await store.getCreditCard())).toBe('{"number":"4111111111111111"}');
     });
@@ -336,7 +339,9 @@ describe('StorageProvider', () => {
       );
       const list = await store.getTransponderList();
       expect(list.every((item) => item instanceof Transponder)).toBe(true);
-      expect(JSON.stringify(list)).toBe('[{"id":"002","description":"Van","status":"Active"},{"id":"001","nickname":"Car"}]');
+      expect(JSON.stringify(list)).toBe(
+        '[{"id":"002","description":"Van","status":"Active"},{"id":"001","nickname":"Car"}]',
+      );
     });
 
     it('reads an unreadable transponder list as empty, and the next list replaces it', async () => {
@@ -404,7 +409,10 @@ describe('StorageProvider', () => {
 
     it('makes every read count as nothing stored, and no read stays pending', async () => {
       platform.saveSignIn({ username: 'A1234', password: 'pw', authType: 'AccountNumber' });
-      platform.secrets.entries.set('CREDIT_CARD_KEY', '{"accountNumber":"10042","value":{"number":"4111111111111111"}}');
+      platform.secrets.entries.set(
+        'CREDIT_CARD_KEY',
+        '{"accountNumber":"10042","value":{"number":"4111111111111111"}}',
+      );
       platform.values.entries.set('HIDE_PAYMENT_SUMMARY_FLAG_KEY', 'true');
       platform.values.entries.set('EMAIL_KEY', '{"accountNumber":"10042","value":"pat@mail.example"}');
       platform.values.entries.set('TRANSPONDER_LIST_KEY', '[{"id":"001"}]');
@@ -504,7 +512,9 @@ describe('StorageProvider', () => {
       signedInAs('10042');
       store.storePaymentReceipt(RECEIPT);
       await settle();
-      expect(platform.values.entries.get('PAYMENT_RECEIPT_KEY')).toBe(JSON.stringify({ accountNumber: '10042', value: RECEIPT }));
+      expect(platform.values.entries.get('PAYMENT_RECEIPT_KEY')).toBe(
+        JSON.stringify({ accountNumber: '10042', value: RECEIPT }),
+      );
       expect(platform.secrets.entries.size).toBe(0);
       expect(await store.getPaymentReceipt()).toEqual(RECEIPT);
       signedInAs('20077');

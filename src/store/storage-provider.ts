@@ -153,7 +153,9 @@ export class StorageProvider {
 
   /** The receipt of the last payment made on this phone, when the account signed in made it. */
   async getPaymentReceipt(): Promise<PaymentReceipt | undefined> {
-    return readPaymentReceipt(valueOwnedBy(await this.readJson(this.values, PAYMENT_RECEIPT_KEY), this.session.accountNumber));
+    return readPaymentReceipt(
+      valueOwnedBy(await this.readJson(this.values, PAYMENT_RECEIPT_KEY), this.session.accountNumber),
+    );
   }
 
   storeTransponderList(transponders: Transponder[]): void {

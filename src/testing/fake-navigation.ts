@@ -55,7 +55,13 @@ export class FakeNavigation extends Navigation {
 
   private record(step: NavigationStep): Promise<void> {
     this.steps.push(step);
-    this.journal.push('screen' in step ? `${step.kind}: ${step.screen}` : step.kind === 'selectTab' ? `selectTab: ${step.index}` : step.kind);
+    this.journal.push(
+      'screen' in step
+        ? `${step.kind}: ${step.screen}`
+        : step.kind === 'selectTab'
+          ? `selectTab: ${step.index}`
+          : step.kind,
+    );
     return this.holdTransitions ? new Promise((finish) => this.heldTransitions.push(finish)) : Promise.resolve();
   }
 

@@ -15,8 +15,18 @@ const SCRYPT_KEY_LENGTH = 32;
 /** Algorithm.Argon2id: the binding's enum is a const enum, which this build cannot read by name. */
 const ARGON2ID_ALGORITHM: Algorithm = 2;
 
-function argon2Options(cost: PasswordCost): { algorithm: Algorithm; memoryCost: number; timeCost: number; parallelism: number } {
-  return { algorithm: ARGON2ID_ALGORITHM, memoryCost: cost.memoryKiB, timeCost: cost.iterations, parallelism: cost.parallelism };
+function argon2Options(cost: PasswordCost): {
+  algorithm: Algorithm;
+  memoryCost: number;
+  timeCost: number;
+  parallelism: number;
+} {
+  return {
+    algorithm: ARGON2ID_ALGORITHM,
+    memoryCost: cost.memoryKiB,
+    timeCost: cost.iterations,
+    parallelism: cost.parallelism,
+  };
 }
 
 /** An Argon2id hash in the PHC string form, which names its own cost and salt. */

@@ -38,7 +38,12 @@ function readCredential(body: JsonObject): Credential {
     throw new ServiceError('The sign-in type is not one of AccountNumber, Username, Transponder or Email.');
   }
   const operatingSystem = Object.hasOwn(body, 'operatingSystem') ? body['operatingSystem'] : undefined;
-  if (operatingSystem !== undefined && operatingSystem !== 'ios' && operatingSystem !== 'android' && operatingSystem !== 'unknown') {
+  if (
+    operatingSystem !== undefined &&
+    operatingSystem !== 'ios' &&
+    operatingSystem !== 'android' &&
+    operatingSystem !== 'unknown'
+  ) {
     throw new ServiceError('The operating system is not one of ios, android or unknown.');
   }
   if (!username || password === undefined || authType === undefined || authType === null) {
@@ -87,7 +92,8 @@ export class SignIn {
     const credential = readCredential(body);
     const { authType, username, password } = credential;
     const owner = await this.store.accounts.findByCredential(authType, username);
-    if (owner && this.cache.isVerified(authType, username, password, owner, this.settings.now().getTime())) return owner.id;
+    if (owner && this.cache.isVerified(authType, username, password, owner, this.settings.now().getTime()))
+      return owner.id;
 
     // The app's requests sent together carry the same credential: they share one check, and count as one attempt.
     const checkKey = `${this.cache.keyFor(authType, username, password)}\u0000${clientAddress}`;
@@ -98,14 +104,23 @@ export class SignIn {
     return check;
   }
 
-  private async check({ authType, username, password }: Credential, owner: CredentialOwner | undefined, clientAddress: string): Promise<number> {
+  private async check(
+    { authType, username, password }: Credential,
+    owner: CredentialOwner | undefined,
+    clientAddress: string,
+  ): Promise<number> {
     // An unknown name is counted, delayed and hashed like a known one, so that neither the answer nor its time tells them apart.
-    const key: AttemptKey = { account: owner ? `account:${owner.id}` : `name:${authType}:${username.toLowerCase()}`, client: clientAddress };
+    const key: AttemptKey = {
+      account: owner ? `account:${owner.id}` : `name:${authType}:${username.toLowerCase()}`,
+      client: clientAddress,
+    };
     const decision = await this.limiter.reserveAttempt(key);
     if (decision.kind === 'refused') throw new ServiceError(refusalMessage(decision));
     if (decision.startsDelays) {
       const target = owner ? `account #${owner.id}` : 'an unknown name';
-      this.settings.log(`${this.settings.now().toISOString()} sign-in: many failed attempts on ${target}; further attempts on it are delayed`);
+      this.settings.log(
+        `${this.settings.now().toISOString()} sign-in: many failed attempts on ${target}; further attempts on it are delayed`,
+      );
     }
     // The wait comes before the hashing queue, so that delayed attempts hold no place in it.
     if (decision.waitMs > 0) await pause(decision.waitMs);
@@ -117,7 +132,13 @@ export class SignIn {
     const current = needsRehash(owner.password_hash, this.settings.passwordCost)
       ? await this.upgradeHash(owner.id, password, owner.password_hash)
       : owner.password_hash;
-    this.cache.remember(authType, username, password, { id: owner.id, password_hash: current }, this.settings.now().getTime());
+    this.cache.remember(
+      authType,
+      username,
+      password,
+      { id: owner.id, password_hash: current },
+      this.settings.now().getTime(),
+    );
     return owner.id;
   }
 

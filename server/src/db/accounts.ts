@@ -29,12 +29,16 @@ export class Accounts {
       case 'Email':
         return select.where(sql`lower(email)`, '=', sql`lower(${name})`).executeTakeFirst();
       case 'Transponder':
-        return select.innerJoin('transponders', 'transponders.account_id', 'accounts.id').where('transponders.number', '=', name).executeTakeFirst();
+        return select
+          .innerJoin('transponders', 'transponders.account_id', 'accounts.id')
+          .where('transponders.number', '=', name)
+          .executeTakeFirst();
     }
   }
 
   async passwordHash(accountId: number): Promise<string | undefined> {
-    return (await this.db.selectFrom('accounts').select('password_hash').where('id', '=', accountId).executeTakeFirst())?.password_hash;
+    return (await this.db.selectFrom('accounts').select('password_hash').where('id', '=', accountId).executeTakeFirst())
+      ?.password_hash;
   }
 
   get(accountId: number): Promise<AccountRow | undefined> {

@@ -40,7 +40,18 @@ export interface ActivitySearch {
   readonly limit: number;
 }
 
-const COLUMNS = ['post_day', 'exit_time', 'occurred_at', 'kind', 'tag', 'license', 'entry', 'exit', 'vehicle_class', 'amount_cents'] as const;
+const COLUMNS = [
+  'post_day',
+  'exit_time',
+  'occurred_at',
+  'kind',
+  'tag',
+  'license',
+  'entry',
+  'exit',
+  'vehicle_class',
+  'amount_cents',
+] as const;
 
 export class Activity {
   constructor(private readonly db: Executor) {}

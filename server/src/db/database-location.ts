@@ -21,12 +21,21 @@ const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/;
 
 /** The schema name, checked: it is written into the connection's search path. */
 export function checkedSchemaName(name: string): string {
-  if (!SCHEMA_NAME.test(name)) throw new Error(`The schema name "${name}" must be lower-case letters, digits and "_", starting with a letter or "_".`);
+  if (!SCHEMA_NAME.test(name))
+    throw new Error(
+      `The schema name "${name}" must be lower-case letters, digits and "_", starting with a letter or "_".`,
+    );
   return name;
 }
 
 /** Where the settings put the data: PostgreSQL when a database address is set, the SQLite file otherwise. */
 export function databaseLocation(settings: ServiceSettings): DatabaseLocation {
-  if (settings.databaseUrl === undefined) return { kind: 'sqlite', path: settings.dbPath, busyTimeoutMs: settings.dbBusyTimeoutMs };
-  return { kind: 'postgres', url: settings.databaseUrl, schema: settings.databaseSchema, poolSize: settings.databasePoolSize };
+  if (settings.databaseUrl === undefined)
+    return { kind: 'sqlite', path: settings.dbPath, busyTimeoutMs: settings.dbBusyTimeoutMs };
+  return {
+    kind: 'postgres',
+    url: settings.databaseUrl,
+    schema: settings.databaseSchema,
+    poolSize: settings.databasePoolSize,
+  };
 }

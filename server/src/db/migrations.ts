@@ -15,7 +15,12 @@ function schemaV1(dialect: Dialect): Migration {
   return {
     async up(db: AnyDatabase): Promise<void> {
       const schema = db.schema;
-      await schema.createTable('meta').ifNotExists().addColumn('key', 'text', (c) => c.primaryKey()).addColumn('value', 'text', (c) => c.notNull()).execute();
+      await schema
+        .createTable('meta')
+        .ifNotExists()
+        .addColumn('key', 'text', (c) => c.primaryKey())
+        .addColumn('value', 'text', (c) => c.notNull())
+        .execute();
       await schema
         .createTable('accounts')
         .ifNotExists()
@@ -29,8 +34,20 @@ function schemaV1(dialect: Dialect): Migration {
         .addColumn('low_balance_threshold_cents', 'integer', (c) => c.notNull())
         .execute();
       if (dialect === 'sqlite') await addOpeningBalanceToEarlierFile(db);
-      await schema.createIndex('accounts_by_username').ifNotExists().unique().on('accounts').expression(sql`lower(username)`).execute();
-      await schema.createIndex('accounts_by_email').ifNotExists().unique().on('accounts').expression(sql`lower(email)`).execute();
+      await schema
+        .createIndex('accounts_by_username')
+        .ifNotExists()
+        .unique()
+        .on('accounts')
+        .expression(sql`lower(username)`)
+        .execute();
+      await schema
+        .createIndex('accounts_by_email')
+        .ifNotExists()
+        .unique()
+        .on('accounts')
+        .expression(sql`lower(email)`)
+        .execute();
       await schema
         .createTable('transponders')
         .ifNotExists()
@@ -41,7 +58,12 @@ function schemaV1(dialect: Dialect): Migration {
         .addColumn('status', 'text', (c) => c.notNull())
         .addColumn('position', 'integer', (c) => c.notNull())
         .execute();
-      await schema.createIndex('transponders_by_account').ifNotExists().on('transponders').columns(['account_id', 'number']).execute();
+      await schema
+        .createIndex('transponders_by_account')
+        .ifNotExists()
+        .on('transponders')
+        .columns(['account_id', 'number'])
+        .execute();
       await schema
         .createTable('plate_types')
         .ifNotExists()
@@ -86,7 +108,12 @@ function schemaV1(dialect: Dialect): Migration {
         .addColumn('vehicle_class', 'text', (c) => c.notNull())
         .addColumn('amount_cents', 'integer', (c) => c.notNull())
         .execute();
-      await schema.createIndex('activity_by_account_day').ifNotExists().on('activity').columns(['account_id', 'post_day', 'occurred_at']).execute();
+      await schema
+        .createIndex('activity_by_account_day')
+        .ifNotExists()
+        .on('activity')
+        .columns(['account_id', 'post_day', 'occurred_at'])
+        .execute();
       await schema
         .createTable('payments')
         .ifNotExists()
@@ -99,7 +126,12 @@ function schemaV1(dialect: Dialect): Migration {
         .addColumn('receipt_email', 'text', (c) => c.notNull())
         .addColumn('received_at_ms', 'bigint', (c) => c.notNull())
         .execute();
-      await schema.createIndex('payments_by_account_time').ifNotExists().on('payments').columns(['account_id', 'received_at_ms']).execute();
+      await schema
+        .createIndex('payments_by_account_time')
+        .ifNotExists()
+        .on('payments')
+        .columns(['account_id', 'received_at_ms'])
+        .execute();
       await schema
         .createTable('payment_guards')
         .ifNotExists()
@@ -119,7 +151,9 @@ function schemaV1(dialect: Dialect): Migration {
         .addColumn('secondary_card_json', 'text')
         .addColumn('bank_account_json', 'text')
         .execute();
-      await sql`INSERT INTO meta (key, value) VALUES (${START_UP_LOCK_KEY}, '') ON CONFLICT (key) DO NOTHING`.execute(db);
+      await sql`INSERT INTO meta (key, value) VALUES (${START_UP_LOCK_KEY}, '') ON CONFLICT (key) DO NOTHING`.execute(
+        db,
+      );
     },
   };
 }
@@ -165,7 +199,10 @@ async function addOpeningBalanceToEarlierFile(db: AnyDatabase): Promise<void> {
   const tables = await db.introspection.getTables();
   const accounts = tables.find((table) => table.name === 'accounts');
   if (!accounts || accounts.columns.some((column) => column.name === 'opening_balance_cents')) return;
-  await db.schema.alterTable('accounts').addColumn('opening_balance_cents', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+  await db.schema
+    .alterTable('accounts')
+    .addColumn('opening_balance_cents', 'integer', (c) => c.notNull().defaultTo(0))
+    .execute();
   await sql`UPDATE accounts SET opening_balance_cents = balance_cents
     - (SELECT COALESCE(SUM(amount_cents), 0) FROM activity WHERE activity.account_id = accounts.id)`.execute(db);
 }

@@ -1,5 +1,12 @@
 import type Database from 'better-sqlite3';
-import { type DatabaseConnection, type Driver, SqliteDialect, type SqliteDatabase, SqliteDriver, CompiledQuery } from 'kysely';
+import {
+  type DatabaseConnection,
+  type Driver,
+  SqliteDialect,
+  type SqliteDatabase,
+  SqliteDriver,
+  CompiledQuery,
+} from 'kysely';
 
 const MAX_CACHED_STATEMENTS = 500;
 

@@ -45,7 +45,12 @@ function openSqlite(path: string, busyTimeoutMs: number): Kysely<Tables> {
   return new Kysely<Tables>({ dialect: new StoreSqliteDialect(db) });
 }
 
-async function openPostgres(url: string, schema: string | undefined, poolSize: number, log: (line: string) => void): Promise<Kysely<Tables>> {
+async function openPostgres(
+  url: string,
+  schema: string | undefined,
+  poolSize: number,
+  log: (line: string) => void,
+): Promise<Kysely<Tables>> {
   const searchPath = schema === undefined ? undefined : checkedSchemaName(schema);
   if (searchPath !== undefined) {
     const client = new pg.Client({ connectionString: url });
@@ -66,7 +71,9 @@ async function openPostgres(url: string, schema: string | undefined, poolSize: n
     types: { getTypeParser: bigintAsNumber },
   });
   // A connection the server closed while idle (a restart, a fail-over) is dropped and replaced on next use.
-  pool.on('error', (error) => log(`${new Date().toISOString()} database: an idle connection failed (${error.message}); it is replaced`));
+  pool.on('error', (error) =>
+    log(`${new Date().toISOString()} database: an idle connection failed (${error.message}); it is replaced`),
+  );
   return new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
 }
 
@@ -121,7 +128,11 @@ export class Store {
    */
   startUpTask<T>(work: (store: Store) => Promise<T>): Promise<T> {
     return this.transaction(async (store) => {
-      await store.db.updateTable('meta').set({ value: sql<string>`value` }).where('key', '=', START_UP_LOCK_KEY).execute();
+      await store.db
+        .updateTable('meta')
+        .set({ value: sql<string>`value` })
+        .where('key', '=', START_UP_LOCK_KEY)
+        .execute();
       return work(store);
     });
   }

@@ -14,7 +14,14 @@ export interface Tables {
     balance_cents: number;
     low_balance_threshold_cents: number;
   };
-  transponders: { id: Generated<number>; account_id: number; number: string; description: string; status: string; position: number };
+  transponders: {
+    id: Generated<number>;
+    account_id: number;
+    number: string;
+    description: string;
+    status: string;
+    position: number;
+  };
   plate_types: { state: string; value: string; name: string; position: number };
   vehicles: {
     id: Generated<number>;
@@ -60,7 +67,13 @@ export interface Tables {
   /** Sign-ins needing a password check per client address, in the current minute. */
   sign_in_clients: { client: string; window_start_ms: number; attempts: number };
   /** Failed sign-ins of one address on one account, and its lock-out. */
-  sign_in_pairs: { account: string; client: string; failures: number; first_failure_ms: number; locked_until_ms: number };
+  sign_in_pairs: {
+    account: string;
+    client: string;
+    failures: number;
+    first_failure_ms: number;
+    locked_until_ms: number;
+  };
   /** Failed sign-ins on one account from all addresses, and the next slot once they are spaced out. */
   sign_in_accounts: { account: string; failures: number; last_failure_ms: number; next_slot_ms: number };
   /** Payments per account in the current window. */
@@ -77,4 +90,3 @@ export interface Tables {
 
 /** The database, or one transaction on it: the repositories run on either. */
 export type Executor = Kysely<Tables> | Transaction<Tables>;
-

@@ -20,11 +20,19 @@ export class Transponders {
   }
 
   async belongsTo(accountId: number, number: string): Promise<boolean> {
-    const row = await this.db.selectFrom('transponders').select('number').where('account_id', '=', accountId).where('number', '=', number).executeTakeFirst();
+    const row = await this.db
+      .selectFrom('transponders')
+      .select('number')
+      .where('account_id', '=', accountId)
+      .where('number', '=', number)
+      .executeTakeFirst();
     return row !== undefined;
   }
 
   async add(accountId: number, transponder: TransponderRow, position: number): Promise<void> {
-    await this.db.insertInto('transponders').values({ account_id: accountId, ...transponder, position }).execute();
+    await this.db
+      .insertInto('transponders')
+      .values({ account_id: accountId, ...transponder, position })
+      .execute();
   }
 }

@@ -54,7 +54,9 @@ export class Vehicles {
   private select() {
     return this.db
       .selectFrom('vehicles as v')
-      .innerJoin('plate_types as p', (join) => join.onRef('p.state', '=', 'v.state').onRef('p.value', '=', 'v.plate_type'))
+      .innerJoin('plate_types as p', (join) =>
+        join.onRef('p.state', '=', 'v.state').onRef('p.value', '=', 'v.plate_type'),
+      )
       .select([
         'v.vehicle_key',
         'v.plate',
@@ -76,7 +78,11 @@ export class Vehicles {
   }
 
   findByPlate(accountId: number, plate: string, state: string): Promise<VehicleRow | undefined> {
-    return this.select().where('v.account_id', '=', accountId).where('v.plate', '=', plate).where('v.state', '=', state).executeTakeFirst();
+    return this.select()
+      .where('v.account_id', '=', accountId)
+      .where('v.plate', '=', plate)
+      .where('v.state', '=', state)
+      .executeTakeFirst();
   }
 
   findByKey(accountId: number, key: string): Promise<VehicleRow | undefined> {
@@ -84,11 +90,19 @@ export class Vehicles {
   }
 
   async insert(accountId: number, key: string, vehicle: VehicleFields): Promise<void> {
-    await this.db.insertInto('vehicles').values({ vehicle_key: key, account_id: accountId, ...columns(vehicle) }).execute();
+    await this.db
+      .insertInto('vehicles')
+      .values({ vehicle_key: key, account_id: accountId, ...columns(vehicle) })
+      .execute();
   }
 
   async update(accountId: number, key: string, vehicle: VehicleFields): Promise<void> {
-    await this.db.updateTable('vehicles').set(columns(vehicle)).where('account_id', '=', accountId).where('vehicle_key', '=', key).execute();
+    await this.db
+      .updateTable('vehicles')
+      .set(columns(vehicle))
+      .where('account_id', '=', accountId)
+      .where('vehicle_key', '=', key)
+      .execute();
   }
 
   async delete(accountId: number, key: string): Promise<void> {

@@ -22,7 +22,12 @@ export function parseUsDate(text: string): string | undefined {
   const day = Number(match[2]);
   const year = Number(match[3]);
   const probe = new Date(Date.UTC(year, month - 1, day));
-  if (year < 1900 || probe.getUTCFullYear() !== year || probe.getUTCMonth() !== month - 1 || probe.getUTCDate() !== day) {
+  if (
+    year < 1900 ||
+    probe.getUTCFullYear() !== year ||
+    probe.getUTCMonth() !== month - 1 ||
+    probe.getUTCDate() !== day
+  ) {
     return undefined;
   }
   return isoFromParts(year, month, day);

@@ -25,11 +25,27 @@ const STATE_PLATE_TYPES: Readonly<Record<string, readonly PlateTypeEntry[]>> = {
     { value: 'HP', name: 'Handicap' },
     { value: 'TAX', name: 'Taxi' },
   ],
-  NH: [{ value: 'MOO', name: 'Moose Conservation' }, { value: 'HP', name: 'Handicap' }],
-  RI: [{ value: 'HP', name: 'Handicap' }, { value: 'TAX', name: 'Taxi' }],
-  CT: [{ value: 'HP', name: 'Handicap' }, { value: 'LIV', name: 'Livery' }],
-  NY: [{ value: 'OMT', name: 'Taxi' }, { value: 'SRF', name: 'Special Registration' }, { value: 'HP', name: 'Handicap' }],
-  ME: [{ value: 'LOB', name: 'Lobster' }, { value: 'HP', name: 'Handicap' }],
+  NH: [
+    { value: 'MOO', name: 'Moose Conservation' },
+    { value: 'HP', name: 'Handicap' },
+  ],
+  RI: [
+    { value: 'HP', name: 'Handicap' },
+    { value: 'TAX', name: 'Taxi' },
+  ],
+  CT: [
+    { value: 'HP', name: 'Handicap' },
+    { value: 'LIV', name: 'Livery' },
+  ],
+  NY: [
+    { value: 'OMT', name: 'Taxi' },
+    { value: 'SRF', name: 'Special Registration' },
+    { value: 'HP', name: 'Handicap' },
+  ],
+  ME: [
+    { value: 'LOB', name: 'Lobster' },
+    { value: 'HP', name: 'Handicap' },
+  ],
   VT: [{ value: 'HP', name: 'Handicap' }],
   DC: [{ value: 'DPL', name: 'Diplomatic' }],
 };

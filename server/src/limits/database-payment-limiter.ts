@@ -29,7 +29,8 @@ export class DatabasePaymentLimiter implements PaymentLimiter {
             .executeTakeFirst(),
       );
       const window = now - stored.start_ms < this.policy.windowMs ? stored : { start_ms: now, payments: 0 };
-      if (window.payments >= this.policy.maxPayments) return { kind: 'refused', retryAfterMs: window.start_ms + this.policy.windowMs - now };
+      if (window.payments >= this.policy.maxPayments)
+        return { kind: 'refused', retryAfterMs: window.start_ms + this.policy.windowMs - now };
       await tx.db
         .updateTable('payment_windows')
         .set({ start_ms: window.start_ms, payments: window.payments + 1 })

@@ -24,5 +24,8 @@ export function limitersFor(store: Store, settings: ServiceSettings): Limiters {
       payments: new DatabasePaymentLimiter(store, settings.paymentLimits, nowMs),
     };
   }
-  return { signIn: new MemorySignInLimiter(settings.signInLimits, nowMs), payments: new MemoryPaymentLimiter(settings.paymentLimits, nowMs) };
+  return {
+    signIn: new MemorySignInLimiter(settings.signInLimits, nowMs),
+    payments: new MemoryPaymentLimiter(settings.paymentLimits, nowMs),
+  };
 }

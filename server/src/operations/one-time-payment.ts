@@ -34,7 +34,9 @@ export const oneTimePayment: Operation = async ({ store, settings, paymentLimite
 
   const limit = await paymentLimiter.reservePayment(accountId);
   if (limit.kind === 'refused') {
-    throw new ServiceError(`Too many payments on this account in a short time. Please try again in ${waitText(limit.retryAfterMs)}.`);
+    throw new ServiceError(
+      `Too many payments on this account in a short time. Please try again in ${waitText(limit.retryAfterMs)}.`,
+    );
   }
 
   const nowMs = now.getTime();
@@ -47,7 +49,15 @@ export const oneTimePayment: Operation = async ({ store, settings, paymentLimite
           `To make the same payment again, please wait ${waitText(settings.duplicatePaymentWindowMs)}.`,
       );
     }
-    await tx.payments.add({ accountId, amountCents, feeCents, cardType: card.type, cardLastFour: card.lastFour, receiptEmail: email, receivedAtMs: nowMs });
+    await tx.payments.add({
+      accountId,
+      amountCents,
+      feeCents,
+      cardType: card.type,
+      cardLastFour: card.lastFour,
+      receiptEmail: email,
+      receivedAtMs: nowMs,
+    });
     await tx.activity.add(accountId, {
       postDay: localIsoDay(now),
       exitTime: null,

@@ -6,6 +6,10 @@ export const plateType: Operation = async ({ store, body }) => {
   const state = readState(body);
   readPlate(body);
   return {
-    plateTypeList: (await store.plateTypes.forState(state)).map((type) => ({ name: type.name, isSelected: '0', value: type.value })),
+    plateTypeList: (await store.plateTypes.forState(state)).map((type) => ({
+      name: type.name,
+      isSelected: '0',
+      value: type.value,
+    })),
   };
 };

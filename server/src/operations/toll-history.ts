@@ -20,8 +20,10 @@ export const tollHistory: Operation = async ({ store, settings, accountId, body 
   if (!toDay) throw new ServiceError('Invalid "To" date');
   if (fromDay > toDay) throw new ServiceError('"From" date cannot be after the "To" date');
   // One day of slack: a phone east of the service may already be on tomorrow.
-  if (toDay > addDays(localIsoDay(settings.now()), 1)) throw new ServiceError('The "To" date cannot be later than today.');
-  if (daysBetween(fromDay, toDay) >= MAX_RANGE_DAYS) throw new ServiceError(`The date range cannot be longer than ${MAX_RANGE_DAYS} days.`);
+  if (toDay > addDays(localIsoDay(settings.now()), 1))
+    throw new ServiceError('The "To" date cannot be later than today.');
+  if (daysBetween(fromDay, toDay) >= MAX_RANGE_DAYS)
+    throw new ServiceError(`The date range cannot be longer than ${MAX_RANGE_DAYS} days.`);
   const transponderNumber = optionalText(body, 'transponderNumber', 'The transponder number', 40);
   if (transponderNumber !== undefined && !(await store.transponders.belongsTo(accountId, transponderNumber))) {
     throw new ServiceError('This transponder is not on your account.');

@@ -24,7 +24,10 @@ function vehicleFields(row: VehicleRow): Record<string, string> {
 }
 
 /** The whole vehicle list, as every vehicle operation answers it. */
-export async function vehicleListAnswer(store: Store, accountId: number): Promise<{ vehicleList: Record<string, string>[] }> {
+export async function vehicleListAnswer(
+  store: Store,
+  accountId: number,
+): Promise<{ vehicleList: Record<string, string>[] }> {
   return { vehicleList: (await store.vehicles.forAccount(accountId)).map(vehicleFields) };
 }
 
@@ -41,7 +44,11 @@ export async function vehicleDetailAnswer(store: Store, row: VehicleRow): Promis
 export const VEHICLE_NOT_FOUND = 'This vehicle was not found on your account.';
 
 /** The signed-in account's vehicle named by the id key inside `source`. */
-export async function ownVehicleByKey(store: Store, accountId: number, source: Readonly<Record<string, unknown>>): Promise<VehicleRow> {
+export async function ownVehicleByKey(
+  store: Store,
+  accountId: number,
+  source: Readonly<Record<string, unknown>>,
+): Promise<VehicleRow> {
   const key = Object.hasOwn(source, VEHICLE_ID_KEY) ? source[VEHICLE_ID_KEY] : undefined;
   if (typeof key !== 'string' || key.length > 64) throw new ServiceError(VEHICLE_NOT_FOUND);
   const row = await store.vehicles.findByKey(accountId, key);

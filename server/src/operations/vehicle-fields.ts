@@ -11,7 +11,8 @@ const RENTAL_KEYS = ['rentalStartDate', 'rentalStartTime', 'rentalEndDate', 'ren
 
 export function readPlate(source: JsonObject): string {
   const plate = requireText(source, 'plate', 'The license plate number', 20);
-  if (!PLATE.test(plate)) throw new ServiceError('Invalid license plate number: use only capital letters and digits, at most 10.');
+  if (!PLATE.test(plate))
+    throw new ServiceError('Invalid license plate number: use only capital letters and digits, at most 10.');
   return plate;
 }
 
@@ -51,7 +52,12 @@ function readRental(source: JsonObject): RentalPeriod | undefined {
   if (endDay < startDay || (endDay === startDay && endMinute < startMinute)) {
     throw new ServiceError('The rental period cannot end before it starts.');
   }
-  return { startDate: startDate as string, startTime: startTime as string, endDate: endDate as string, endTime: endTime as string };
+  return {
+    startDate: startDate as string,
+    startTime: startTime as string,
+    endDate: endDate as string,
+    endTime: endTime as string,
+  };
 }
 
 /** A vehicle as sent for adding or changing, checked field by field; the plate type must be one of the state's. */
@@ -59,7 +65,8 @@ export async function readVehicleFields(store: Store, source: JsonObject, today:
   const plate = readPlate(source);
   const state = readState(source);
   const plateType = requireText(source, 'plateType', 'The license plate type', 10);
-  if (!(await store.plateTypes.find(state, plateType))) throw new ServiceError('This license plate type is not offered in this state.');
+  if (!(await store.plateTypes.find(state, plateType)))
+    throw new ServiceError('This license plate type is not offered in this state.');
   const make = readName(source, 'make');
   const model = readName(source, 'model');
   const year = readYear(source, today);

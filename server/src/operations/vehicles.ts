@@ -33,7 +33,8 @@ export const addVehicle: Operation = async ({ store, settings, accountId, body }
   const vehicle = await readVehicleFields(store, requireObject(body, 'vehicle', 'The vehicle'), settings.now());
   await unlessAlreadyRegistered(() =>
     store.transaction(async (tx) => {
-      if (await tx.vehicles.findByPlate(accountId, vehicle.plate, vehicle.state)) throw new ServiceError(ALREADY_REGISTERED);
+      if (await tx.vehicles.findByPlate(accountId, vehicle.plate, vehicle.state))
+        throw new ServiceError(ALREADY_REGISTERED);
       await tx.vehicles.insert(accountId, randomBytes(12).toString('hex'), vehicle);
     }),
   );

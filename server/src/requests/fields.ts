@@ -45,7 +45,8 @@ export function optionalInteger(source: JsonObject, key: string, label: string):
 export function nullableInteger(source: JsonObject, key: string, label: string): number | null {
   const value = field(source, key);
   if (value === null) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new ServiceError(`${label} is missing or is not a whole number.`);
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw new ServiceError(`${label} is missing or is not a whole number.`);
   return value;
 }
 

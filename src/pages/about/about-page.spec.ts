@@ -4,7 +4,9 @@ import { MAKER_COMPANY_NAME, MAKER_NOTICE, MAKER_SUPPORT_EMAIL, MAKER_WEB_SITE_U
 import { TestPlatform, settle } from '../../testing/test-platform';
 import { AboutPage } from './about-page';
 
-async function openAbout(version: string | undefined): Promise<{ platform: TestPlatform; fixture: ComponentFixture<AboutPage> }> {
+async function openAbout(
+  version: string | undefined,
+): Promise<{ platform: TestPlatform; fixture: ComponentFixture<AboutPage> }> {
   const platform = new TestPlatform();
   platform.appInfo.version = version;
   TestBed.configureTestingModule({ providers: [provideIonicAngular(), ...platform.providers] });
@@ -27,7 +29,13 @@ describe('AboutPage', () => {
     const element: HTMLElement = fixture.nativeElement;
     expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('About');
     expect(element.querySelector('img')?.getAttribute('src')).toBe('assets/imgs/logo.png');
-    expect(lines(fixture)).toEqual(['Tarnvale', 'version 2.3.4', MAKER_SUPPORT_EMAIL, MAKER_COMPANY_NAME, MAKER_NOTICE]);
+    expect(lines(fixture)).toEqual([
+      'Tarnvale',
+      'version 2.3.4',
+      MAKER_SUPPORT_EMAIL,
+      MAKER_COMPANY_NAME,
+      MAKER_NOTICE,
+    ]);
     expect(MAKER_NOTICE).toContain('not affiliated');
   });
 
@@ -37,7 +45,7 @@ describe('AboutPage', () => {
     expect(lines(fixture)).toContain('version 1.0.0');
   });
 
-  it('opens the maker\'s site outside the app from the company name; the support address is no link', async () => {
+  it("opens the maker's site outside the app from the company name; the support address is no link", async () => {
     const { platform, fixture } = await openAbout('2.3.4');
     const links = [...(fixture.nativeElement as HTMLElement).querySelectorAll('a')];
     expect(links.map((link) => link.textContent?.trim())).toEqual([MAKER_COMPANY_NAME]);

@@ -23,8 +23,24 @@ describe('activityCsv', () => {
         class: '2',
         amount: '($2.15)',
       }),
-      new TollHistoryItem({ postDate: '03/03/2027', exitDate: 'n/a', transaction: 'Payment', tag: '0', license: '0', entry: '', exit: '', amount: '$40.00' }),
-      new TollHistoryItem({ postDate: '03/04/2027', exitDate: '', transaction: 'Adjustment', tag: '0', license: '', amount: 'N/A' }),
+      new TollHistoryItem({
+        postDate: '03/03/2027',
+        exitDate: 'n/a',
+        transaction: 'Payment',
+        tag: '0',
+        license: '0',
+        entry: '',
+        exit: '',
+        amount: '$40.00',
+      }),
+      new TollHistoryItem({
+        postDate: '03/04/2027',
+        exitDate: '',
+        transaction: 'Adjustment',
+        tag: '0',
+        license: '',
+        amount: 'N/A',
+      }),
     ];
     substituteNicknames(items, [nicknamed('52016481', 'Outback')]);
 
@@ -37,7 +53,9 @@ describe('activityCsv', () => {
   });
 
   it('leaves the nickname empty for a transponder without one', () => {
-    const items = [new TollHistoryItem({ postDate: '03/02/2027', transaction: 'Toll', tag: '52016482', amount: '($0.50)' })];
+    const items = [
+      new TollHistoryItem({ postDate: '03/02/2027', transaction: 'Toll', tag: '52016482', amount: '($0.50)' }),
+    ];
     expect(activityCsv(items).split('\r\n')[1]).toBe('03/02/2027,,,Toll,,,52016482,,,-0.50');
   });
 });

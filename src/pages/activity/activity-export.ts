@@ -4,7 +4,18 @@ import { centsDecimal, readCents } from '../../format/cents';
 import { CsvCell, writeCsv } from '../../format/csv';
 import { TollHistoryItem } from '../../service/records/toll-history-item';
 
-const HEADER = ['Posted', 'Travel date', 'Travel time', 'Transaction', 'Entry', 'Exit', 'Transponder', 'Nickname', 'Plate', 'Amount'];
+const HEADER = [
+  'Posted',
+  'Travel date',
+  'Travel time',
+  'Transaction',
+  'Entry',
+  'Exit',
+  'Transponder',
+  'Nickname',
+  'Plate',
+  'Amount',
+];
 
 /** The activity lines as a CSV file: one row per line, the cells as the line shows them. */
 export function activityCsv(items: readonly TollHistoryItem[]): string {

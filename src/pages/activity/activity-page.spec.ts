@@ -77,7 +77,11 @@ async function searchAnswered(activity: Activity, answer: Record<string, unknown
 
 async function openFilterDialog(activity: Activity, stored: unknown[] = [], fetched: unknown[] = TRANSPONDERS) {
   activity.platform.values.entries.set('TRANSPONDER_LIST_KEY', JSON.stringify(stored));
-  activity.platform.transport.answerAlways('/TransponderInfo.php', { type: 'Success', message: null, transponderList: fetched });
+  activity.platform.transport.answerAlways('/TransponderInfo.php', {
+    type: 'Success',
+    message: null,
+    transponderList: fetched,
+  });
   await activity.page.showFilters();
   await activity.settled();
   return activity.platform.dialogs.lastAlert();
@@ -143,8 +147,18 @@ describe('ActivityPage', () => {
       ['a From date after the To date', '2027-04-05', '2027-04-04', '"From" date cannot be after the "To" date'],
       ['a From date after a future To date', '2027-04-13', '2027-04-12', '"From" date cannot be after the "To" date'],
       ['a To date tomorrow', '2027-04-11', '2027-04-11', '"To" date cannot be set in the future'],
-      ['a To date tomorrow and a range of more than 120 days', '2026-10-01', '2027-04-11', '"To" date cannot be set in the future'],
-      ['a range of 120 days after the first', '2026-12-11', '2027-04-10', 'The search date range cannot exceed 120 days'],
+      [
+        'a To date tomorrow and a range of more than 120 days',
+        '2026-10-01',
+        '2027-04-11',
+        '"To" date cannot be set in the future',
+      ],
+      [
+        'a range of 120 days after the first',
+        '2026-12-11',
+        '2027-04-10',
+        'The search date range cannot exceed 120 days',
+      ],
     ])('stop %s with its message and send nothing', async (_case, fromDate, toDate, message) => {
       const activity = openActivity();
       activity.pick(fromDate, toDate);
@@ -187,7 +201,9 @@ describe('ActivityPage', () => {
       expect(historyRequests(activity).map((request) => request.body)).toEqual([
         `${SIGN_IN_BODY},"fromDate":"02/24/2027","toDate":"03/03/2027"}`,
       ]);
-      expect(activity.platform.dialogs.openLoadings().map((loading) => loading.message)).toEqual(['Retrieving history...']);
+      expect(activity.platform.dialogs.openLoadings().map((loading) => loading.message)).toEqual([
+        'Retrieving history...',
+      ]);
 
       historyRequests(activity)[0].answer({ type: 'Success', message: null, tollHistoryList: [TOLL] });
       await activity.settled();
@@ -253,10 +269,22 @@ describe('ActivityPage', () => {
     });
 
     it.each([
-      ['an Error answer with its message', (activity: Activity) => historyRequests(activity)[1].answer({ type: 'Error', message: 'Range too old' }), 'Range too old'],
-      ['an Error answer without message', (activity: Activity) => historyRequests(activity)[1].answer({ type: 'Error', message: null }), OWN_ERROR],
+      [
+        'an Error answer with its message',
+        (activity: Activity) => historyRequests(activity)[1].answer({ type: 'Error', message: 'Range too old' }),
+        'Range too old',
+      ],
+      [
+        'an Error answer without message',
+        (activity: Activity) => historyRequests(activity)[1].answer({ type: 'Error', message: null }),
+        OWN_ERROR,
+      ],
       ['a transport failure', (activity: Activity) => historyRequests(activity)[1].fail(), OWN_ERROR],
-      ['an answer that is not JSON', (activity: Activity) => historyRequests(activity)[1].answerText('<html>'), OWN_ERROR],
+      [
+        'an answer that is not JSON',
+        (activity: Activity) => historyRequests(activity)[1].answerText('<html>'),
+        OWN_ERROR,
+      ],
     ])('reports %s in an alert and keeps the earlier results', async (_case, answer, message) => {
       const activity = openActivity();
       await activity.search();
@@ -307,7 +335,11 @@ describe('ActivityPage', () => {
       activity.platform.transport.last().answer({ type: 'Success', message: null, transponderList: TRANSPONDERS });
       await activity.settled();
       expect(activity.platform.transport.sentTo('/TransponderInfo.php')).toHaveLength(1);
-      expect(activity.platform.journal).toEqual(['loading: Please wait...', 'dismiss: Please wait...', 'alert: Pick Transponder']);
+      expect(activity.platform.journal).toEqual([
+        'loading: Please wait...',
+        'dismiss: Please wait...',
+        'alert: Pick Transponder',
+      ]);
     });
 
     it('keeps the nickname the service sent for a transponder that is not stored', async () => {
@@ -329,7 +361,9 @@ describe('ActivityPage', () => {
     it('limits the next search to the chosen transponder and empties the results', async () => {
       const activity = openActivity();
       await searchAnswered(activity, { type: 'Success', message: null, tollHistoryList: [TOLL] });
-      await openFilterDialog(activity, [{ id: '12345678', description: 'Sedan', status: 'Active', nickname: 'Family car' }]);
+      await openFilterDialog(activity, [
+        { id: '12345678', description: 'Sedan', status: 'Active', nickname: 'Family car' },
+      ]);
       activity.platform.dialogs.tap('Ok', '12345678');
       activity.fixture.detectChanges();
       expect(activity.text()).toContain('Filter by transponder: Family car');
@@ -378,10 +412,14 @@ describe('ActivityPage', () => {
 
     it('takes the last of two transponders that share the chosen id', async () => {
       const activity = openActivity();
-      await openFilterDialog(activity, [], [
-        { id: '5', description: 'Old', status: 'Inactive', nickname: 'Old tag' },
-        { id: '5', description: 'New', status: 'Active', nickname: 'New tag' },
-      ]);
+      await openFilterDialog(
+        activity,
+        [],
+        [
+          { id: '5', description: 'Old', status: 'Inactive', nickname: 'Old tag' },
+          { id: '5', description: 'New', status: 'Active', nickname: 'New tag' },
+        ],
+      );
       activity.platform.dialogs.tap('Ok', '5');
       expect(activity.page.filterTransponder?.nickname).toBe('New tag');
     });
@@ -415,7 +453,11 @@ describe('ActivityPage', () => {
   describe('the export', () => {
     it('hands over the lines shown as a CSV file named after the searched days', async () => {
       const activity = openActivity();
-      activity.platform.transport.answerAlways('/TollHistory.php', { type: 'Success', message: null, tollHistoryList: [TOLL] });
+      activity.platform.transport.answerAlways('/TollHistory.php', {
+        type: 'Success',
+        message: null,
+        tollHistoryList: [TOLL],
+      });
       await activity.page.retrieveActivity('03/01/2027', '03/02/2027');
       await activity.settled();
       activity.page.ionViewDidEnter();
@@ -434,7 +476,11 @@ describe('ActivityPage', () => {
 
     it('says so when the file could not be handed over', async () => {
       const activity = openActivity();
-      activity.platform.transport.answerAlways('/TollHistory.php', { type: 'Success', message: null, tollHistoryList: [TOLL] });
+      activity.platform.transport.answerAlways('/TollHistory.php', {
+        type: 'Success',
+        message: null,
+        tollHistoryList: [TOLL],
+      });
       await activity.page.retrieveActivity('03/01/2027', '03/02/2027');
       activity.platform.sharing.failWith = new Error('No space left');
       await activity.page.exportActivity();

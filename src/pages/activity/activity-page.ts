@@ -143,7 +143,9 @@ export class ActivityPage implements ViewDidEnter {
       run.call(
         'Retrieving history...',
         async () =>
-          this.backendProvider.getTollHistory(this.searchRequest(await this.storageProvider.getCredentials(), fromDate, toDate)),
+          this.backendProvider.getTollHistory(
+            this.searchRequest(await this.storageProvider.getCredentials(), fromDate, toDate),
+          ),
         (outcome) => this.showResults(run, outcome, { fromDate, toDate }),
       ),
     );

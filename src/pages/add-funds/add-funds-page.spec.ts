@@ -84,7 +84,9 @@ function errorLine(): string | undefined {
 }
 
 function feeText(): string {
-  return ((fixture.nativeElement as HTMLElement).querySelector('.fee-info')?.textContent ?? '').replace(/\s+/g, ' ').trim();
+  return ((fixture.nativeElement as HTMLElement).querySelector('.fee-info')?.textContent ?? '')
+    .replace(/\s+/g, ' ')
+    .trim();
 }
 
 function addFundsButton(): HTMLElement & { disabled?: boolean } {
@@ -139,7 +141,10 @@ beforeEach(() => {
 });
 
 function signInAs(accountNumber: string): void {
-  TestBed.inject(SignInSession).begin(new LoginRequest(SIGN_IN.username, SIGN_IN.password, SIGN_IN.authType), accountNumber);
+  TestBed.inject(SignInSession).begin(
+    new LoginRequest(SIGN_IN.username, SIGN_IN.password, SIGN_IN.authType),
+    accountNumber,
+  );
 }
 
 /** A value as the store keeps it for one account. */
@@ -163,11 +168,14 @@ describe('AddFundsPage form', () => {
     expect(errorLine()).toBeUndefined();
   });
 
-  it.each<readonly [string, string]>([...PROCESSING_FEE_EXAMPLES, ['', '1.99'], ['12a', '1.99']])('shows the fee for the amount %j as %s while it is typed', async (amount, fee) => {
-    await openScreen();
-    change('amount', amount);
-    expect(feeText()).toBe(`+ $${fee} processing fee`);
-  });
+  it.each<readonly [string, string]>([...PROCESSING_FEE_EXAMPLES, ['', '1.99'], ['12a', '1.99']])(
+    'shows the fee for the amount %j as %s while it is typed',
+    async (amount, fee) => {
+      await openScreen();
+      change('amount', amount);
+      expect(feeText()).toBe(`+ $${fee} processing fee`);
+    },
+  );
 
   it('enables the button only while all eight fields keep their rules', async () => {
     await openScreen();
@@ -385,14 +393,19 @@ describe('AddFundsPage payment', () => {
   it('sends the payment with the saved sign-in, reports success and goes Home', async () => {
     platform.device.os = 'ios';
     const published: string[] = [];
-    TestBed.inject(AppEvents).on('refreshMainInfo').subscribe(() => published.push('refreshMainInfo'));
+    TestBed.inject(AppEvents)
+      .on('refreshMainInfo')
+      .subscribe(() => published.push('refreshMainInfo'));
     await openScreen();
     fillForm();
     await submit();
     expect(platform.dialogs.lastAlert()).toEqual({
       message: confirmationText('1.99'),
       inputs: [{ type: 'checkbox', label: "Don't show this again", value: 'dont_show_again', checked: false }],
-      buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'Add Funds', handler: expect.any(Function) }],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Add Funds', handler: expect.any(Function) },
+      ],
     });
     platform.dialogs.tap('Add Funds', []);
     await settle();
@@ -532,7 +545,11 @@ describe('AddFundsPage one tap, one payment', () => {
     expect(platform.transport.sentTo('/OneTimePayment.php')).toHaveLength(1);
     platform.transport.last().answer({ type: 'Success' });
     await settle();
-    expect(platform.journal).toEqual(['loading: Submitting payment...', 'dismiss: Submitting payment...', 'alert: Payment successful.']);
+    expect(platform.journal).toEqual([
+      'loading: Submitting payment...',
+      'dismiss: Submitting payment...',
+      'alert: Payment successful.',
+    ]);
   });
 
   it('opens one confirmation for a double tap, and pays once for two taps on its button', async () => {
@@ -625,7 +642,15 @@ describe('AddFundsPage saved card', () => {
   it('offers another account an empty form, and its own card then replaces the saved one', async () => {
     signInAs('20077');
     await openScreen();
-    for (const name of ['cardholderName', 'cardNumber', 'cardType', 'cardExp', 'cardCVV2', 'cardZip', 'email'] as const) {
+    for (const name of [
+      'cardholderName',
+      'cardNumber',
+      'cardType',
+      'cardExp',
+      'cardCVV2',
+      'cardZip',
+      'email',
+    ] as const) {
       expect(shown(name)).toBe('');
     }
     fillForm({ email: 'other@example.com' });
@@ -646,7 +671,12 @@ describe('AddFundsPage saved card', () => {
   ])('shows empty card fields for a stored card with %s', async (_, card) => {
     platform.secrets.entries.set('CREDIT_CARD_KEY', owned(ACCOUNT, card));
     await openScreen();
-    expect(['cardholderName', 'cardNumber', 'cardExp', 'cardZip'].map((name) => shown(name as FieldName))).toEqual(['', '', '', '']);
+    expect(['cardholderName', 'cardNumber', 'cardExp', 'cardZip'].map((name) => shown(name as FieldName))).toEqual([
+      '',
+      '',
+      '',
+      '',
+    ]);
     expect(platform.dialogs.alerts).toEqual([]);
   });
 

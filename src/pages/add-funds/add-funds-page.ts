@@ -82,7 +82,9 @@ export class AddFundsPage implements OnInit {
   private readonly sharing = inject(Sharing);
   private readonly destroyRef = inject(DestroyRef);
   private readonly content = viewChild(IonContent);
-  private readonly cardNumberField = viewChild<unknown, ElementRef<HTMLElement>>('cardNumberField', { read: ElementRef });
+  private readonly cardNumberField = viewChild<unknown, ElementRef<HTMLElement>>('cardNumberField', {
+    read: ElementRef,
+  });
 
   readonly DEFAULT_PROCESSING_FEE = DEFAULT_PROCESSING_FEE;
   processingFee = DEFAULT_PROCESSING_FEE;
@@ -108,8 +110,12 @@ export class AddFundsPage implements OnInit {
   constructor() {
     void this.storageProvider.getHidePaymentSummaryFlag().then((hide) => (this.showPaymentSummary = !hide));
     const fields = this.form.controls;
-    fields.cardNumber.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((content) => this.groupCardNumber(content));
-    fields.cardExp.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((content) => this.shapeExpiry(content));
+    fields.cardNumber.valueChanges
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((content) => this.groupCardNumber(content));
+    fields.cardExp.valueChanges
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((content) => this.shapeExpiry(content));
     fields.amount.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((amount) => this.showFees(amount));
     this.showFees(fields.amount.value);
   }
@@ -316,7 +322,9 @@ export class AddFundsPage implements OnInit {
       const bareNumber = withoutBlanks(content);
       const asNumber = readEnteredNumber(bareNumber);
       if (bareNumber.length % 4 === 0 && bareNumber.length !== 16 && asNumber !== undefined && asNumber !== 0) {
-        keepingCaret(this.cardNumberField()?.nativeElement, () => this.form.controls.cardNumber.setValue(content + ' '));
+        keepingCaret(this.cardNumberField()?.nativeElement, () =>
+          this.form.controls.cardNumber.setValue(content + ' '),
+        );
       }
     }
     this.previousCCNumberValue = content;
@@ -363,13 +371,17 @@ export class AddFundsPage implements OnInit {
     fields.cardNumber.setValue(NUMBER_MASK + number.slice(-4));
     fields.cardExp.setValue(this.savedExpiry(card));
     fields.cardZip.setValue(card.zip ?? '');
-    fields.cardNumber.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((content) => this.clearMaskedNumber(content));
+    fields.cardNumber.valueChanges
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((content) => this.clearMaskedNumber(content));
   }
 
   /** A saved card whose expiry was not a number shows an empty expiry rather than "0null / NaN". */
   private savedExpiry(card: CreditCard): string {
     const { expMonth, expYear } = card;
-    return typeof expMonth === 'number' && typeof expYear === 'number' ? this.getExpiryDateString(expMonth, expYear) : '';
+    return typeof expMonth === 'number' && typeof expYear === 'number'
+      ? this.getExpiryDateString(expMonth, expYear)
+      : '';
   }
 
   private scrollToTop(): void {

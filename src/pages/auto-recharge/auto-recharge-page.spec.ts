@@ -6,7 +6,15 @@ import { AutoRechargePage } from './auto-recharge-page';
 const SIGN_IN = { username: '100200300', password: 'pw-1', authType: 'AccountNumber', operatingSystem: 'ios' };
 const INDENT = '\u00a0'.repeat(6);
 
-const PRIMARY = { cardholderName: 'Dana W', type: 'Visa', number: '************1111', expMonth: 7, expYear: 2028, cvv2: '', zip: '02134' };
+const PRIMARY = {
+  cardholderName: 'Dana W',
+  type: 'Visa',
+  number: '************1111',
+  expMonth: 7,
+  expYear: 2028,
+  cvv2: '',
+  zip: '02134',
+};
 const SECONDARY = { type: 'MasterCard', number: '************4444', expMonth: '03', expYear: 29 };
 const BANK = { abaRouting: '011000015', bankAccount: '******6789', isChecking: '1' };
 
@@ -60,7 +68,9 @@ describe('AutoRechargePage', () => {
     expect(platform.dialogs.openLoadings().map((loading) => loading.message)).toEqual(['Please wait...']);
     const request = platform.transport.last();
     expect(request.path).toBe('/GetAutoPaymentInfo.php');
-    expect(request.body).toBe('{"username":"100200300","password":"pw-1","authType":"AccountNumber","operatingSystem":"unknown"}');
+    expect(request.body).toBe(
+      '{"username":"100200300","password":"pw-1","authType":"AccountNumber","operatingSystem":"unknown"}',
+    );
     expect(contentText()).toBe('');
     request.answer({ type: 'Success', autoPaymentInfo: { autoReplenishmentOn: false } });
     await settle();
@@ -76,7 +86,9 @@ describe('AutoRechargePage', () => {
       bankAccount: BANK,
     });
     await showScreen();
-    expect(texts('.note-text')).toEqual(['Please log in to customer.quorvia.example in order to change these settings.']);
+    expect(texts('.note-text')).toEqual([
+      'Please log in to customer.quorvia.example in order to change these settings.',
+    ]);
     expect(element().querySelector('.note-box ion-icon')?.getAttribute('name')).toBe('quorvia-info');
     expect(settingRows()).toEqual([
       ['Auto Replenishment:', 'on'],
@@ -84,11 +96,9 @@ describe('AutoRechargePage', () => {
     ]);
     expect(element().querySelector('.credit-amount')?.textContent).toBe('on');
     expect(element().querySelector('.charge-amount')).toBeNull();
-    expect(texts('.section-header').map((header) => header.replace(/^\u00a0+/, (indent) => `[${indent.length}]`))).toEqual([
-      '[6]PRIMARY CREDIT CARD',
-      '[6]SECONDARY CREDIT CARD',
-      '[6]BANK ACCOUNT',
-    ]);
+    expect(
+      texts('.section-header').map((header) => header.replace(/^\u00a0+/, (indent) => `[${indent.length}]`)),
+    ).toEqual(['[6]PRIMARY CREDIT CARD', '[6]SECONDARY CREDIT CARD', '[6]BANK ACCOUNT']);
     expect(element().querySelector('.section-header')?.textContent).toBe(`${INDENT}PRIMARY CREDIT CARD`);
     expect(texts('.card-number').map((number) => number.replace(/\u00a0/g, '_'))).toEqual([
       '__************1111',

@@ -27,15 +27,7 @@ const ERROR_TEXT = 'Error processing your request. Please try again later';
   templateUrl: './auto-recharge-page.html',
   styleUrl: './auto-recharge-page.scss',
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonIcon,
-    CreditCardComponent,
-    BankAccountComponent,
-  ],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, CreditCardComponent, BankAccountComponent],
 })
 export class AutoRechargePage implements ViewWillEnter {
   private readonly storageProvider = inject(StorageProvider);

@@ -11,7 +11,13 @@ const SIGN_IN_BODY = '{"username":"jdoe","password":"secret","authType":"Usernam
 const OWN_ERROR = 'Error retrieving latest data. Please try again later';
 const HEADER = '\u00a0'.repeat(6) + 'RECENT ACTIVITY';
 
-const SIGNED_IN = { type: 'Success', message: null, accountNumber: '12345', accountBalance: '42.10', lowBalanceThreshold: '10.00' };
+const SIGNED_IN = {
+  type: 'Success',
+  message: null,
+  accountNumber: '12345',
+  accountBalance: '42.10',
+  lowBalanceThreshold: '10.00',
+};
 
 const TOLL = {
   postDate: '03/02/2027',
@@ -34,7 +40,10 @@ interface Home {
   text(): string;
 }
 
-function openHome(mainInfo: Record<string, unknown> = SIGNED_IN, signIn: Record<string, string> | null = SIGN_IN): Home {
+function openHome(
+  mainInfo: Record<string, unknown> = SIGNED_IN,
+  signIn: Record<string, string> | null = SIGN_IN,
+): Home {
   const platform = new TestPlatform();
   TestBed.configureTestingModule({ providers: [provideIonicAngular(), ...platform.providers] });
   if (signIn) {
@@ -179,14 +188,20 @@ describe('HomePage', () => {
     it('shows the empty-history text and picture when there is no activity', async () => {
       const home = openHome();
       await home.show();
-      await answered(home, () => historyRequests(home)[0].answer({ type: 'Success', message: null, tollHistoryList: [] }));
+      await answered(home, () =>
+        historyRequests(home)[0].answer({ type: 'Success', message: null, tollHistoryList: [] }),
+      );
       expect(home.text()).toContain('There are no recent transactions on your account.');
       expect(home.fixture.nativeElement.querySelector('img').getAttribute('src')).toBe('assets/imgs/noHistory.png');
     });
 
     it('fetches nothing more on later showings', async () => {
       const home = openHome();
-      home.platform.transport.answerAlways('/TollHistory.php', { type: 'Success', message: null, tollHistoryList: [TOLL] });
+      home.platform.transport.answerAlways('/TollHistory.php', {
+        type: 'Success',
+        message: null,
+        tollHistoryList: [TOLL],
+      });
       await home.show();
       await home.show();
       expect(historyRequests(home)).toHaveLength(1);
@@ -280,7 +295,11 @@ describe('HomePage', () => {
     });
 
     it.each([
-      ['an Error answer with its message', (home: Home) => signInRequests(home)[0].answer({ type: 'Error', message: 'Service down' }), 'Service down'],
+      [
+        'an Error answer with its message',
+        (home: Home) => signInRequests(home)[0].answer({ type: 'Error', message: 'Service down' }),
+        'Service down',
+      ],
       ['an Error answer without message', (home: Home) => signInRequests(home)[0].answer({ type: 'Error' }), OWN_ERROR],
       ['a transport failure', (home: Home) => signInRequests(home)[0].answerText('oops', 500), OWN_ERROR],
     ])('keeps the balance hidden after %s and tries again on the next showing', async (_case, answer, alert) => {

@@ -59,7 +59,8 @@ async function openLogin({ saved, savedFlag = true, lastAnswer }: Opening = {}):
 }
 
 function userNameLabel(screen: LoginScreen): string | undefined {
-  return (screen.fixture.nativeElement as HTMLElement).querySelector<HTMLIonInputElement>('ion-input[type="text"]')?.label;
+  return (screen.fixture.nativeElement as HTMLElement).querySelector<HTMLIonInputElement>('ion-input[type="text"]')
+    ?.label;
 }
 
 describe('LoginPage', () => {
@@ -70,11 +71,16 @@ describe('LoginPage', () => {
       platform.saveSignIn(SAVED);
       const fixture = TestBed.createComponent(LoginPage);
       fixture.detectChanges();
-      const nameField = (fixture.nativeElement as HTMLElement).querySelector('ion-input[type="text"]') as HTMLElement & { value?: string };
+      const nameField = (fixture.nativeElement as HTMLElement).querySelector(
+        'ion-input[type="text"]',
+      ) as HTMLElement & { value?: string };
       nameField.value = 'typed-first';
       nameField.dispatchEvent(new CustomEvent('ionInput', { bubbles: true }));
       await settle();
-      expect(fixture.componentInstance.form.getRawValue()).toMatchObject({ username: 'typed-first', authenticationType: 'Transponder' });
+      expect(fixture.componentInstance.form.getRawValue()).toMatchObject({
+        username: 'typed-first',
+        authenticationType: 'Transponder',
+      });
     });
 
     it('starts empty with Account Number, the box ticked and no error line', async () => {
@@ -104,7 +110,10 @@ describe('LoginPage', () => {
     });
 
     it('after a refused sign-in shows its message with the help link and offers the password too', async () => {
-      const screen = await openLogin({ saved: SAVED, lastAnswer: { type: 'Error', message: 'Your account is suspended' } });
+      const screen = await openLogin({
+        saved: SAVED,
+        lastAnswer: { type: 'Error', message: 'Your account is suspended' },
+      });
       expect(screen.page.error).toBe('Your account is suspended');
       expect(screen.text()).toContain('Your account is suspended');
       expect(screen.text()).toContain('Trouble Logging-In?');
@@ -117,9 +126,17 @@ describe('LoginPage', () => {
     });
 
     it('after sign-out leaves the password empty even when the last sign-in was refused', async () => {
-      const screen = await openLogin({ saved: SAVED, savedFlag: false, lastAnswer: { type: 'Error', message: 'Nope' } });
+      const screen = await openLogin({
+        saved: SAVED,
+        savedFlag: false,
+        lastAnswer: { type: 'Error', message: 'Nope' },
+      });
       expect(screen.page.error).toBe('Nope');
-      expect(screen.page.form.getRawValue()).toMatchObject({ username: 'jdoe', authenticationType: 'Transponder', password: '' });
+      expect(screen.page.form.getRawValue()).toMatchObject({
+        username: 'jdoe',
+        authenticationType: 'Transponder',
+        password: '',
+      });
     });
 
     it('after an accepted sign-in shows no error line and no password', async () => {
@@ -186,7 +203,9 @@ describe('LoginPage', () => {
       await screen.submit({ username: 'jdoe ', password: ' pw', authenticationType: 'Username' });
       const request = screen.platform.transport.last();
       expect(request.path).toBe('/MainInfo.php');
-      expect(request.body).toBe('{"username":"jdoe ","password":" pw","authType":"Username","operatingSystem":"unknown"}');
+      expect(request.body).toBe(
+        '{"username":"jdoe ","password":" pw","authType":"Username","operatingSystem":"unknown"}',
+      );
       expect(screen.platform.dialogs.openLoadings().map((loading) => loading.message)).toEqual(['Please wait...']);
     });
 
@@ -226,7 +245,11 @@ describe('LoginPage', () => {
       form.dispatchEvent(new Event('submit'));
       await settle();
       expect(screen.platform.transport.requests).toHaveLength(1);
-      expect(screen.platform.journal).toEqual(['loading: Please wait...', 'dismiss: Please wait...', 'setRoot: TabsPage']);
+      expect(screen.platform.journal).toEqual([
+        'loading: Please wait...',
+        'dismiss: Please wait...',
+        'setRoot: TabsPage',
+      ]);
     });
 
     it('opens the tabs only once the sign-in is saved', async () => {
@@ -248,7 +271,12 @@ describe('LoginPage', () => {
 
     it('with the box unticked saves nothing, yet the screens act with this sign-in', async () => {
       const screen = await openLogin({ saved: SAVED, savedFlag: false });
-      await screen.submit({ username: 'newuser', password: 'pw', authenticationType: 'Username', persistCredentials: false });
+      await screen.submit({
+        username: 'newuser',
+        password: 'pw',
+        authenticationType: 'Username',
+        persistCredentials: false,
+      });
       screen.platform.transport.last().answer({ type: 'Success' });
       await settle();
       expect(JSON.parse(screen.platform.secrets.entries.get('LOGIN_REQUEST_KEY') ?? '')).toEqual(SAVED);
@@ -272,7 +300,11 @@ describe('LoginPage', () => {
       expect(screen.text()).toContain(error);
       expect(screen.text()).toContain('Trouble Logging-In?');
       expect(screen.platform.dialogs.openLoadings()).toEqual([]);
-      expect(screen.page.form.getRawValue()).toMatchObject({ username: 'jdoe', password: 'pw', authenticationType: 'Username' });
+      expect(screen.page.form.getRawValue()).toMatchObject({
+        username: 'jdoe',
+        password: 'pw',
+        authenticationType: 'Username',
+      });
       expect(screen.platform.navigation.steps).toEqual([]);
       expect(screen.platform.secrets.entries.has('LOGIN_REQUEST_KEY')).toBe(false);
     });

@@ -27,8 +27,7 @@ import { AUTHENTICATION_TYPES } from './authentication-type-option';
 const DEFAULT_AUTHENTICATION_TYPE = AUTHENTICATION_TYPES[0].internalValue;
 const REFUSED_BEFORE_TEXT = 'We have run into some issues. Please try again later';
 const REFUSED_TEXT = 'Invalid credentials';
-const CONNECTION_ERROR_TEXT =
-  'Connection error. Check that your internet connection is enabled or try again later.';
+const CONNECTION_ERROR_TEXT = 'Connection error. Check that your internet connection is enabled or try again later.';
 
 /** The sign-in screen: credentials of the toll agency's customer web site. */
 @Component({
@@ -121,7 +120,11 @@ export class LoginPage implements OnInit {
     );
   }
 
-  private async signedIn(request: LoginRequest, persist: boolean, outcome: CallOutcome<MainInfoResponse>): Promise<void> {
+  private async signedIn(
+    request: LoginRequest,
+    persist: boolean,
+    outcome: CallOutcome<MainInfoResponse>,
+  ): Promise<void> {
     if (!outcome.ok) {
       this.error = CONNECTION_ERROR_TEXT;
       return;

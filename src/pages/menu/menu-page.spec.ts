@@ -25,7 +25,6 @@ async function tapRow(fixture: ComponentFixture<MenuPage>, title: string): Promi
 }
 
 describe('MenuPage', () => {
-
   it('lists the eight entries in order, each with its icon, under "More Options"', async () => {
     const { fixture } = openMenu();
     // The icon reflects its name once it has loaded.
@@ -80,7 +79,9 @@ describe('MenuPage', () => {
   it('"Logout" publishes "logout" and navigates nowhere itself', async () => {
     const { platform, fixture } = openMenu();
     const published: string[] = [];
-    const subscription = TestBed.inject(AppEvents).on('logout').subscribe(() => published.push('logout'));
+    const subscription = TestBed.inject(AppEvents)
+      .on('logout')
+      .subscribe(() => published.push('logout'));
     await tapRow(fixture, 'Logout');
     subscription.unsubscribe();
     expect(published).toEqual(['logout']);

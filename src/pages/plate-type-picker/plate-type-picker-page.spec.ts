@@ -53,21 +53,24 @@ describe('PlateTypePickerPage', () => {
     expect(fixture.componentInstance.plateTypes).toBe(plateTypes);
   });
 
-  it.each([['Motorcycle'], ['Commercial']])('hands back a tap on %s and returns only after the form took it', async (name) => {
-    let finishPick!: () => void;
-    open(list(), (picked) => {
-      events.push(`picked ${picked.name}`);
-      return new Promise<void>((resolve) => (finishPick = resolve));
-    });
-    lines()
-      .find((line) => line.textContent?.trim() === name)
-      ?.click();
-    await settle();
-    expect(events).toEqual([`picked ${name}`]);
-    finishPick();
-    await settle();
-    expect(events).toEqual([`picked ${name}`, 'pop']);
-  });
+  it.each([['Motorcycle'], ['Commercial']])(
+    'hands back a tap on %s and returns only after the form took it',
+    async (name) => {
+      let finishPick!: () => void;
+      open(list(), (picked) => {
+        events.push(`picked ${picked.name}`);
+        return new Promise<void>((resolve) => (finishPick = resolve));
+      });
+      lines()
+        .find((line) => line.textContent?.trim() === name)
+        ?.click();
+      await settle();
+      expect(events).toEqual([`picked ${name}`]);
+      finishPick();
+      await settle();
+      expect(events).toEqual([`picked ${name}`, 'pop']);
+    },
+  );
 
   it('hands back one pick when a second line is tapped while the return runs', async () => {
     let finishReturn!: () => void;

@@ -9,8 +9,7 @@ import { TabsPage } from './tabs-page';
 let calls: string[] = [];
 
 /** Stands in for every tab root and tells which tab it lives in. */
-@Component({ selector: 'app-probe-page', changeDetection: ChangeDetectionStrategy.Eager,
- template: '<p>probe</p>' })
+@Component({ selector: 'app-probe-page', changeDetection: ChangeDetectionStrategy.Eager, template: '<p>probe</p>' })
 class ProbePage implements OnInit {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private tab = '';
@@ -30,8 +29,7 @@ class ProbePage implements OnInit {
 }
 
 /** Stands in for the menu, so that a screen that replaced it can be told apart. */
-@Component({ selector: 'app-probe-menu', changeDetection: ChangeDetectionStrategy.Eager,
- template: '<p>menu</p>' })
+@Component({ selector: 'app-probe-menu', changeDetection: ChangeDetectionStrategy.Eager, template: '<p>menu</p>' })
 class ProbeMenuPage {}
 
 interface Shell {
@@ -74,11 +72,16 @@ async function openShell(tabIndex?: number): Promise<Shell> {
 }
 
 describe('TabsPage', () => {
-
   it('opens on Home with the five tabs, their titles and icons', async () => {
     const shell = await openShell();
     const buttons = [...(shell.fixture.nativeElement as HTMLElement).querySelectorAll('ion-tab-button')];
-    expect(buttons.map((button) => button.textContent?.trim())).toEqual(['Home', 'Activity', 'Vehicles', 'Add Funds', 'More']);
+    expect(buttons.map((button) => button.textContent?.trim())).toEqual([
+      'Home',
+      'Activity',
+      'Vehicles',
+      'Add Funds',
+      'More',
+    ]);
     expect(buttons.map((button) => button.querySelector('ion-icon')?.getAttribute('name'))).toEqual([
       'quorvia-home',
       'quorvia-activity',

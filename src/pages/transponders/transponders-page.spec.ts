@@ -29,7 +29,9 @@ describe('TranspondersPage', () => {
     fixture.detectChanges();
     const items = (fixture.nativeElement as HTMLElement).querySelectorAll('.transponder-line');
     return [...items].map((item) =>
-      [...item.querySelectorAll('.line-row > span, .small-row')].map((part) => part.textContent?.replace(/\s+/g, ' ').trim() ?? ''),
+      [...item.querySelectorAll('.line-row > span, .small-row')].map(
+        (part) => part.textContent?.replace(/\s+/g, ' ').trim() ?? '',
+      ),
     );
   }
 
@@ -58,7 +60,9 @@ describe('TranspondersPage', () => {
     platform.saveSignIn(SIGN_IN);
     TestBed.configureTestingModule({ providers: [provideIonicAngular(), ...platform.providers] });
     refreshes = 0;
-    TestBed.inject(AppEvents).on('refreshMainInfo').subscribe(() => refreshes++);
+    TestBed.inject(AppEvents)
+      .on('refreshMainInfo')
+      .subscribe(() => refreshes++);
     fixture = TestBed.createComponent(TranspondersPage);
     page = fixture.componentInstance;
     fixture.detectChanges();
@@ -79,7 +83,9 @@ describe('TranspondersPage', () => {
     expect(platform.dialogs.openLoadings().map((loading) => loading.message)).toEqual(['Please wait...']);
     const request = platform.transport.last();
     expect(request.path).toBe('/TransponderInfo.php');
-    expect(request.body).toBe('{"username":"me@example.com","password":"pw-123","authType":"Email","operatingSystem":"unknown"}');
+    expect(request.body).toBe(
+      '{"username":"me@example.com","password":"pw-123","authType":"Email","operatingSystem":"unknown"}',
+    );
     request.answer(LIST_ANSWER);
     await settle();
     expect(platform.dialogs.openLoadings()).toEqual([]);
@@ -88,7 +94,9 @@ describe('TranspondersPage', () => {
       ['1002 (Inactive)', 'Work truck', 'Truck'],
       ['1003 (Active)', 'Keep me', 'Van'],
     ]);
-    expect((fixture.nativeElement as HTMLElement).querySelector('.unset ion-icon')?.getAttribute('name')).toBe('quorvia-info');
+    expect((fixture.nativeElement as HTMLElement).querySelector('.unset ion-icon')?.getAttribute('name')).toBe(
+      'quorvia-info',
+    );
   });
 
   it('shows the empty-list text and picture for an account without transponders', async () => {

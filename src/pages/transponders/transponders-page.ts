@@ -32,7 +32,18 @@ const OWN_ERROR_TEXT = 'Error processing your request. Please try again later';
   templateUrl: './transponders-page.html',
   styleUrl: './transponders-page.scss',
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+  ],
 })
 export class TranspondersPage implements ViewWillEnter {
   private readonly backendProvider = inject(BackendProvider);

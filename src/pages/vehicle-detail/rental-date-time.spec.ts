@@ -85,20 +85,18 @@ describe('rental date and time conversions', () => {
     },
   );
 
-  it.each([
-    ['2024-03-10T12:00:00'],
-    ['2024-11-03T12:00:00'],
-    ['2024-04-07T12:00:00'],
-    ['2024-10-06T12:00:00'],
-  ])('sends back the times of a day that changes its offset (%s) unchanged', (noon) => {
-    today(noon);
-    // 02:00 to 02:59 is missing on some of these days; every other half hour of the day exists everywhere.
-    const times = ['12:00 AM', '12:30 AM', '01:30 AM', '03:00 AM', '03:30 AM', '05:00 AM', '06:30 AM', '09:30 AM'];
-    times.push('12:00 PM', '12:30 PM', '05:00 PM', '08:30 PM', '11:30 PM');
-    for (const time of times) {
-      expect(reformatTime(stringToTime(time))).toBe(time);
-    }
-  });
+  it.each([['2024-03-10T12:00:00'], ['2024-11-03T12:00:00'], ['2024-04-07T12:00:00'], ['2024-10-06T12:00:00']])(
+    'sends back the times of a day that changes its offset (%s) unchanged',
+    (noon) => {
+      today(noon);
+      // 02:00 to 02:59 is missing on some of these days; every other half hour of the day exists everywhere.
+      const times = ['12:00 AM', '12:30 AM', '01:30 AM', '03:00 AM', '03:30 AM', '05:00 AM', '06:30 AM', '09:30 AM'];
+      times.push('12:00 PM', '12:30 PM', '05:00 PM', '08:30 PM', '11:30 PM');
+      for (const time of times) {
+        expect(reformatTime(stringToTime(time))).toBe(time);
+      }
+    },
+  );
 
   it('shifts a moment so that its UTC reading shows the local clock', () => {
     const moment = new Date(2018, 6, 4, 9, 30);
@@ -119,7 +117,10 @@ describe('rental date and time conversions', () => {
         const shownHour = String(hour % 12 === 0 ? 12 : hour % 12).padStart(2, '0');
         const expected = `${shownHour}:${digits.slice(3)} ${hour < 12 ? 'AM' : 'PM'}`;
         for (const pickerValue of [`${day}T${digits}:00.000Z`, `${day}T${digits}:00`]) {
-          expect([reformatDate(pickerValue), reformatTime(pickerValue)]).toEqual([`${month}/${date}/${year}`, expected]);
+          expect([reformatDate(pickerValue), reformatTime(pickerValue)]).toEqual([
+            `${month}/${date}/${year}`,
+            expected,
+          ]);
         }
       }
     },

@@ -163,9 +163,16 @@ describe('VehicleDetailPage', () => {
     it('lists the 52 states by postal code with their full names', () => {
       const options = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-select-option')];
       expect(options).toHaveLength(52);
-      expect(options.slice(0, 8).map((option) => option.value)).toEqual(
-        ['AK', 'AL', 'AR', 'AZ', 'CA', 'CO', 'CT', 'DC'],
-      );
+      expect(options.slice(0, 8).map((option) => option.value)).toEqual([
+        'AK',
+        'AL',
+        'AR',
+        'AZ',
+        'CA',
+        'CO',
+        'CT',
+        'DC',
+      ]);
       const names = options.map((option) => option.textContent?.trim());
       expect(names[7]).toBe('District of Columbia');
       expect(names[19]).toBe('Massachusetts');
@@ -183,15 +190,25 @@ describe('VehicleDetailPage', () => {
     it('fetches the plate types for the plate and state under "Retrieving license plate types..."', async () => {
       const picking = page.pickPlateType();
       await settle();
-      expect(platform.dialogs.openLoadings().map((loading) => loading.message)).toEqual(['Retrieving license plate types...']);
+      expect(platform.dialogs.openLoadings().map((loading) => loading.message)).toEqual([
+        'Retrieving license plate types...',
+      ]);
       const request = platform.transport.last();
       expect(request.path).toBe('/PlateType.php');
       expect(request.body).toBe(`{${CREDENTIALS_JSON},"state":"MA","plate":"ABC123"}`);
-      request.answer({ type: 'Success', message: null, plateTypeList: [{ name: 'Passenger', isSelected: '0', value: 'PAS' }] });
+      request.answer({
+        type: 'Success',
+        message: null,
+        plateTypeList: [{ name: 'Passenger', isSelected: '0', value: 'PAS' }],
+      });
       await picking;
       expect(platform.dialogs.openLoadings()).toEqual([]);
       expect(platform.navigation.steps).toEqual([
-        { kind: 'push', screen: 'PlateTypePickerPage', params: { plateTypes: page.plateTypeList, callback: page.plateSelected } },
+        {
+          kind: 'push',
+          screen: 'PlateTypePickerPage',
+          params: { plateTypes: page.plateTypeList, callback: page.plateSelected },
+        },
       ]);
     });
 
@@ -222,7 +239,10 @@ describe('VehicleDetailPage', () => {
       expect(page.plateTypeList).toBeUndefined();
       void page.pickPlateType();
       await settle();
-      expect(platform.transport.sentTo('/PlateType.php').map((request) => JSON.parse(request.body).state)).toEqual(['MA', 'NH']);
+      expect(platform.transport.sentTo('/PlateType.php').map((request) => JSON.parse(request.body).state)).toEqual([
+        'MA',
+        'NH',
+      ]);
     });
 
     it.each([
@@ -244,7 +264,11 @@ describe('VehicleDetailPage', () => {
     it('opens the picker and only then takes the indicator away', async () => {
       const picking = page.pickPlateType();
       await settle();
-      platform.transport.last().answer({ type: 'Success', message: null, plateTypeList: [{ name: 'Passenger', isSelected: '0', value: 'PAS' }] });
+      platform.transport.last().answer({
+        type: 'Success',
+        message: null,
+        plateTypeList: [{ name: 'Passenger', isSelected: '0', value: 'PAS' }],
+      });
       await picking;
       expect(platform.journal).toEqual([
         'loading: Retrieving license plate types...',
@@ -258,7 +282,11 @@ describe('VehicleDetailPage', () => {
       plateTypeButton().click();
       plateTypeButton().click();
       await settle();
-      platform.transport.last().answer({ type: 'Success', message: null, plateTypeList: [{ name: 'Passenger', isSelected: '0', value: 'PAS' }] });
+      platform.transport.last().answer({
+        type: 'Success',
+        message: null,
+        plateTypeList: [{ name: 'Passenger', isSelected: '0', value: 'PAS' }],
+      });
       await settle();
       plateTypeButton().click();
       await settle();
@@ -360,11 +388,13 @@ describe('VehicleDetailPage', () => {
       expect(platform.transport.last().path).toBe('/AddVehicle.php');
     });
 
-    it('returns to the list first and then hands it the answer\'s list', async () => {
+    it("returns to the list first and then hands it the answer's list", async () => {
       fill({ plate: 'ABC123', state: 'MA', make: 'Honda', model: 'Civic', year: '2015' });
       await pick([{ name: 'Passenger', isSelected: '0', value: 'PAS' }], 'PAS');
       const order: string[] = [];
-      fixture.componentRef.setInput('callback', (vehicles: Vehicle[]) => order.push(`callback ${vehicles.map((v) => v.plate).join(',')}`));
+      fixture.componentRef.setInput('callback', (vehicles: Vehicle[]) =>
+        order.push(`callback ${vehicles.map((v) => v.plate).join(',')}`),
+      );
       const pop = platform.navigation.pop.bind(platform.navigation);
       vi.spyOn(platform.navigation, 'pop').mockImplementation(async () => {
         await pop();
@@ -372,7 +402,9 @@ describe('VehicleDetailPage', () => {
       });
       void page.processVehicle(page.form.getRawValue());
       await settle();
-      platform.transport.last().answer({ type: 'Success', message: null, vehicleList: [{ plate: 'ABC123' }, { plate: 'XYZ9' }] });
+      platform.transport
+        .last()
+        .answer({ type: 'Success', message: null, vehicleList: [{ plate: 'ABC123' }, { plate: 'XYZ9' }] });
       await settle();
       expect(order).toEqual(['pop', 'callback ABC123,XYZ9']);
       expect(platform.dialogs.openLoadings()).toEqual([]);
@@ -401,7 +433,10 @@ describe('VehicleDetailPage', () => {
       await settle();
       platform.transport.last().answer({ type: 'Error', message: 'Vehicle already registered' });
       await settle();
-      expect(platform.dialogs.lastAlert()).toEqual({ message: 'Vehicle already registered', buttons: [{ text: 'OK', role: 'cancel' }] });
+      expect(platform.dialogs.lastAlert()).toEqual({
+        message: 'Vehicle already registered',
+        buttons: [{ text: 'OK', role: 'cancel' }],
+      });
       expect(page.error).toBe('');
       expect(page.form.controls.make.value).toBe('Honda');
       expect(platform.navigation.steps.filter((step) => step.kind === 'pop')).toEqual([]);
@@ -430,7 +465,10 @@ describe('VehicleDetailPage', () => {
     ])('shows the alert instead of a progress indicator on %s', async (_name, action) => {
       await action();
       await settle();
-      expect(platform.dialogs.lastAlert()).toEqual({ message: OWN_ERROR_TEXT, buttons: [{ text: 'OK', role: 'cancel' }] });
+      expect(platform.dialogs.lastAlert()).toEqual({
+        message: OWN_ERROR_TEXT,
+        buttons: [{ text: 'OK', role: 'cancel' }],
+      });
       expect(platform.dialogs.loadings).toEqual([]);
       expect(platform.transport.requests).toEqual([]);
     });
@@ -446,7 +484,7 @@ describe('VehicleDetailPage', () => {
   });
 
   describe('edit mode', () => {
-    it('opens with the vehicle\'s values, its plate type chosen and the button enabled', async () => {
+    it("opens with the vehicle's values, its plate type chosen and the button enabled", async () => {
       await open(detailedVehicle(SERVICE_VEHICLE));
       expect(page.form.getRawValue()).toEqual(
         expect.objectContaining({ plate: 'ABC123', state: 'MA', make: 'Honda', model: 'Civic', year: '2015' }),
@@ -460,7 +498,13 @@ describe('VehicleDetailPage', () => {
     });
 
     it.each([
-      ['two entries marked', [{ name: 'A', isSelected: '1', value: 'A' }, { name: 'B', isSelected: 1, value: 'B' }]],
+      [
+        'two entries marked',
+        [
+          { name: 'A', isSelected: '1', value: 'A' },
+          { name: 'B', isSelected: 1, value: 'B' },
+        ],
+      ],
       ['no entry marked', [{ name: 'A', isSelected: '0', value: 'A' }]],
       ['an empty list', []],
     ])('keeps "Select Plate Type" with %s and opens the picker with that list at once', async (_name, list) => {
@@ -471,7 +515,11 @@ describe('VehicleDetailPage', () => {
       await page.pickPlateType();
       expect(platform.transport.requests).toEqual([]);
       expect(platform.navigation.steps).toEqual([
-        { kind: 'push', screen: 'PlateTypePickerPage', params: { plateTypes: vehicle.plateTypeList, callback: page.plateSelected } },
+        {
+          kind: 'push',
+          screen: 'PlateTypePickerPage',
+          params: { plateTypes: vehicle.plateTypeList, callback: page.plateSelected },
+        },
       ]);
     });
 
@@ -502,7 +550,7 @@ describe('VehicleDetailPage', () => {
       );
     });
 
-    it('sends the changed marks of the vehicle\'s own list inside the old vehicle', async () => {
+    it("sends the changed marks of the vehicle's own list inside the old vehicle", async () => {
       await open(detailedVehicle(SERVICE_VEHICLE));
       await page.pickPlateType();
       await chooseInPicker('COM');

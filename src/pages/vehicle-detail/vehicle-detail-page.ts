@@ -65,7 +65,10 @@ function pickerControl(): FormControl<string> {
 }
 
 /** A field of a vehicle as the service gave it, as text; a number counts as its decimal text. */
-function textOf(vehicle: DetailedVehicle | Vehicle, key: 'plate' | 'state' | 'make' | 'model' | 'year' | 'plateType' | RentalKey): string {
+function textOf(
+  vehicle: DetailedVehicle | Vehicle,
+  key: 'plate' | 'state' | 'make' | 'model' | 'year' | 'plateType' | RentalKey,
+): string {
   const value: unknown = vehicle[key];
   if (typeof value === 'number') {
     return String(value);
@@ -121,7 +124,9 @@ export class VehicleDetailPage implements OnInit {
   protected readonly dateDisplay: { date: Intl.DateTimeFormatOptions } = {
     date: { month: '2-digit', day: '2-digit', year: 'numeric' },
   };
-  protected readonly timeDisplay: { time: Intl.DateTimeFormatOptions } = { time: { hour: 'numeric', minute: '2-digit' } };
+  protected readonly timeDisplay: { time: Intl.DateTimeFormatOptions } = {
+    time: { hour: 'numeric', minute: '2-digit' },
+  };
 
   /** The vehicle as received, sent back unchanged; an empty record in add mode. */
   vehicle: DetailedVehicle | Vehicle = new Vehicle();
@@ -196,19 +201,25 @@ export class VehicleDetailPage implements OnInit {
       await this.openPicker(this.plateTypeList);
       return;
     }
-    await this.callService(run, 'Retrieving license plate types...', (credentials) => {
-      const request = new PlateTypeRequest();
-      request.copyCredentials(credentials);
-      request.state = state;
-      request.plate = plate;
-      return this.backendProvider.getPlateType(request);
-    }, async (response) => {
-      if (response.type !== ResponseType.Success) {
-        return this.showError(response);
-      }
-      this.plateTypeList = response.plateTypeList;
-      await this.openPicker(response.plateTypeList);
-    }, 'handle-answer-then-dismiss');
+    await this.callService(
+      run,
+      'Retrieving license plate types...',
+      (credentials) => {
+        const request = new PlateTypeRequest();
+        request.copyCredentials(credentials);
+        request.state = state;
+        request.plate = plate;
+        return this.backendProvider.getPlateType(request);
+      },
+      async (response) => {
+        if (response.type !== ResponseType.Success) {
+          return this.showError(response);
+        }
+        this.plateTypeList = response.plateTypeList;
+        await this.openPicker(response.plateTypeList);
+      },
+      'handle-answer-then-dismiss',
+    );
   }
 
   private async submitVehicle(run: ActionRun, values: VehicleFormValues): Promise<void> {
@@ -345,28 +356,38 @@ export class VehicleDetailPage implements OnInit {
 
   private async sendVehicle(run: ActionRun, newVehicle: Vehicle): Promise<void> {
     const received = this.vehicle;
-    await this.callService(run, 'Please wait...', (credentials) => {
-      if (received instanceof Vehicle) {
-        const request = new AddVehicleRequest();
+    await this.callService(
+      run,
+      'Please wait...',
+      (credentials) => {
+        if (received instanceof Vehicle) {
+          const request = new AddVehicleRequest();
+          request.copyCredentials(credentials);
+          request.vehicle = newVehicle;
+          return this.backendProvider.addVehicle(request);
+        }
+        const request = new EditVehicleRequest();
         request.copyCredentials(credentials);
-        request.vehicle = newVehicle;
-        return this.backendProvider.addVehicle(request);
-      }
-      const request = new EditVehicleRequest();
-      request.copyCredentials(credentials);
-      request.newVehicle = newVehicle;
-      request.oldVehicle = received;
-      return this.backendProvider.editVehicle(request);
-    }, (response) => this.finish(response));
+        request.newVehicle = newVehicle;
+        request.oldVehicle = received;
+        return this.backendProvider.editVehicle(request);
+      },
+      (response) => this.finish(response),
+    );
   }
 
   private async removeVehicle(run: ActionRun, received: DetailedVehicle): Promise<void> {
-    await this.callService(run, 'Please wait...', (credentials) => {
-      const request = new DeleteVehicleRequest();
-      request.copyCredentials(credentials);
-      request.vehicle = received;
-      return this.backendProvider.deleteVehicle(request);
-    }, (response) => this.finish(response));
+    await this.callService(
+      run,
+      'Please wait...',
+      (credentials) => {
+        const request = new DeleteVehicleRequest();
+        request.copyCredentials(credentials);
+        request.vehicle = received;
+        return this.backendProvider.deleteVehicle(request);
+      },
+      (response) => this.finish(response),
+    );
   }
 
   /** After a successful change the list screen is shown again first, then handed the account's new list. */
@@ -396,7 +417,12 @@ export class VehicleDetailPage implements OnInit {
       await this.showError();
       return;
     }
-    await run.call(loadingText, () => call(credentials), (outcome) => (outcome.ok ? handle(outcome.answer) : this.showError()), order);
+    await run.call(
+      loadingText,
+      () => call(credentials),
+      (outcome) => (outcome.ok ? handle(outcome.answer) : this.showError()),
+      order,
+    );
   }
 
   private async readCredentials(): Promise<void> {

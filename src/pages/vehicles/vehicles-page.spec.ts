@@ -21,7 +21,15 @@ const LIST_ANSWER = {
       plateType: 'Passenger',
       plateTypeList: [{ name: 'Passenger', isSelected: '1', value: 'PAS' }],
     },
-    { plate: 'TRK9', state: 'NH', year: '2009', make: 'Ford', model: 'F150', plateType: 'Commercial', rentalStartDate: '07/04/2018' },
+    {
+      plate: 'TRK9',
+      state: 'NH',
+      year: '2009',
+      make: 'Ford',
+      model: 'F150',
+      plateType: 'Commercial',
+      rentalStartDate: '07/04/2018',
+    },
   ],
 };
 
@@ -46,7 +54,9 @@ describe('VehiclesPage', () => {
 
   function buttons(): string[] {
     fixture.detectChanges();
-    return [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-button')].map((button) => button.textContent?.trim() ?? '');
+    return [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-button')].map(
+      (button) => button.textContent?.trim() ?? '',
+    );
   }
 
   function emptyText(): string | undefined {
@@ -81,7 +91,9 @@ describe('VehiclesPage', () => {
     expect(text()).toBe('Vehicles');
     const request = platform.transport.last();
     expect(request.path).toBe('/VehicleInfo.php');
-    expect(request.body).toBe('{"username":"100200300","password":"pw-123","authType":"AccountNumber","operatingSystem":"unknown"}');
+    expect(request.body).toBe(
+      '{"username":"100200300","password":"pw-123","authType":"AccountNumber","operatingSystem":"unknown"}',
+    );
     request.answer(LIST_ANSWER);
     await settle();
     expect(platform.dialogs.openLoadings()).toEqual([]);
@@ -98,7 +110,9 @@ describe('VehiclesPage', () => {
     expect(lines()).toEqual([]);
     expect(emptyText()).toBe(EMPTY_TEXT);
     expect(buttons()).toEqual(['Add Vehicle']);
-    expect((fixture.nativeElement as HTMLElement).querySelector('img')?.getAttribute('src')).toBe('assets/imgs/noHistory.png');
+    expect((fixture.nativeElement as HTMLElement).querySelector('img')?.getAttribute('src')).toBe(
+      'assets/imgs/noHistory.png',
+    );
   });
 
   it('fetches nothing again while a list is held', async () => {
@@ -108,8 +122,16 @@ describe('VehiclesPage', () => {
   });
 
   it.each([
-    ['a refused fetch with its message', (answer: (json: unknown) => void) => answer({ type: 'Error', message: 'Account locked' }), 'Account locked'],
-    ['a refused fetch without a message', (answer: (json: unknown) => void) => answer({ type: 'Error' }), OWN_ERROR_TEXT],
+    [
+      'a refused fetch with its message',
+      (answer: (json: unknown) => void) => answer({ type: 'Error', message: 'Account locked' }),
+      'Account locked',
+    ],
+    [
+      'a refused fetch without a message',
+      (answer: (json: unknown) => void) => answer({ type: 'Error' }),
+      OWN_ERROR_TEXT,
+    ],
   ])('shows nothing after %s and fetches again on the next showing', async (_name, reply, shown) => {
     await show();
     const request = platform.transport.last();
@@ -139,7 +161,7 @@ describe('VehiclesPage', () => {
     expect(platform.transport.requests).toEqual([]);
   });
 
-  it('asks for the tapped vehicle\'s details and opens the form with the answer\'s vehicle', async () => {
+  it("asks for the tapped vehicle's details and opens the form with the answer's vehicle", async () => {
     await showWithList();
     ((fixture.nativeElement as HTMLElement).querySelector('.vehicle-line') as HTMLElement).click();
     await settle();
@@ -155,11 +177,15 @@ describe('VehiclesPage', () => {
     await settle();
     expect(platform.dialogs.openLoadings()).toEqual([]);
     expect(platform.navigation.steps).toEqual([
-      { kind: 'push', screen: 'VehicleDetailPage', params: { vehicle: { plate: 'ABC123', state: 'MA', fleetId: 7 }, callback: page.callback } },
+      {
+        kind: 'push',
+        screen: 'VehicleDetailPage',
+        params: { vehicle: { plate: 'ABC123', state: 'MA', fleetId: 7 }, callback: page.callback },
+      },
     ]);
   });
 
-  it('writes every field the list answer gave, in the record\'s order, for a rented vehicle', async () => {
+  it("writes every field the list answer gave, in the record's order, for a rented vehicle", async () => {
     await showWithList();
     void page.showVehicle(page.vehicleList?.[1]);
     await settle();
@@ -173,7 +199,9 @@ describe('VehiclesPage', () => {
       plateType: 'Commercial',
       rentalStartDate: '07/04/2018',
     });
-    expect(platform.transport.last().body).toContain('"vehicle":{"plateTypeList":[],"plate":"TRK9","state":"NH","year":"2009"');
+    expect(platform.transport.last().body).toContain(
+      '"vehicle":{"plateTypeList":[],"plate":"TRK9","state":"NH","year":"2009"',
+    );
   });
 
   it('opens the form in add mode for an answer without a vehicle', async () => {
@@ -188,7 +216,11 @@ describe('VehiclesPage', () => {
   });
 
   it.each([
-    ['refused', (request: { answer(json: unknown): void }) => request.answer({ type: 'Error', message: 'Vehicle not found' }), 'Vehicle not found'],
+    [
+      'refused',
+      (request: { answer(json: unknown): void }) => request.answer({ type: 'Error', message: 'Vehicle not found' }),
+      'Vehicle not found',
+    ],
     ['failed', (request: { fail(): void }) => request.fail(), OWN_ERROR_TEXT],
   ])('stays on the list when the details request is %s', async (_name, reply, shown) => {
     await showWithList();
@@ -234,14 +266,22 @@ describe('VehiclesPage', () => {
       await settle();
       platform.transport.last().answer({ type: 'Success', message: null, vehicle: { plate: 'ABC123', state: 'MA' } });
       await settle();
-      expect(platform.journal).toEqual(['loading: Please wait...', 'push: VehicleDetailPage', 'dismiss: Please wait...']);
+      expect(platform.journal).toEqual([
+        'loading: Please wait...',
+        'push: VehicleDetailPage',
+        'dismiss: Please wait...',
+      ]);
     });
 
     it('shows the error before it takes the indicator away, for a failed fetch of the list', async () => {
       await show();
       platform.transport.last().fail();
       await settle();
-      expect(platform.journal).toEqual(['loading: Please wait...', `alert: ${OWN_ERROR_TEXT}`, 'dismiss: Please wait...']);
+      expect(platform.journal).toEqual([
+        'loading: Please wait...',
+        `alert: ${OWN_ERROR_TEXT}`,
+        'dismiss: Please wait...',
+      ]);
     });
 
     it('asks once and opens one form for taps on lines while the first form still loads', async () => {
@@ -290,7 +330,14 @@ describe('VehiclesPage', () => {
   it('replaces the list with the one the form hands back, down to the empty-list text', async () => {
     await showWithList();
     const replacement = new Vehicle();
-    replacement.loadJson({ plate: 'NEW1', state: 'RI', make: 'Kia', model: 'Soul', year: '2020', plateType: 'Passenger' });
+    replacement.loadJson({
+      plate: 'NEW1',
+      state: 'RI',
+      make: 'Kia',
+      model: 'Soul',
+      year: '2020',
+      plateType: 'Passenger',
+    });
     page.callback([replacement]);
     expect(lines()).toEqual([['Passenger', 'RI', 'Kia Soul 2020', 'NEW1']]);
     page.callback([]);

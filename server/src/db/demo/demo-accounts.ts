@@ -15,7 +15,12 @@ export interface DemoVehicle {
   readonly model: string;
   readonly year: string;
   /** Days from today of the rental's start and end, for a rented vehicle. */
-  readonly rental?: { readonly startInDays: number; readonly startTime: string; readonly endInDays: number; readonly endTime: string };
+  readonly rental?: {
+    readonly startInDays: number;
+    readonly startTime: string;
+    readonly endInDays: number;
+    readonly endTime: string;
+  };
 }
 
 /** How the account's balance is topped up: `amountCents` right after a toll leaves it below `belowCents`. */
@@ -74,8 +79,22 @@ export const COMMUTER: DemoAccount = {
   autoReplenishment: (thisYear) => ({
     isOn: true,
     amountCents: COMMUTER_REPLENISHMENT_CENTS,
-    primaryCard: { cardholderName: 'Maureen Callahan', type: 'Visa', number: '************1111', expMonth: 8, expYear: thisYear + 2, zip: '02134' },
-    secondaryCard: { cardholderName: 'Maureen Callahan', type: 'MasterCard', number: '************4444', expMonth: 3, expYear: thisYear + 3, zip: '02134' },
+    primaryCard: {
+      cardholderName: 'Maureen Callahan',
+      type: 'Visa',
+      number: '************1111',
+      expMonth: 8,
+      expYear: thisYear + 2,
+      zip: '02134',
+    },
+    secondaryCard: {
+      cardholderName: 'Maureen Callahan',
+      type: 'MasterCard',
+      number: '************4444',
+      expMonth: 3,
+      expYear: thisYear + 3,
+      zip: '02134',
+    },
     bankAccount: { abaRouting: '*****0138', bankAccount: '******6789', isChecking: true },
   }),
 };
@@ -95,7 +114,14 @@ export const LOW_BALANCE: DemoAccount = {
   autoReplenishment: (thisYear) => ({
     isOn: false,
     amountCents: 2000,
-    primaryCard: { cardholderName: 'Devin Okafor', type: 'Discover', number: '************1117', expMonth: 11, expYear: thisYear + 1, zip: '01608' },
+    primaryCard: {
+      cardholderName: 'Devin Okafor',
+      type: 'Discover',
+      number: '************1117',
+      expMonth: 11,
+      expYear: thisYear + 1,
+      zip: '01608',
+    },
   }),
 };
 

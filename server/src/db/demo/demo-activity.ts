@@ -38,9 +38,25 @@ class DayBuilder {
     this.random = new DemoRandom(`${account.accountNumber}:${day}`);
   }
 
-  toll(trip: Trip, fromMinute: number, toMinute: number, transponder: string | undefined, license = '', extraCents = 0): void {
+  toll(
+    trip: Trip,
+    fromMinute: number,
+    toMinute: number,
+    transponder: string | undefined,
+    license = '',
+    extraCents = 0,
+  ): void {
     const time = clock(this.random.between(fromMinute, toMinute), this.random.between(0, 59));
-    this.lines.push(tollLine(this.day, time, transponder === undefined ? NO_TRANSPONDER_TAG : tagOf(transponder), trip, license, trip.cents + extraCents));
+    this.lines.push(
+      tollLine(
+        this.day,
+        time,
+        transponder === undefined ? NO_TRANSPONDER_TAG : tagOf(transponder),
+        trip,
+        license,
+        trip.cents + extraCents,
+      ),
+    );
   }
 }
 
@@ -106,12 +122,23 @@ export function demoTolls(account: DemoAccount, seedDay: string, after: string, 
   const lastDay = through.slice(0, 10);
   const tolls: ActivityLine[] = [];
   for (let day = after.slice(0, 10); day <= lastDay; day = addDays(day, 1)) {
-    tolls.push(...tollsOfDay(account, day, seedDay).filter((line) => line.occurredAt > after && line.occurredAt <= through));
+    tolls.push(
+      ...tollsOfDay(account, day, seedDay).filter((line) => line.occurredAt > after && line.occurredAt <= through),
+    );
   }
   const spansWholeDay = after < `${lastDay} 00:00:00`;
   if (spansWholeDay && !tolls.some((line) => line.postDay === lastDay)) {
     const [transponder] = account.transponders;
-    tolls.push(tollLine(lastDay, through.slice(11), tagOf(transponder.number), { entry: '', exit: 'Weston', cents: 125 }, '', 125));
+    tolls.push(
+      tollLine(
+        lastDay,
+        through.slice(11),
+        tagOf(transponder.number),
+        { entry: '', exit: 'Weston', cents: 125 },
+        '',
+        125,
+      ),
+    );
   }
   return tolls;
 }

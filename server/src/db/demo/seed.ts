@@ -23,7 +23,14 @@ function activityThrough(now: Date): string {
   return fiveMinutesAgo.startsWith(today) ? fiveMinutesAgo : `${today} 00:00:00`;
 }
 
-async function insertAccount(store: Store, account: DemoAccount, passwordHash: string, today: string, through: string, now: Date): Promise<void> {
+async function insertAccount(
+  store: Store,
+  account: DemoAccount,
+  passwordHash: string,
+  today: string,
+  through: string,
+  now: Date,
+): Promise<void> {
   const tolls = demoTolls(account, today, `${addDays(today, -DEMO_HISTORY_DAYS - 1)} 23:59:59`, through);
   const openingCents = openingBalanceFor(tolls, account.topUp, account.balanceCents);
   const { id: accountId } = await store.db
@@ -39,7 +46,8 @@ async function insertAccount(store: Store, account: DemoAccount, passwordHash: s
     })
     .returning('id')
     .executeTakeFirstOrThrow();
-  for (const [position, transponder] of account.transponders.entries()) await store.transponders.add(accountId, transponder, position);
+  for (const [position, transponder] of account.transponders.entries())
+    await store.transponders.add(accountId, transponder, position);
   for (const [index, vehicle] of account.vehicles.entries()) {
     const rental = vehicle.rental && {
       startDate: formatUsDate(addDays(today, vehicle.rental.startInDays)),
@@ -59,7 +67,10 @@ async function fillInActivity(store: Store, seedDay: string, after: string, thro
     const row = await store.accounts.findByCredential('AccountNumber', account.accountNumber);
     const balance = row && (await store.accounts.get(row.id))?.balance_cents;
     if (!row || balance === undefined) continue;
-    await store.activity.add(row.id, ...withTopUps(demoTolls(account, seedDay, after, through), account.topUp, balance));
+    await store.activity.add(
+      row.id,
+      ...withTopUps(demoTolls(account, seedDay, after, through), account.topUp, balance),
+    );
   }
 }
 
@@ -75,7 +86,9 @@ async function syncDemoPasswords(store: Store, settings: ServiceSettings): Promi
 }
 
 function demoPasswordHashes(settings: ServiceSettings): Promise<string[]> {
-  return Promise.all(DEMO_ACCOUNTS.map((account) => hashPassword(demoPassword(account, settings.demoPasswords), settings.passwordCost)));
+  return Promise.all(
+    DEMO_ACCOUNTS.map((account) => hashPassword(demoPassword(account, settings.demoPasswords), settings.passwordCost)),
+  );
 }
 
 async function isEmpty(store: Store): Promise<boolean> {
@@ -97,7 +110,8 @@ export async function seedDemoData(store: Store, settings: ServiceSettings): Pro
     if (await isEmpty(tx)) {
       const passwordHashes = hashes ?? (await demoPasswordHashes(settings));
       await seedPlateTypes(tx);
-      for (const [index, account] of DEMO_ACCOUNTS.entries()) await insertAccount(tx, account, passwordHashes[index], today, through, now);
+      for (const [index, account] of DEMO_ACCOUNTS.entries())
+        await insertAccount(tx, account, passwordHashes[index], today, through, now);
       await tx.setMeta(SEED_DAY_KEY, today);
       await tx.setMeta(ACTIVITY_THROUGH_KEY, through);
       return;
