@@ -5,14 +5,14 @@ import { TollHistoryItem } from '../../service/records/toll-history-item';
 import { TollHistoryItemComponent } from './toll-history-item';
 import { DRAWS_BY_ITSELF } from '../../testing/draws-by-itself';
 
-function draw(json: JsonObject): { fixture: ComponentFixture<TollHistoryItemComponent>; item: TollHistoryItem } {
+function draw(json: JsonObject): { fixture: ComponentFixture<TollHistoryItemComponent> } {
   TestBed.configureTestingModule({ providers: [DRAWS_BY_ITSELF, provideIonicAngular()] });
   const item = new TollHistoryItem(json);
   const fixture = TestBed.createComponent(TollHistoryItemComponent);
   fixture.componentRef.setInput('tollHistoryItem', item);
   fixture.componentRef.setInput('tag', item.tag);
   fixture.detectChanges();
-  return { fixture, item };
+  return { fixture };
 }
 
 function textOf(fixture: ComponentFixture<TollHistoryItemComponent>, selector: string): string | undefined {
