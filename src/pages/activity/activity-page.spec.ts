@@ -251,6 +251,26 @@ describe('ActivityPage', () => {
       expect(activity.text()).toContain('Tag: Family car');
     });
 
+    it('draws the lines of a new search in place of those shown, nicknames included', async () => {
+      const activity = openActivity();
+      await searchAnswered(activity, { type: 'Success', message: null, tollHistoryList: [TOLL, TOLL] });
+      activity.platform.values.entries.set(
+        'TRANSPONDER_LIST_KEY',
+        JSON.stringify([{ id: '12345678', description: 'Sedan', status: 'Active', nickname: 'Family car' }]),
+      );
+      await searchAnswered(activity, {
+        type: 'Success',
+        message: null,
+        tollHistoryList: [{ ...TOLL, entry: '', exit: 'Boston Tunnel', amount: '($2.10)' }],
+      });
+      const lines = [...activity.fixture.nativeElement.querySelectorAll('app-toll-history-item')] as HTMLElement[];
+      expect(lines.map((line) => line.querySelector('.main-text')?.textContent?.trim())).toEqual([
+        'Plaza Boston Tunnel',
+      ]);
+      expect(lines[0].textContent).toContain('-$2.10');
+      expect(lines[0].textContent).toContain('Tag: Family car');
+    });
+
     it.each([
       [49, false],
       [50, true],
