@@ -1,8 +1,8 @@
 import {
-  AfterViewInit,
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  CUSTOM_ELEMENTS_SCHEMA,
   ElementRef,
   OnDestroy,
   OnInit,
@@ -19,7 +19,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
+import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 import { registerAppIcons } from '../../app/app-icons';
 import { IonicNavigation, TabShell } from '../../platform/ionic-navigation';
 import { ActivityPage } from '../activity/activity-page';
@@ -29,7 +29,8 @@ import { MenuPage } from '../menu/menu-page';
 import { VehiclesPage } from '../vehicles/vehicles-page';
 import { MORE_TAB_INDEX, SHELL_TABS, shellTabIndex } from './shell-tabs';
 
-interface TabButtonTap {
+/** What the tab bar's taps and `ion-tabs`' switches tell: the key of the tab. */
+interface TabEventDetail {
   readonly tab: string;
 }
 
@@ -41,9 +42,12 @@ interface TabButtonTap {
   selector: 'app-tabs-page',
   templateUrl: './tabs-page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonTabs, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  // `ion-tabs` is Ionic's element itself: its Angular wrapper is made for the router's tabs and would bring
+  // the router into the start-up code.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class TabsPage implements TabShell, OnInit, AfterViewInit, OnDestroy {
+export class TabsPage implements TabShell, OnInit, OnDestroy {
   /** The tab selected when the shell opens. */
   readonly tabIndex = input(0, { transform: shellTabIndex });
 
@@ -59,23 +63,22 @@ export class TabsPage implements TabShell, OnInit, AfterViewInit, OnDestroy {
 
   private readonly navigation = inject(IonicNavigation);
   private readonly changeDetector = inject(ChangeDetectorRef);
-  private readonly ionTabs = viewChild.required(IonTabs);
+  private readonly ionTabs = viewChild.required<unknown, ElementRef<HTMLIonTabsElement>>('ionTabs', {
+    read: ElementRef,
+  });
   private readonly stacks = viewChildren<IonNav, ElementRef<HTMLIonNavElement>>(IonNav, { read: ElementRef });
   private selectedIndex = 0;
-  /** `ion-tabs` selects its first tab on its own when it starts; the shell takes over after that. */
+  /** `ion-tabs` selects its first tab on its own when it loads; the shell takes over after that. */
   private started = false;
 
   constructor() {
+    defineTabs();
     // Only the signed-in screens show the app's icons; the sign-in screen starts without them.
     registerAppIcons();
   }
 
   ngOnInit(): void {
     this.openOnTab(this.tabIndex());
-  }
-
-  ngAfterViewInit(): void {
-    this.start();
   }
 
   ngOnDestroy(): void {
@@ -87,7 +90,7 @@ export class TabsPage implements TabShell, OnInit, AfterViewInit, OnDestroy {
     if (!tab) {
       throw new Error(`There is no tab ${index}`);
     }
-    await this.ionTabs().select(tab.name);
+    await this.ionTabs().nativeElement.select(tab.name);
   }
 
   selectedTab(): number {
@@ -98,8 +101,17 @@ export class TabsPage implements TabShell, OnInit, AfterViewInit, OnDestroy {
     return this.stackOf(this.selectedIndex);
   }
 
+  /** `ion-tabs` has loaded and selected its first tab: the shell selects the tab it opens on. */
+  protected onTabsLoaded(event: Event): void {
+    // The tabs' own stacks tell of their loading through the same event.
+    if (event.target === this.ionTabs().nativeElement) {
+      this.start();
+    }
+  }
+
   /** Follows every tab switch, whether from the tab bar or from `selectTab`. */
-  protected onTabWillChange(tab: string): void {
+  protected onTabWillChange(event: Event): void {
+    const { tab } = (event as CustomEvent<TabEventDetail>).detail;
     const index = SHELL_TABS.findIndex((candidate) => candidate.name === tab);
     if (!this.started || index < 0 || index === this.selectedIndex) {
       return;
@@ -116,7 +128,7 @@ export class TabsPage implements TabShell, OnInit, AfterViewInit, OnDestroy {
 
   /** A tap on the More tab while it is selected brings the menu back as that tab's root. */
   protected onTabButtonTap(event: Event): void {
-    const { tab } = (event as CustomEvent<TabButtonTap>).detail;
+    const { tab } = (event as CustomEvent<TabEventDetail>).detail;
     if (this.selectedIndex === MORE_TAB_INDEX && tab === SHELL_TABS[MORE_TAB_INDEX].name) {
       void this.bringMenuBack();
     }
@@ -135,7 +147,7 @@ export class TabsPage implements TabShell, OnInit, AfterViewInit, OnDestroy {
 
   private start(): void {
     this.started = true;
-    void this.ionTabs().select(SHELL_TABS[this.selectedIndex].name);
+    void this.ionTabs().nativeElement.select(SHELL_TABS[this.selectedIndex].name);
   }
 
   /**
