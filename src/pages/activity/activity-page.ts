@@ -1,11 +1,18 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { map } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -16,12 +23,14 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidEnter } from '@ionic/angular';
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { ActionRun, CallOutcome } from '../../actions/action-run';
 import { injectActionRunner } from '../../actions/action-runner';
 import { successAnswer } from '../../actions/success-answer';
 import { TollHistoryItemComponent } from '../../components/toll-history-item/toll-history-item';
 import { substituteNicknames } from '../../components/toll-history-item/nickname-substitution';
 import { calendarDaysBetween, daysBefore, reformatDate } from '../../format/calendar-date';
+import { IonicValueAccessor } from '../../forms/ionic-value-accessor';
 import { AlertValues, Dialogs } from '../../platform/dialogs';
 import { Sharing } from '../../platform/sharing';
 import { BackendProvider } from '../../service/backend-provider';
@@ -63,10 +72,13 @@ const MOST_RESULTS = 50;
     IonButton,
     IonButtons,
     IonModal,
-    IonDatetime,
+    IonicValueAccessor,
     TollHistoryItemComponent,
     ActivitySummary,
   ],
+  // The pickers are Ionic's `ion-datetime` itself: its Angular wrapper would bring Angular Forms into the
+  // start-up code.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ActivityPage implements ViewDidEnter {
   private readonly backendProvider = inject(BackendProvider);
@@ -112,6 +124,7 @@ export class ActivityPage implements ViewDidEnter {
   protected readonly showsFirstItemsNote = computed(() => this.activityList().length >= MOST_RESULTS);
 
   constructor() {
+    defineDatetime();
     this.setDefaultDates();
   }
 

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
   ElementRef,
   OnInit,
@@ -18,17 +19,18 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { processingFee } from '../../../shared/processing-fee';
 import { ActionRun } from '../../actions/action-run';
 import { injectActionRunner } from '../../actions/action-runner';
 import { successAnswer } from '../../actions/success-answer';
 import { formatCents, readCents } from '../../format/cents';
+import { IonicValueAccessor } from '../../forms/ionic-value-accessor';
 import { AppEvents } from '../../platform/app-events';
 import { AlertValues, Dialogs } from '../../platform/dialogs';
 import { Navigation } from '../../platform/navigation';
@@ -73,14 +75,16 @@ const NUMBER_MASK = '*****';
     IonGrid,
     IonRow,
     IonCol,
-    IonInput,
-    IonSelect,
     IonSelectOption,
     IonButton,
     IonIcon,
+    IonicValueAccessor,
     ClearOnEdit,
     PaymentReceiptView,
   ],
+  // The inputs and the select are Ionic's elements themselves: their Angular wrappers would bring Angular
+  // Forms into the start-up code.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AddFundsPage implements OnInit {
   private readonly storageProvider = inject(StorageProvider);
@@ -131,6 +135,8 @@ export class AddFundsPage implements OnInit {
   protected readonly emailLimit = EMAIL_LIMIT;
 
   constructor() {
+    defineInput();
+    defineSelect();
     void this.storageProvider.getHidePaymentSummaryFlag().then((hide) => (this.showPaymentSummary = !hide));
     const fields = this.form.controls;
     fields.cardNumber.valueChanges
