@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -10,6 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { ActionRun } from '../../actions/action-run';
@@ -32,18 +32,10 @@ const OWN_ERROR_TEXT = 'Error processing your request. Please try again later';
   templateUrl: './transponders-page.html',
   styleUrl: './transponders-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonIcon,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon],
+  // The back button is Ionic's element itself: its Angular wrapper would bring Angular's router into the
+  // start-up code.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class TranspondersPage implements ViewWillEnter {
   private readonly backendProvider = inject(BackendProvider);
@@ -57,6 +49,7 @@ export class TranspondersPage implements ViewWillEnter {
   credentials?: LoginRequest;
 
   constructor() {
+    defineBackButton();
     addIcons({ chevronForward });
   }
 

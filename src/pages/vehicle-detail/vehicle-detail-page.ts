@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
   OnInit,
   inject,
@@ -10,27 +11,28 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { ActionRun, DismissOrder } from '../../actions/action-run';
 import { injectActionRunner } from '../../actions/action-runner';
 import { readNumber } from '../../../shared/amount';
 import { PLATE_STATES } from '../../../shared/plate-states';
+import { IonicValueAccessor } from '../../forms/ionic-value-accessor';
 import { Dialogs } from '../../platform/dialogs';
 import { Navigation } from '../../platform/navigation';
 import { BackendProvider } from '../../service/backend-provider';
@@ -98,21 +100,20 @@ type RentalKey = 'rentalStartDate' | 'rentalStartTime' | 'rentalEndDate' | 'rent
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
     IonTitle,
     IonContent,
     IonList,
     IonItem,
     IonLabel,
-    IonInput,
-    IonSelect,
     IonSelectOption,
-    IonToggle,
-    IonDatetime,
     IonDatetimeButton,
     IonModal,
     IonButton,
+    IonicValueAccessor,
   ],
+  // The back button, the fields, the switch and the pickers are Ionic's elements themselves: their Angular
+  // wrappers would bring Angular's router and Forms into the start-up code.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class VehicleDetailPage implements OnInit {
   private readonly backendProvider = inject(BackendProvider);
@@ -177,6 +178,14 @@ export class VehicleDetailPage implements OnInit {
       entry.isSelected = entry.value === picked.value;
     }
   };
+
+  constructor() {
+    defineBackButton();
+    defineInput();
+    defineSelect();
+    defineToggle();
+    defineDatetime();
+  }
 
   ngOnInit(): void {
     this.setUp();
