@@ -3,7 +3,7 @@ import { startAccountService } from '../e2e/support/account-service';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium-path';
 import { COMMUTER_SIGN_IN } from '../e2e/support/demo-accounts';
 import { buildWebApp } from '../e2e/support/web-build';
-import { measureBuildSize, measureFirstVisit } from './bundle-size';
+import { measureBuildSize, measureFirstVisit, measureInitialFiles } from './bundle-size';
 import { measureActivityDrawing } from './activity-drawing';
 import { startBenchPostgres } from './postgres-server';
 import { measureServiceLoad } from './service-load';
@@ -23,6 +23,8 @@ async function main(): Promise<void> {
   try {
     console.log(await measureFirstVisit(browser, 'app', service.url));
     console.log(await measureFirstVisit(browser, 'reference', referenceService.url));
+    for (const line of measureInitialFiles('app', webRoot)) console.log(line);
+    for (const line of measureInitialFiles('reference', referenceBuild.webRoot)) console.log(line);
     console.log(measureBuildSize(webRoot));
     for (const line of await measureColdStarts(browser, service.url, referenceService.url)) console.log(line);
     for (const line of await measureSignInToHome(browser, service.url, COMMUTER_SIGN_IN.byAccountNumber))
