@@ -34,7 +34,7 @@ describe('AppComponent start-up', () => {
     const app = start();
     await settle();
     expect(platform.transport.requests).toEqual([]);
-    expect(app.rootPage).toBeUndefined();
+    expect(app.rootPage()).toBeUndefined();
     expect(device.calls).toEqual([]);
 
     device.becomeReady();
@@ -56,7 +56,7 @@ describe('AppComponent start-up', () => {
     const app = start();
     await settle();
     expect(platform.transport.requests).toEqual([]);
-    expect(app.rootPage).toBe('LoginPage');
+    expect(app.rootPage()).toBe('LoginPage');
     expect(platform.navigation.steps).toEqual([{ kind: 'setRoot', screen: 'LoginPage', params: undefined }]);
     expect(platform.navigation.prefetched).toEqual([{ screen: 'TabsPage', when: 'idle' }]);
     expect(platform.device.calls).toEqual(UNCOVER);
@@ -69,7 +69,7 @@ describe('AppComponent start-up', () => {
     const app = start();
     await settle();
     expect(platform.transport.requests).toEqual([]);
-    expect(app.rootPage).toBe('LoginPage');
+    expect(app.rootPage()).toBe('LoginPage');
     expect(platform.device.calls).toEqual(UNCOVER);
   });
 
@@ -93,7 +93,7 @@ describe('AppComponent start-up', () => {
       lowBalanceThreshold: '5.00',
     });
     await settle();
-    expect(app.rootPage).toBe('TabsPage');
+    expect(app.rootPage()).toBe('TabsPage');
     expect(platform.navigation.steps).toEqual([{ kind: 'setRoot', screen: 'TabsPage', params: undefined }]);
     expect(platform.navigation.prefetched).toEqual([]);
     expect(platform.device.calls).toEqual(UNCOVER);
@@ -122,7 +122,7 @@ describe('AppComponent start-up', () => {
     await settle();
     platform.transport.last().answer(answer);
     await settle();
-    expect(app.rootPage).toBe('LoginPage');
+    expect(app.rootPage()).toBe('LoginPage');
     expect(platform.navigation.steps).toEqual([{ kind: 'setRoot', screen: 'LoginPage', params: undefined }]);
     expect(platform.device.calls).toEqual(UNCOVER);
     const last = TestBed.inject(BackendProvider).mainInfoResponse;
@@ -143,7 +143,7 @@ describe('AppComponent start-up', () => {
     await settle();
     reply(platform.transport.last());
     await settle();
-    expect(app.rootPage).toBe('LoginPage');
+    expect(app.rootPage()).toBe('LoginPage');
     expect(platform.device.calls).toEqual(UNCOVER);
     expect(TestBed.inject(BackendProvider).mainInfoResponse).toBeUndefined();
   });
@@ -165,7 +165,7 @@ describe('AppComponent sign-out', () => {
     const { platform, app } = await signedIn();
     TestBed.inject(AppEvents).publish('logout');
     await settle();
-    expect(app.rootPage).toBe('LoginPage');
+    expect(app.rootPage()).toBe('LoginPage');
     expect(platform.navigation.steps).toEqual([{ kind: 'setRoot', screen: 'LoginPage', params: undefined }]);
     expect(platform.values.entries.get('CREDENTIALS_STORED_KEY')).toBe('false');
     expect(platform.secrets.entries.get('LOGIN_REQUEST_KEY')).toBe(

@@ -1,11 +1,12 @@
 import {
   AfterViewInit,
+  ChangeDetectionStrategy,
   Component,
   DestroyRef,
   ElementRef,
   inject,
+  signal,
   viewChild,
-  ChangeDetectionStrategy,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -27,12 +28,12 @@ export type RootPage = 'TabsPage' | 'LoginPage';
 @Component({
   selector: 'app-root',
   templateUrl: './app-component.html',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonApp, IonNav],
 })
 export class AppComponent implements AfterViewInit {
   /** The screen at the root; nothing until start-up has decided. */
-  rootPage?: RootPage;
+  readonly rootPage = signal<RootPage | undefined>(undefined);
 
   private readonly device = inject(Device);
   private readonly nav = inject(Navigation);
@@ -64,9 +65,10 @@ export class AppComponent implements AfterViewInit {
   /** Opens the tabs when the saved sign-in is accepted, the sign-in screen otherwise; then uncovers the display. */
   async startUp(): Promise<void> {
     await this.device.ready();
-    this.rootPage = await this.signInWithSavedCredentials();
-    await this.nav.setRoot(this.rootPage).catch(() => undefined);
-    if (this.rootPage === 'LoginPage') {
+    const rootPage = await this.signInWithSavedCredentials();
+    this.rootPage.set(rootPage);
+    await this.nav.setRoot(rootPage).catch(() => undefined);
+    if (rootPage === 'LoginPage') {
       // While the user types, the code of the screens that a sign-in opens.
       this.nav.prefetch('TabsPage', 'idle');
     }
@@ -78,7 +80,7 @@ export class AppComponent implements AfterViewInit {
   signOut(): void {
     // The screens must not act with this sign-in any longer, and the sign-in screen reads the saved one.
     this.session.end();
-    this.rootPage = 'LoginPage';
+    this.rootPage.set('LoginPage');
     void this.nav.setRoot('LoginPage').catch(() => undefined);
     this.storageProvider.removeCredentials();
   }

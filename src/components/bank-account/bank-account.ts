@@ -5,7 +5,7 @@ import { BankAccount } from '../../service/records/bank-account';
 @Component({
   selector: 'app-bank-account',
   templateUrl: './bank-account.html',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './bank-account.scss',
 })
 export class BankAccountComponent {

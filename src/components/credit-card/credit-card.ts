@@ -7,7 +7,7 @@ import { CreditCard } from '../../service/records/credit-card';
   selector: 'app-credit-card',
   templateUrl: './credit-card.html',
   styleUrl: './credit-card.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonIcon],
 })
 export class CreditCardComponent {

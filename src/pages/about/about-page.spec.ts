@@ -11,9 +11,9 @@ async function openAbout(
   platform.appInfo.version = version;
   TestBed.configureTestingModule({ providers: [provideIonicAngular(), ...platform.providers] });
   const fixture = TestBed.createComponent(AboutPage);
-  fixture.detectChanges();
+  fixture.autoDetectChanges();
   await settle();
-  fixture.detectChanges();
+  await fixture.whenStable();
   return { platform, fixture };
 }
 
@@ -41,7 +41,7 @@ describe('AboutPage', () => {
 
   it('shows version 1.0.0 when the platform cannot tell the version', async () => {
     const { fixture } = await openAbout(undefined);
-    expect(fixture.componentInstance.versionNumber).toBe('1.0.0');
+    expect(fixture.componentInstance.versionNumber()).toBe('1.0.0');
     expect(lines(fixture)).toContain('version 1.0.0');
   });
 

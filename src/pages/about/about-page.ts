@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, ChangeDetectionStrategy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -12,12 +12,12 @@ import { ExternalBrowser } from '../../platform/external-browser';
   selector: 'app-about-page',
   templateUrl: './about-page.html',
   styleUrl: './about-page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
 })
 export class AboutPage implements OnInit {
   /** The version shown; the app's own as soon as the platform reports it. */
-  versionNumber = '1.0.0';
+  readonly versionNumber = signal('1.0.0');
 
   protected readonly supportEmail = MAKER_SUPPORT_EMAIL;
   protected readonly companyName = MAKER_COMPANY_NAME;
@@ -37,7 +37,7 @@ export class AboutPage implements OnInit {
 
   private async loadVersionNumber(): Promise<void> {
     try {
-      this.versionNumber = await this.appInfo.getVersion();
+      this.versionNumber.set(await this.appInfo.getVersion());
     } catch {
       // The platform cannot tell; the first version number stays.
     }

@@ -1,4 +1,4 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture, ComponentFixtureAutoDetect, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { PROCESSING_FEE_EXAMPLES } from '../../../shared/processing-fee-examples';
 import { AppEvents } from '../../platform/app-events';
@@ -25,10 +25,14 @@ let fixture: ComponentFixture<AddFundsPage>;
 
 async function openScreen(): Promise<AddFundsPage> {
   fixture = TestBed.createComponent(AddFundsPage);
-  fixture.detectChanges();
-  await settle();
-  fixture.detectChanges();
+  await drawn();
   return fixture.componentInstance;
+}
+
+/** Waits until what the screen reads has come in and the screen has drawn it by itself. */
+async function drawn(): Promise<void> {
+  await settle();
+  await fixture.whenStable();
 }
 
 function field(name: FieldName): HTMLElement & { value?: string | null } {
@@ -45,22 +49,22 @@ function shown(name: FieldName): string {
 }
 
 /** The field's content becomes `text` in one change, as typing one key or pasting does. */
-function change(name: FieldName, text: string): void {
+async function change(name: FieldName, text: string): Promise<void> {
   const element = field(name);
   element.value = text;
   element.dispatchEvent(new CustomEvent(name === 'cardType' ? 'ionChange' : 'ionInput', { bubbles: true }));
-  fixture.detectChanges();
+  await fixture.whenStable();
 }
 
 /** Types the keys one by one at the end of the field. */
-function typeKeys(name: FieldName, keys: string): void {
+async function typeKeys(name: FieldName, keys: string): Promise<void> {
   for (const key of keys) {
-    change(name, shown(name) + key);
+    await change(name, shown(name) + key);
   }
 }
 
-function deleteLast(name: FieldName): void {
-  change(name, shown(name).slice(0, -1));
+function deleteLast(name: FieldName): Promise<void> {
+  return change(name, shown(name).slice(0, -1));
 }
 
 function leave(name: FieldName): void {
@@ -68,10 +72,10 @@ function leave(name: FieldName): void {
 }
 
 /** One edit typed into the field by the user; false when the screen took it over. */
-function edit(name: FieldName, inputType: string, data: string | null): boolean {
+async function edit(name: FieldName, inputType: string, data: string | null): Promise<boolean> {
   const event = new InputEvent('beforeinput', { inputType, data, bubbles: true, cancelable: true });
   const notTaken = field(name).dispatchEvent(event);
-  fixture.detectChanges();
+  await fixture.whenStable();
   return notTaken;
 }
 
@@ -96,11 +100,10 @@ function addFundsButton(): HTMLElement & { disabled?: boolean } {
 /** Taps "Add Funds" and waits until what it opens is on screen. */
 async function submit(): Promise<void> {
   (fixture.nativeElement.querySelector('form') as HTMLFormElement).dispatchEvent(new Event('submit'));
-  fixture.detectChanges();
-  await settle();
+  await drawn();
 }
 
-function fillForm(values: Partial<Record<FieldName, string>> = {}): void {
+async function fillForm(values: Partial<Record<FieldName, string>> = {}): Promise<void> {
   const filled: Record<FieldName, string> = {
     amount: '25.50',
     cardholderName: 'Dana Whitfield',
@@ -113,7 +116,7 @@ function fillForm(values: Partial<Record<FieldName, string>> = {}): void {
     ...values,
   };
   for (const [name, text] of Object.entries(filled) as [FieldName, string][]) {
-    change(name, text);
+    await change(name, text);
   }
 }
 
@@ -136,7 +139,10 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2027, 2, 15, 12, 0));
   platform = new TestPlatform();
   platform.saveSignIn(SIGN_IN);
-  TestBed.configureTestingModule({ providers: [provideIonicAngular(), ...platform.providers] });
+  // The screen draws by itself after every event and every answer, as it does in the app.
+  TestBed.configureTestingModule({
+    providers: [provideIonicAngular(), ...platform.providers, { provide: ComponentFixtureAutoDetect, useValue: true }],
+  });
   signInAs(ACCOUNT);
 });
 
@@ -172,14 +178,14 @@ describe('AddFundsPage form', () => {
     'shows the fee for the amount %j as %s while it is typed',
     async (amount, fee) => {
       await openScreen();
-      change('amount', amount);
+      await change('amount', amount);
       expect(feeText()).toBe(`+ $${fee} processing fee`);
     },
   );
 
   it('enables the button only while all eight fields keep their rules', async () => {
     await openScreen();
-    fillForm();
+    await fillForm();
     expect(addFundsButton().disabled).toBe(false);
     for (const [name, text] of [
       ['amount', ''],
@@ -192,10 +198,10 @@ describe('AddFundsPage form', () => {
       ['cardZip', '021345'],
       ['email', ''],
     ] as [FieldName, string][]) {
-      fillForm({ [name]: text });
+      await fillForm({ [name]: text });
       expect(addFundsButton().disabled, `${name} ${JSON.stringify(text)}`).toBe(true);
     }
-    fillForm({ cardCVV2: '1234' });
+    await fillForm({ cardCVV2: '1234' });
     expect(addFundsButton().disabled).toBe(false);
   });
 
@@ -212,13 +218,13 @@ describe('AddFundsPage form', () => {
 describe('AddFundsPage card number', () => {
   it('groups sixteen digits typed one by one into 19 characters', async () => {
     await openScreen();
-    typeKeys('cardNumber', '4111111111111111');
+    await typeKeys('cardNumber', '4111111111111111');
     expect(shown('cardNumber')).toBe('4111 1111 1111 1111');
   });
 
   it('groups fifteen digits as 4, 4, 4 and 3', async () => {
     await openScreen();
-    typeKeys('cardNumber', '378282246310005');
+    await typeKeys('cardNumber', '378282246310005');
     expect(shown('cardNumber')).toBe('3782 8224 6310 005');
   });
 
@@ -229,29 +235,29 @@ describe('AddFundsPage card number', () => {
     ['378282246310005', '378282246310005'],
   ])('puts at most one blank at the end of the pasted number %s', async (pasted, result) => {
     await openScreen();
-    change('cardNumber', pasted);
+    await change('cardNumber', pasted);
     expect(shown('cardNumber')).toBe(result);
   });
 
   it('puts no blank after a first group of four zeros', async () => {
     await openScreen();
-    typeKeys('cardNumber', '0000');
+    await typeKeys('cardNumber', '0000');
     expect(shown('cardNumber')).toBe('0000');
   });
 
   it('never puts back a blank that the user deleted', async () => {
     await openScreen();
-    typeKeys('cardNumber', '4111');
-    deleteLast('cardNumber');
+    await typeKeys('cardNumber', '4111');
+    await deleteLast('cardNumber');
     expect(shown('cardNumber')).toBe('4111');
-    typeKeys('cardNumber', '1');
+    await typeKeys('cardNumber', '1');
     expect(shown('cardNumber')).toBe('41111');
   });
 
   it('sends the number without its blanks', async () => {
     await openScreen();
-    fillForm({ cardNumber: '' });
-    typeKeys('cardNumber', '4111111111111111');
+    await fillForm({ cardNumber: '' });
+    await typeKeys('cardNumber', '4111111111111111');
     await submit();
     platform.dialogs.tap('Add Funds');
     await settle();
@@ -260,27 +266,27 @@ describe('AddFundsPage card number', () => {
 
   it('replaces the whole number with the first key typed after the field was left', async () => {
     await openScreen();
-    typeKeys('cardNumber', '4111');
-    expect(edit('cardNumber', 'insertText', '2')).toBe(true);
+    await typeKeys('cardNumber', '4111');
+    expect(await edit('cardNumber', 'insertText', '2')).toBe(true);
     leave('cardNumber');
-    expect(edit('cardNumber', 'insertText', '5')).toBe(false);
+    expect(await edit('cardNumber', 'insertText', '5')).toBe(false);
     expect(shown('cardNumber')).toBe('5');
-    expect(edit('cardNumber', 'insertText', '5')).toBe(true);
+    expect(await edit('cardNumber', 'insertText', '5')).toBe(true);
   });
 
   it('empties the number and CVV2 when a deletion is the first edit after leaving them', async () => {
     await openScreen();
-    change('cardCVV2', '123');
+    await change('cardCVV2', '123');
     leave('cardCVV2');
-    edit('cardCVV2', 'deleteContentBackward', null);
+    await edit('cardCVV2', 'deleteContentBackward', null);
     expect(shown('cardCVV2')).toBe('');
   });
 
   it('does not clear a field that was left empty', async () => {
     await openScreen();
     leave('cardCVV2');
-    change('cardCVV2', '1');
-    expect(edit('cardCVV2', 'insertText', '2')).toBe(true);
+    await change('cardCVV2', '1');
+    expect(await edit('cardCVV2', 'insertText', '2')).toBe(true);
     expect(shown('cardCVV2')).toBe('1');
   });
 });
@@ -294,26 +300,26 @@ describe('AddFundsPage expiry', () => {
     ['a', '0a / '],
   ])('shapes %j typed first into %j', async (typed, result) => {
     await openScreen();
-    typeKeys('cardExp', typed);
+    await typeKeys('cardExp', typed);
     expect(shown('cardExp')).toBe(result);
   });
 
   it('gives MM / YY for four digits typed', async () => {
     await openScreen();
-    typeKeys('cardExp', '0529');
+    await typeKeys('cardExp', '0529');
     expect(shown('cardExp')).toBe('05 / 29');
   });
 
   it('takes the separator and the second digit of the month away together', async () => {
     await openScreen();
-    typeKeys('cardExp', '12');
-    deleteLast('cardExp');
+    await typeKeys('cardExp', '12');
+    await deleteLast('cardExp');
     expect(shown('cardExp')).toBe('1');
   });
 
   it('drops an eighth character', async () => {
     await openScreen();
-    typeKeys('cardExp', '12345');
+    await typeKeys('cardExp', '12345');
     expect(shown('cardExp')).toBe('12 / 34');
   });
 });
@@ -323,9 +329,9 @@ describe('AddFundsPage checks', () => {
     'rejects the amount %j and saves nothing',
     async (amount) => {
       await openScreen();
-      fillForm();
+      await fillForm();
       await fixture.componentInstance.processPayment({ ...fixture.componentInstance.form.getRawValue(), amount });
-      fixture.detectChanges();
+      await fixture.whenStable();
       expect(errorLine()).toBe('Invalid amount.');
       expect(platform.dialogs.alerts).toEqual([]);
       await settle();
@@ -336,7 +342,7 @@ describe('AddFundsPage checks', () => {
 
   it.each(['5', '10000', ' 25 '])('accepts the amount %j and sends it exactly as typed', async (amount) => {
     await openScreen();
-    fillForm({ amount });
+    await fillForm({ amount });
     await submit();
     expect(errorLine()).toBeUndefined();
     platform.dialogs.tap('Add Funds');
@@ -346,16 +352,16 @@ describe('AddFundsPage checks', () => {
 
   it('reports the first failed check only, and clears the line once all pass', async () => {
     const page = await openScreen();
-    fillForm({ cardNumber: '4111 1111 1111 1112', cardExp: '01 / 20' });
+    await fillForm({ cardNumber: '4111 1111 1111 1112', cardExp: '01 / 20' });
     await submit();
     expect(errorLine()).toBe('Invalid Credit Card Number');
     await page.processPayment({ ...page.form.getRawValue(), email: '' });
-    fixture.detectChanges();
+    await fixture.whenStable();
     expect(errorLine()).toBe('Invalid email.');
-    fillForm({ cardExp: '01 / 20' });
+    await fillForm({ cardExp: '01 / 20' });
     await submit();
     expect(errorLine()).toBe('Invalid Credit Card Expiration Date');
-    fillForm();
+    await fillForm();
     await submit();
     expect(errorLine()).toBeUndefined();
     expect(platform.dialogs.lastAlert().message).toBe(confirmationText('1.99'));
@@ -371,15 +377,15 @@ describe('AddFundsPage checks', () => {
     // Still February in UTC for a phone in Sydney: the phone's own calendar decides.
     vi.setSystemTime(new Date(2027, 2, 1, 0, 30));
     await openScreen();
-    fillForm({ cardExp: expiry });
+    await fillForm({ cardExp: expiry });
     await submit();
     expect(errorLine()).toBe(passes ? undefined : 'Invalid Credit Card Expiration Date');
   });
 
   it('sends an expiry that is not a number as null month and year', async () => {
     await openScreen();
-    fillForm({ cardExp: '' });
-    typeKeys('cardExp', 'abc');
+    await fillForm({ cardExp: '' });
+    await typeKeys('cardExp', 'abc');
     expect(shown('cardExp')).toBe('0a / bc');
     await submit();
     platform.dialogs.tap('Add Funds');
@@ -397,7 +403,7 @@ describe('AddFundsPage payment', () => {
       .on('refreshMainInfo')
       .subscribe(() => published.push('refreshMainInfo'));
     await openScreen();
-    fillForm();
+    await fillForm();
     await submit();
     expect(platform.dialogs.lastAlert()).toEqual({
       message: confirmationText('1.99'),
@@ -435,7 +441,7 @@ describe('AddFundsPage payment', () => {
 
   it('sends the fee of the amount at the moment of submission', async () => {
     await openScreen();
-    fillForm({ amount: '120' });
+    await fillForm({ amount: '120' });
     await submit();
     expect(platform.dialogs.lastAlert().message).toBe(confirmationText('2.99'));
     platform.dialogs.tap('Add Funds');
@@ -445,7 +451,7 @@ describe('AddFundsPage payment', () => {
 
   it('sends nothing on Cancel but has saved the card in protected storage and the e-mail', async () => {
     await openScreen();
-    fillForm();
+    await fillForm();
     await submit();
     platform.dialogs.tap('Cancel');
     await settle();
@@ -461,7 +467,7 @@ describe('AddFundsPage payment', () => {
 
   it('sends this and every later payment without confirmation once "Don\'t show this again" is ticked', async () => {
     await openScreen();
-    fillForm();
+    await fillForm();
     await submit();
     platform.dialogs.tap('Add Funds', ['dont_show_again']);
     await settle();
@@ -478,7 +484,7 @@ describe('AddFundsPage payment', () => {
 
     fixture.destroy();
     await openScreen();
-    fillForm();
+    await fillForm();
     await submit();
     await settle();
     expect(platform.dialogs.alerts).toHaveLength(alertsSoFar);
@@ -491,7 +497,7 @@ describe('AddFundsPage payment', () => {
     [{ type: 'success' }, 'Error processing payment. Please try again later'],
   ])('shows the answer %j as %j and keeps the form', async (answer, message) => {
     await openScreen();
-    fillForm();
+    await fillForm();
     await submit();
     platform.dialogs.tap('Add Funds');
     await settle();
@@ -505,7 +511,7 @@ describe('AddFundsPage payment', () => {
 
   it('shows its own text when the call fails without an answer', async () => {
     await openScreen();
-    fillForm();
+    await fillForm();
     await submit();
     platform.dialogs.tap('Add Funds');
     await settle();
@@ -519,7 +525,7 @@ describe('AddFundsPage payment', () => {
     platform.secrets.entries.delete('LOGIN_REQUEST_KEY');
     TestBed.inject(SignInSession).end();
     await openScreen();
-    fillForm();
+    await fillForm();
     await submit();
     platform.dialogs.tap('Add Funds');
     await settle();
@@ -538,7 +544,7 @@ describe('AddFundsPage one tap, one payment', () => {
   it('sends one payment for a double tap with the summary off, and takes the indicator away before the result', async () => {
     platform.values.entries.set('HIDE_PAYMENT_SUMMARY_FLAG_KEY', 'true');
     await openScreen();
-    fillForm();
+    await fillForm();
     tapAddFunds();
     tapAddFunds();
     await settle();
@@ -554,7 +560,7 @@ describe('AddFundsPage one tap, one payment', () => {
 
   it('opens one confirmation for a double tap, and pays once for two taps on its button', async () => {
     await openScreen();
-    fillForm();
+    await fillForm();
     tapAddFunds();
     tapAddFunds();
     await settle();
@@ -588,7 +594,7 @@ describe('AddFundsPage saved card', () => {
 
   it('sends the saved number with the CVV2 typed now when the number mask is left alone', async () => {
     await openScreen();
-    typeKeys('cardCVV2', '737');
+    await typeKeys('cardCVV2', '737');
     expect(addFundsButton().disabled).toBe(false);
     await submit();
     expect(errorLine()).toBeUndefined();
@@ -603,17 +609,17 @@ describe('AddFundsPage saved card', () => {
     ['a deletion', '*****444'],
   ])('empties the masked number on %s', async (_, content) => {
     await openScreen();
-    change('cardNumber', content);
+    await change('cardNumber', content);
     expect(shown('cardNumber')).toBe('');
-    typeKeys('cardNumber', '4111');
+    await typeKeys('cardNumber', '4111');
     expect(shown('cardNumber')).toBe('4111 ');
   });
 
   it('sends a new number with the CVV2 typed for it', async () => {
     await openScreen();
-    change('cardNumber', '*****44441');
-    typeKeys('cardNumber', '4111111111111111');
-    typeKeys('cardCVV2', '999');
+    await change('cardNumber', '*****44441');
+    await typeKeys('cardNumber', '4111111111111111');
+    await typeKeys('cardCVV2', '999');
     await submit();
     platform.dialogs.tap('Add Funds');
     await settle();
@@ -629,7 +635,7 @@ describe('AddFundsPage saved card', () => {
 
   it('keeps the card only in protected storage, and never the CVV2', async () => {
     await openScreen();
-    typeKeys('cardCVV2', '737');
+    await typeKeys('cardCVV2', '737');
     await submit();
     platform.dialogs.tap('Cancel');
     await settle();
@@ -653,7 +659,7 @@ describe('AddFundsPage saved card', () => {
     ] as const) {
       expect(shown(name)).toBe('');
     }
-    fillForm({ email: 'other@example.com' });
+    await fillForm({ email: 'other@example.com' });
     await submit();
     platform.dialogs.tap('Cancel');
     await settle();
@@ -696,7 +702,7 @@ describe('AddFundsPage saved card', () => {
 describe('AddFundsPage without a saved card', () => {
   it('sends a typed number starting with "*" as typed, after the number check fails it', async () => {
     await openScreen();
-    fillForm({ cardNumber: '*****4444' });
+    await fillForm({ cardNumber: '*****4444' });
     expect(shown('cardNumber')).toBe('*****4444');
     await submit();
     expect(errorLine()).toBe('Invalid Credit Card Number');
@@ -714,13 +720,12 @@ describe('AddFundsPage total and receipt', () => {
   }
 
   async function pay(values: Partial<Record<FieldName, string>> = {}): Promise<void> {
-    fillForm(values);
+    await fillForm(values);
     await submit();
     platform.dialogs.tap('Add Funds', []);
     await settle();
     platform.transport.last().answer({ type: 'Success', message: null });
-    await settle();
-    fixture.detectChanges();
+    await drawn();
   }
 
   it.each([
@@ -733,7 +738,7 @@ describe('AddFundsPage total and receipt', () => {
     ['1e3', undefined],
   ])('under the amount %j shows %j', async (amount, expected) => {
     await openScreen();
-    change('amount', amount);
+    await change('amount', amount);
     expect(totalText()).toBe(expected);
   });
 
@@ -769,13 +774,12 @@ describe('AddFundsPage total and receipt', () => {
 
   it('keeps no receipt of a payment the service refused', async () => {
     await openScreen();
-    fillForm();
+    await fillForm();
     await submit();
     platform.dialogs.tap('Add Funds', []);
     await settle();
     platform.transport.last().answer({ type: 'Error', message: 'Card declined.' });
-    await settle();
-    fixture.detectChanges();
+    await drawn();
     expect(fixture.nativeElement.querySelector('app-payment-receipt')).toBeNull();
     expect(platform.values.entries.has('PAYMENT_RECEIPT_KEY')).toBe(false);
   });

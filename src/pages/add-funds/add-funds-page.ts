@@ -1,6 +1,17 @@
-import { Component, DestroyRef, ElementRef, OnInit, inject, viewChild, ChangeDetectionStrategy } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
+import { map } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,7 +28,6 @@ import { processingFee } from '../../../shared/processing-fee';
 import { ActionRun } from '../../actions/action-run';
 import { injectActionRunner } from '../../actions/action-runner';
 import { successAnswer } from '../../actions/success-answer';
-import { DEFAULT_PROCESSING_FEE } from '../../app/settings';
 import { formatCents, readCents } from '../../format/cents';
 import { AppEvents } from '../../platform/app-events';
 import { AlertValues, Dialogs } from '../../platform/dialogs';
@@ -53,7 +63,7 @@ const NUMBER_MASK = '*****';
   selector: 'app-add-funds-page',
   templateUrl: './add-funds-page.html',
   styleUrl: './add-funds-page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ReactiveFormsModule,
     IonHeader,
@@ -86,15 +96,11 @@ export class AddFundsPage implements OnInit {
     read: ElementRef,
   });
 
-  readonly DEFAULT_PROCESSING_FEE = DEFAULT_PROCESSING_FEE;
-  processingFee = DEFAULT_PROCESSING_FEE;
-  /** "Total charged to your card: $X" while the amount reads as a number; empty otherwise. */
-  totalChargedText = '';
   /** The last payment made on this phone for the account signed in. */
-  paymentReceipt?: PaymentReceipt;
+  protected readonly paymentReceipt = signal<PaymentReceipt | undefined>(undefined);
   showPaymentSummary = true;
   previousCCNumberValue = '';
-  error = '';
+  protected readonly error = signal('');
   readonly creditCardTypes: readonly CreditCardTypeOption[] = [
     CreditCardType.Visa,
     CreditCardType.MasterCard,
@@ -104,6 +110,23 @@ export class AddFundsPage implements OnInit {
   /** The saved card's full number; it never goes on screen, only in place of the mask. */
   originalCCNumber?: string;
   readonly form = createPaymentForm();
+  private readonly amount = toSignal(this.form.controls.amount.valueChanges, {
+    initialValue: this.form.controls.amount.value,
+  });
+  /** The processing fee for the amount as it is typed. */
+  protected readonly processingFee = computed(() => this.getProcessingFee(this.amount()));
+  /** "Total charged to your card: $X" while the amount reads as a number; empty otherwise. */
+  protected readonly totalChargedText = computed(() => {
+    const amountCents = readCents(this.amount());
+    const feeCents = readCents(this.processingFee());
+    return amountCents === undefined || feeCents === undefined
+      ? ''
+      : `Total charged to your card: ${formatCents(amountCents + feeCents)}`;
+  });
+  /** "Add Funds" is disabled while a field breaks its rule, also after a value is set from the store. */
+  protected readonly formInvalid = toSignal(this.form.statusChanges.pipe(map(() => this.form.invalid)), {
+    initialValue: this.form.invalid,
+  });
   /** An e-mail address is bounded where it is typed, before anything looks at it. */
   protected readonly emailLimit = EMAIL_LIMIT;
 
@@ -116,8 +139,6 @@ export class AddFundsPage implements OnInit {
     fields.cardExp.valueChanges
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((content) => this.shapeExpiry(content));
-    fields.amount.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((amount) => this.showFees(amount));
-    this.showFees(fields.amount.value);
   }
 
   ngOnInit(): void {
@@ -167,11 +188,11 @@ export class AddFundsPage implements OnInit {
     const bareNumber = withoutBlanks(values.cardNumber);
     const failure = this.failedCheck(values, bareNumber);
     if (failure !== undefined) {
-      this.error = failure;
+      this.error.set(failure);
       this.scrollToTop();
       return;
     }
-    this.error = '';
+    this.error.set('');
 
     const card = new CreditCard();
     card.cardholderName = values.cardholderName;
@@ -220,7 +241,7 @@ export class AddFundsPage implements OnInit {
   /** Hands the receipt of the last payment over as a text. */
   shareReceipt(): Promise<void> {
     return this.actions.run(async (run) => {
-      const receipt = this.paymentReceipt;
+      const receipt = this.paymentReceipt();
       if (receipt && !(await run.attempt(() => this.sharing.shareText(receiptText(receipt)))).ok) {
         await this.dialogs.showMessage(SHARE_FAILED_TEXT);
       }
@@ -237,22 +258,11 @@ export class AddFundsPage implements OnInit {
     return processingFee(readEnteredNumber(amount));
   }
 
-  /** The processing fee for the amount, and the total charged to the card while the amount reads as a number. */
-  private showFees(amount: string): void {
-    this.processingFee = this.getProcessingFee(amount);
-    const amountCents = readCents(amount);
-    const feeCents = readCents(this.processingFee);
-    this.totalChargedText =
-      amountCents === undefined || feeCents === undefined
-        ? ''
-        : `Total charged to your card: ${formatCents(amountCents + feeCents)}`;
-  }
-
   /** The receipt of a payment the service accepted replaces the one kept before, on screen and on the phone. */
   private keepReceipt(request: OneTimePaymentRequest): void {
     const receipt = receiptOf(request, new Date());
     if (receipt) {
-      this.paymentReceipt = receipt;
+      this.paymentReceipt.set(receipt);
       this.storageProvider.storePaymentReceipt(receipt);
     }
   }
@@ -359,7 +369,7 @@ export class AddFundsPage implements OnInit {
     this.form.controls.email.setValue(await this.storageProvider.getEmail());
     // A payment made while this was read has its own receipt on screen already.
     const kept = await this.storageProvider.getPaymentReceipt();
-    this.paymentReceipt ??= kept;
+    this.paymentReceipt.update((shown) => shown ?? kept);
   }
 
   private showSavedCard(card: CreditCard): void {

@@ -7,6 +7,7 @@ import { SignInSession } from '../../store/sign-in-session';
 import { StorageProvider } from '../../store/storage-provider';
 import { TestPlatform, settle } from '../../testing/test-platform';
 import { LoginPage } from './login-page';
+import { SignInValues } from './sign-in-fields';
 
 const SAVED = { username: 'jdoe', password: 'old-secret', authType: 'Transponder', operatingSystem: 'ios' };
 const CONNECTION_ERROR = 'Connection error. Check that your internet connection is enabled or try again later.';
@@ -16,9 +17,24 @@ interface LoginScreen {
   fixture: ComponentFixture<LoginPage>;
   page: LoginPage;
   text(): string;
+  /** Changes the fields as the user would, one after the other. */
+  fill(values: Partial<SignInValues>): Promise<void>;
   /** Fills the fields as the user would and submits the form. */
-  submit(values: Partial<ReturnType<LoginPage['form']['getRawValue']>>): Promise<void>;
-  render(): void;
+  submit(values: Partial<SignInValues>): Promise<void>;
+  /** What the four controls show. */
+  shown(): Record<keyof SignInValues, unknown>;
+  /** Login, and the hidden button that Enter on the keyboard presses. */
+  loginButtons(): HTMLElement[];
+}
+
+/**
+ * Draws the screen, and from then on whenever it changes, as the app does. The first drawing starts from a
+ * promise callback, as in the app: run from a test's first step, zone.js would run the store's answer in the
+ * middle of it, when Ionic's select reports its style.
+ */
+async function startDrawing(fixture: ComponentFixture<LoginPage>): Promise<void> {
+  await Promise.resolve();
+  fixture.autoDetectChanges();
 }
 
 interface Opening {
@@ -38,24 +54,65 @@ async function openLogin({ saved, savedFlag = true, lastAnswer }: Opening = {}):
     TestBed.inject(BackendProvider).mainInfoResponse = new MainInfoResponse(lastAnswer);
   }
   const fixture = TestBed.createComponent(LoginPage);
-  fixture.detectChanges();
+  await startDrawing(fixture);
   await settle();
-  fixture.detectChanges();
-  const page = fixture.componentInstance;
+  await fixture.whenStable();
+  const host: HTMLElement = fixture.nativeElement;
+  const fill = async (values: Partial<SignInValues>): Promise<void> => {
+    for (const [field, value] of Object.entries(values) as [keyof SignInValues, string | boolean][]) {
+      const control = controlOf(host, field);
+      if (field === 'persistCredentials') {
+        control.checked = value;
+      } else {
+        control.value = value;
+      }
+      control.dispatchEvent(new CustomEvent(CHANGE_EVENTS[field], { bubbles: true }));
+    }
+    await fixture.whenStable();
+  };
   return {
     platform,
     fixture,
-    page,
-    text: () => (fixture.nativeElement as HTMLElement).textContent ?? '',
+    page: fixture.componentInstance,
+    text: () => host.textContent ?? '',
+    fill,
     async submit(values) {
-      page.form.patchValue(values);
-      fixture.detectChanges();
-      (fixture.nativeElement as HTMLElement).querySelector('form')?.dispatchEvent(new Event('submit'));
+      await fill(values);
+      host.querySelector('form')?.dispatchEvent(new Event('submit', { cancelable: true }));
       await settle();
-      fixture.detectChanges();
+      await fixture.whenStable();
     },
-    render: () => fixture.detectChanges(),
+    shown: () => ({
+      username: controlOf(host, 'username').value,
+      password: controlOf(host, 'password').value,
+      authenticationType: controlOf(host, 'authenticationType').value,
+      persistCredentials: controlOf(host, 'persistCredentials').checked,
+    }),
+    loginButtons: () => [...host.querySelectorAll<HTMLElement>('form > ion-button, form > button[hidden]')],
   };
+}
+
+/** The event each control sends when the user changes it. */
+const CHANGE_EVENTS: Record<keyof SignInValues, string> = {
+  username: 'ionInput',
+  password: 'ionInput',
+  authenticationType: 'ionChange',
+  persistCredentials: 'ionChange',
+};
+
+const CONTROLS: Record<keyof SignInValues, string> = {
+  username: 'ion-input[type="text"]',
+  password: 'ion-input[type="password"]',
+  authenticationType: 'ion-select',
+  persistCredentials: 'ion-checkbox',
+};
+
+function controlOf(host: HTMLElement, field: keyof SignInValues): HTMLElement & { value: unknown; checked: unknown } {
+  const control = host.querySelector<HTMLElement & { value: unknown; checked: unknown }>(CONTROLS[field]);
+  if (!control) {
+    throw new Error(`No control for ${field}`);
+  }
+  return control;
 }
 
 function userNameLabel(screen: LoginScreen): string | undefined {
@@ -70,14 +127,14 @@ describe('LoginPage', () => {
       TestBed.configureTestingModule({ providers: [provideIonicAngular(), ...platform.providers] });
       platform.saveSignIn(SAVED);
       const fixture = TestBed.createComponent(LoginPage);
-      fixture.detectChanges();
+      await startDrawing(fixture);
       const nameField = (fixture.nativeElement as HTMLElement).querySelector(
         'ion-input[type="text"]',
       ) as HTMLElement & { value?: string };
       nameField.value = 'typed-first';
       nameField.dispatchEvent(new CustomEvent('ionInput', { bubbles: true }));
       await settle();
-      expect(fixture.componentInstance.form.getRawValue()).toMatchObject({
+      expect(fixture.componentInstance.form.value()).toMatchObject({
         username: 'typed-first',
         authenticationType: 'Transponder',
       });
@@ -85,12 +142,9 @@ describe('LoginPage', () => {
 
     it('starts empty with Account Number, the box ticked and no error line', async () => {
       const screen = await openLogin();
-      expect(screen.page.form.getRawValue()).toEqual({
-        username: '',
-        password: '',
-        authenticationType: 'AccountNumber',
-        persistCredentials: true,
-      });
+      const empty = { username: '', password: '', authenticationType: 'AccountNumber', persistCredentials: true };
+      expect(screen.page.form.value()).toEqual(empty);
+      expect(screen.shown()).toEqual(empty);
       expect(userNameLabel(screen)).toBe('Account Number');
       expect(screen.text()).toContain('Quorvia Massachusetts Credentials');
       expect(screen.text()).not.toContain('Trouble Logging-In?');
@@ -99,13 +153,9 @@ describe('LoginPage', () => {
 
     it('offers the user name and type of a saved sign-in, without the password', async () => {
       const screen = await openLogin({ saved: SAVED });
-      expect(screen.page.form.getRawValue()).toEqual({
-        username: 'jdoe',
-        password: '',
-        authenticationType: 'Transponder',
-        persistCredentials: true,
-      });
-      expect(screen.page.userNameString).toBe('Transponder');
+      const offered = { username: 'jdoe', password: '', authenticationType: 'Transponder', persistCredentials: true };
+      expect(screen.page.form.value()).toEqual(offered);
+      expect(screen.shown()).toEqual(offered);
       expect(userNameLabel(screen)).toBe('Transponder Number');
     });
 
@@ -114,15 +164,16 @@ describe('LoginPage', () => {
         saved: SAVED,
         lastAnswer: { type: 'Error', message: 'Your account is suspended' },
       });
-      expect(screen.page.error).toBe('Your account is suspended');
+      expect(screen.page.error()).toBe('Your account is suspended');
       expect(screen.text()).toContain('Your account is suspended');
       expect(screen.text()).toContain('Trouble Logging-In?');
-      expect(screen.page.form.controls.password.value).toBe('old-secret');
+      expect(screen.page.form.value().password).toBe('old-secret');
+      expect(screen.shown().password).toBe('old-secret');
     });
 
     it('after a refused sign-in without a message shows its own text', async () => {
       const screen = await openLogin({ saved: SAVED, lastAnswer: { type: 'Error', message: null } });
-      expect(screen.page.error).toBe('We have run into some issues. Please try again later');
+      expect(screen.page.error()).toBe('We have run into some issues. Please try again later');
     });
 
     it('after sign-out leaves the password empty even when the last sign-in was refused', async () => {
@@ -131,8 +182,8 @@ describe('LoginPage', () => {
         savedFlag: false,
         lastAnswer: { type: 'Error', message: 'Nope' },
       });
-      expect(screen.page.error).toBe('Nope');
-      expect(screen.page.form.getRawValue()).toMatchObject({
+      expect(screen.page.error()).toBe('Nope');
+      expect(screen.page.form.value()).toMatchObject({
         username: 'jdoe',
         authenticationType: 'Transponder',
         password: '',
@@ -141,14 +192,14 @@ describe('LoginPage', () => {
 
     it('after an accepted sign-in shows no error line and no password', async () => {
       const screen = await openLogin({ saved: SAVED, lastAnswer: { type: 'Success' } });
-      expect(screen.page.error).toBe('');
-      expect(screen.page.form.controls.password.value).toBe('');
+      expect(screen.page.error()).toBe('');
+      expect(screen.page.form.value().password).toBe('');
     });
 
     it('keeps the error line of a refusal when no saved sign-in can be read', async () => {
       const screen = await openLogin({ lastAnswer: { type: 'Error', message: 'Locked' } });
-      expect(screen.page.error).toBe('Locked');
-      expect(screen.page.form.getRawValue()).toMatchObject({ username: '', authenticationType: 'AccountNumber' });
+      expect(screen.page.error()).toBe('Locked');
+      expect(screen.page.form.value()).toMatchObject({ username: '', authenticationType: 'AccountNumber' });
     });
   });
 
@@ -159,9 +210,8 @@ describe('LoginPage', () => {
     ['AccountNumber', 'Account Number'],
   ])('labels the user-name field after the chosen type %s', async (type, label) => {
     const screen = await openLogin();
-    screen.page.form.controls.authenticationType.setValue(type);
-    screen.render();
-    expect(screen.page.userNameString).toBe(type);
+    await screen.fill({ authenticationType: type });
+    expect(screen.page.form.value().authenticationType).toBe(type);
     expect(userNameLabel(screen)).toBe(label);
   });
 
@@ -169,6 +219,44 @@ describe('LoginPage', () => {
     const screen = await openLogin();
     expect(screen.page.getAuthTypeName('Email')).toBe('Email Address');
     expect(screen.page.getAuthTypeName('email')).toBeUndefined();
+  });
+
+  it('keeps Login usable on empty fields, so that the checks can answer, and off while no type is chosen', async () => {
+    const screen = await openLogin();
+    const disabled = (): boolean[] =>
+      screen.loginButtons().map((button) => (button as HTMLElement & { disabled: boolean }).disabled);
+    expect(disabled()).toEqual([false, false]);
+
+    await screen.fill({ authenticationType: '' });
+    expect(disabled()).toEqual([true, true]);
+    await screen.submit({ username: 'jdoe', password: 'pw' });
+    expect(screen.platform.transport.requests).toEqual([]);
+    expect(screen.page.error()).toBe('');
+
+    await screen.fill({ authenticationType: 'Email' });
+    expect(disabled()).toEqual([false, false]);
+  });
+
+  it('keeps the type the user chose before the saved sign-in was read', async () => {
+    const platform = new TestPlatform();
+    TestBed.configureTestingModule({ providers: [provideIonicAngular(), ...platform.providers] });
+    platform.saveSignIn(SAVED);
+    const fixture = TestBed.createComponent(LoginPage);
+    await startDrawing(fixture);
+    const select = (fixture.nativeElement as HTMLElement).querySelector('ion-select') as HTMLIonSelectElement;
+    select.value = 'Email';
+    select.dispatchEvent(new CustomEvent('ionChange', { bubbles: true }));
+    await settle();
+    await fixture.whenStable();
+    expect(fixture.componentInstance.form.value()).toMatchObject({ username: 'jdoe', authenticationType: 'Email' });
+    expect(select.value).toBe('Email');
+  });
+
+  it('never lets the browser send the form itself', async () => {
+    const screen = await openLogin();
+    const submit = new Event('submit', { cancelable: true });
+    (screen.fixture.nativeElement as HTMLElement).querySelector('form')?.dispatchEvent(submit);
+    expect(submit.defaultPrevented).toBe(true);
   });
 
   describe('checks', () => {
@@ -182,7 +270,7 @@ describe('LoginPage', () => {
     ])('with %s, shows only the first failure and sends nothing', async (_case, fields, type, error) => {
       const screen = await openLogin();
       await screen.submit({ ...fields, authenticationType: type });
-      expect(screen.page.error).toBe(error);
+      expect(screen.page.error()).toBe(error);
       expect(screen.text()).toContain(error);
       expect(screen.text()).toContain('Trouble Logging-In?');
       expect(screen.platform.transport.requests).toEqual([]);
@@ -239,10 +327,10 @@ describe('LoginPage', () => {
       screen.platform.navigation.holdTransitions = true;
       const form = (screen.fixture.nativeElement as HTMLElement).querySelector('form') as HTMLFormElement;
       await screen.submit({ username: 'jdoe', password: 'pw', authenticationType: 'Username' });
-      form.dispatchEvent(new Event('submit'));
+      form.dispatchEvent(new Event('submit', { cancelable: true }));
       screen.platform.transport.last().answer({ type: 'Success' });
       await settle();
-      form.dispatchEvent(new Event('submit'));
+      form.dispatchEvent(new Event('submit', { cancelable: true }));
       await settle();
       expect(screen.platform.transport.requests).toHaveLength(1);
       expect(screen.platform.journal).toEqual([
@@ -295,16 +383,12 @@ describe('LoginPage', () => {
       await screen.submit({ username: 'jdoe', password: 'pw', authenticationType: 'Username' });
       screen.platform.transport.last().answer(answer);
       await settle();
-      screen.render();
-      expect(screen.page.error).toBe(error);
+      await screen.fixture.whenStable();
+      expect(screen.page.error()).toBe(error);
       expect(screen.text()).toContain(error);
       expect(screen.text()).toContain('Trouble Logging-In?');
       expect(screen.platform.dialogs.openLoadings()).toEqual([]);
-      expect(screen.page.form.getRawValue()).toMatchObject({
-        username: 'jdoe',
-        password: 'pw',
-        authenticationType: 'Username',
-      });
+      expect(screen.shown()).toMatchObject({ username: 'jdoe', password: 'pw', authenticationType: 'Username' });
       expect(screen.platform.navigation.steps).toEqual([]);
       expect(screen.platform.secrets.entries.has('LOGIN_REQUEST_KEY')).toBe(false);
     });
@@ -318,7 +402,7 @@ describe('LoginPage', () => {
       await screen.submit({ username: 'jdoe', password: 'pw' });
       reply(screen);
       await settle();
-      expect(screen.page.error).toBe(CONNECTION_ERROR);
+      expect(screen.page.error()).toBe(CONNECTION_ERROR);
       expect(screen.platform.dialogs.openLoadings()).toEqual([]);
     });
 
@@ -326,7 +410,7 @@ describe('LoginPage', () => {
       const screen = await openLogin();
       await screen.submit({ username: '' });
       await screen.submit({ username: 'jdoe', password: 'pw' });
-      expect(screen.page.error).toBe('');
+      expect(screen.page.error()).toBe('');
       expect(screen.text()).not.toContain('Trouble Logging-In?');
     });
   });

@@ -1,17 +1,24 @@
-import { Component, DestroyRef, OnInit, inject, viewChild, ChangeDetectionStrategy } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  OnInit,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { ActionRun, CallOutcome } from '../../actions/action-run';
 import { injectActionRunner } from '../../actions/action-runner';
 import { SIGN_IN_HELP_URL } from '../../app/settings';
@@ -23,8 +30,8 @@ import { MainInfoResponse, ResponseType } from '../../service/responses';
 import { SignInSession } from '../../store/sign-in-session';
 import { StorageProvider } from '../../store/storage-provider';
 import { AUTHENTICATION_TYPES } from './authentication-type-option';
+import { SignInFields, SignInValues } from './sign-in-fields';
 
-const DEFAULT_AUTHENTICATION_TYPE = AUTHENTICATION_TYPES[0].internalValue;
 const REFUSED_BEFORE_TEXT = 'We have run into some issues. Please try again later';
 const REFUSED_TEXT = 'Invalid credentials';
 const CONNECTION_ERROR_TEXT = 'Connection error. Check that your internet connection is enabled or try again later.';
@@ -34,34 +41,19 @@ const CONNECTION_ERROR_TEXT = 'Connection error. Check that your internet connec
   selector: 'app-login-page',
   templateUrl: './login-page.html',
   styleUrl: './login-page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonSelect,
-    IonSelectOption,
-    IonInput,
-    IonCheckbox,
-    IonButton,
-  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonSelectOption, IonButton],
+  // The select, the two inputs and the check box are Ionic's elements themselves, bound by property and
+  // event: their Angular wrappers would bring Angular Forms into the start-up code.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class LoginPage implements OnInit {
   readonly authenticationTypes = AUTHENTICATION_TYPES;
-  readonly form = inject(NonNullableFormBuilder).group({
-    username: '',
-    password: '',
-    authenticationType: [DEFAULT_AUTHENTICATION_TYPE, Validators.required],
-    persistCredentials: true,
-  });
-  /** The internal value of the selected credential type; the user-name field's label follows it. */
-  userNameString = DEFAULT_AUTHENTICATION_TYPE;
+  readonly form = new SignInFields();
+  /** The user-name field's label follows the chosen credential type. */
+  protected readonly userNameLabel = computed(() => this.getAuthTypeName(this.form.value().authenticationType) ?? '');
   /** The error line; empty when there is none. */
-  error = '';
+  readonly error = signal('');
 
   protected readonly signInHelpUrl = SIGN_IN_HELP_URL;
 
@@ -74,9 +66,9 @@ export class LoginPage implements OnInit {
   private readonly content = viewChild(IonContent);
 
   constructor() {
-    this.form.controls.authenticationType.valueChanges
-      .pipe(takeUntilDestroyed(inject(DestroyRef)))
-      .subscribe((type) => (this.userNameString = type));
+    defineSelect();
+    defineInput();
+    defineCheckbox();
   }
 
   ngOnInit(): void {
@@ -89,19 +81,34 @@ export class LoginPage implements OnInit {
     return matches.length === 1 ? matches[0].text : undefined;
   }
 
-  authenticate(values: ReturnType<typeof this.form.getRawValue>): Promise<void> {
+  /** Login, or Enter on the keyboard: the form is never sent by the browser itself. */
+  authenticate(event: Event): Promise<void> {
+    event.preventDefault();
+    const values = this.form.value();
     // The tab shell and Home are fetched while the service answers, so that nothing waits for them after it.
     this.nav.prefetch('TabsPage');
     return this.actions.run((run) => this.signIn(run, values));
+  }
+
+  protected onTypeChosen(event: Event): void {
+    this.form.edit('authenticationType', String((event.target as HTMLIonSelectElement).value ?? ''));
+  }
+
+  protected onTyped(field: 'username' | 'password', event: Event): void {
+    this.form.edit(field, String((event.target as HTMLIonInputElement).value ?? ''));
+  }
+
+  protected onPersistToggled(event: Event): void {
+    this.form.edit('persistCredentials', (event.target as HTMLIonCheckboxElement).checked);
   }
 
   openUrl(address: string): void {
     void this.browser.open(address).catch(() => undefined);
   }
 
-  private async signIn(run: ActionRun, values: ReturnType<typeof this.form.getRawValue>): Promise<void> {
-    this.error = '';
-    if (this.form.invalid) {
+  private async signIn(run: ActionRun, values: SignInValues): Promise<void> {
+    this.error.set('');
+    if (this.form.invalid()) {
       return;
     }
     if (values.username.trim() === '') {
@@ -126,12 +133,12 @@ export class LoginPage implements OnInit {
     outcome: CallOutcome<MainInfoResponse>,
   ): Promise<void> {
     if (!outcome.ok) {
-      this.error = CONNECTION_ERROR_TEXT;
+      this.error.set(CONNECTION_ERROR_TEXT);
       return;
     }
     const response = outcome.answer;
     if (response.type !== ResponseType.Success) {
-      this.error = response.messageText ?? REFUSED_TEXT;
+      this.error.set(response.messageText ?? REFUSED_TEXT);
       return;
     }
     if (persist) {
@@ -149,7 +156,7 @@ export class LoginPage implements OnInit {
     const last = this.authProvider.mainInfoResponse;
     const refused = last?.type === ResponseType.Error;
     if (refused) {
-      this.error = last.messageText ?? REFUSED_BEFORE_TEXT;
+      this.error.set(last.messageText ?? REFUSED_BEFORE_TEXT);
     }
     let saved: LoginRequest;
     try {
@@ -157,9 +164,9 @@ export class LoginPage implements OnInit {
     } catch {
       return;
     }
-    this.offer('username', saved.username ?? '');
+    this.form.offer('username', saved.username ?? '');
     if (saved.authType !== null && this.getAuthTypeName(saved.authType) !== undefined) {
-      this.offer('authenticationType', saved.authType);
+      this.form.offer('authenticationType', saved.authType);
     }
     if (!refused) {
       return;
@@ -169,19 +176,11 @@ export class LoginPage implements OnInit {
     } catch {
       return;
     }
-    this.offer('password', saved.password ?? '');
-  }
-
-  /** Puts a saved value in a field the user has not changed yet: what was typed before the store answered stays. */
-  private offer(field: 'username' | 'password' | 'authenticationType', value: string): void {
-    const control = this.form.controls[field];
-    if (!control.dirty) {
-      control.setValue(value);
-    }
+    this.form.offer('password', saved.password ?? '');
   }
 
   private showCheckFailure(text: string): void {
-    this.error = text;
+    this.error.set(text);
     void this.content()?.scrollToTop();
   }
 }

@@ -1,5 +1,6 @@
 import {
   AfterViewInit,
+  ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
   ElementRef,
@@ -8,9 +9,9 @@ import {
   Type,
   inject,
   input,
+  signal,
   viewChild,
   viewChildren,
-  ChangeDetectionStrategy,
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -39,7 +40,7 @@ interface TabButtonTap {
 @Component({
   selector: 'app-tabs-page',
   templateUrl: './tabs-page.html',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonTabs, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel],
 })
 export class TabsPage implements TabShell, OnInit, AfterViewInit, OnDestroy {
@@ -54,7 +55,7 @@ export class TabsPage implements TabShell, OnInit, AfterViewInit, OnDestroy {
 
   protected readonly tabs = SHELL_TABS;
   /** Which tabs have been selected, and so have their stack. */
-  protected readonly createdTabs = SHELL_TABS.map(() => false);
+  protected readonly createdTabs = signal<readonly boolean[]>(SHELL_TABS.map(() => false));
 
   private readonly navigation = inject(IonicNavigation);
   private readonly changeDetector = inject(ChangeDetectorRef);
@@ -104,10 +105,10 @@ export class TabsPage implements TabShell, OnInit, AfterViewInit, OnDestroy {
       return;
     }
     this.selectedIndex = index;
-    if (this.createdTabs[index]) {
+    if (this.createdTabs()[index]) {
       void this.showAgain(index);
     } else {
-      this.createdTabs[index] = true;
+      this.create(index);
       // The stack is there when the switch is over, so a screen can be opened on it at once.
       this.changeDetector.detectChanges();
     }
@@ -123,8 +124,13 @@ export class TabsPage implements TabShell, OnInit, AfterViewInit, OnDestroy {
 
   private openOnTab(index: number): void {
     this.selectedIndex = index;
-    this.createdTabs[index] = true;
+    this.create(index);
     this.navigation.registerTabShell(this);
+  }
+
+  /** Gives the tab its stack, which then lives as long as the shell. */
+  private create(index: number): void {
+    this.createdTabs.update((created) => created.map((done, tab) => done || tab === index));
   }
 
   private start(): void {
