@@ -3,14 +3,16 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { JsonObject } from '../../service/json';
 import { TollHistoryItem } from '../../service/records/toll-history-item';
 import { TollHistoryItemComponent } from './toll-history-item';
+import { DRAWS_BY_ITSELF } from '../../testing/draws-by-itself';
 
-function draw(json: JsonObject): { fixture: ComponentFixture<TollHistoryItemComponent>; item: TollHistoryItem } {
-  TestBed.configureTestingModule({ providers: [provideIonicAngular()] });
+function draw(json: JsonObject): { fixture: ComponentFixture<TollHistoryItemComponent> } {
+  TestBed.configureTestingModule({ providers: [DRAWS_BY_ITSELF, provideIonicAngular()] });
   const item = new TollHistoryItem(json);
   const fixture = TestBed.createComponent(TollHistoryItemComponent);
   fixture.componentRef.setInput('tollHistoryItem', item);
+  fixture.componentRef.setInput('tag', item.tag);
   fixture.detectChanges();
-  return { fixture, item };
+  return { fixture };
 }
 
 function textOf(fixture: ComponentFixture<TollHistoryItemComponent>, selector: string): string | undefined {
@@ -62,7 +64,7 @@ describe('TollHistoryItemComponent', () => {
   ])('reads the passage time of %j as %j', (exitDate, expected) => {
     const { fixture } = draw({ ...toll, exitDate });
     expect(fixture.componentInstance.getTravelTime(exitDate)).toBe(expected);
-    expect(fixture.componentInstance.travelTime).toBe(expected);
+    expect(fixture.componentInstance.travelTime()).toBe(expected);
   });
 
   it.each([
@@ -130,10 +132,10 @@ describe('TollHistoryItemComponent', () => {
     expect(fixture.nativeElement.querySelector('.amount')).toBeNull();
   });
 
-  it('shows a nickname put into the tag after the line was drawn', () => {
-    const { fixture, item } = draw(toll);
-    item.tag = 'Family car';
-    fixture.detectChanges();
+  it('shows a nickname put into the tag after the line was drawn', async () => {
+    const { fixture } = draw(toll);
+    fixture.componentRef.setInput('tag', 'Family car');
+    await fixture.whenStable();
     expect(textOf(fixture, '.tag-line')).toBe('Tag: Family car');
   });
 });

@@ -1,4 +1,4 @@
-import { Component, OnInit, input, ChangeDetectionStrategy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { arrowForward, caretForward } from 'ionicons/icons';
@@ -8,30 +8,65 @@ import { TollHistoryItem } from '../../service/records/toll-history-item';
 import { passageDate, passageTime } from './passage';
 
 /**
- * One entry of the account's activity, drawn as up to five lines. Only the passage date and time are
- * worked out once; every other line reads the entry as it stands, so a nickname put in later shows at once.
+ * One entry of the account's activity, drawn as up to five lines. The tag comes as an input of its own,
+ * because a nickname takes the place of the transponder number in the entry after it has been drawn.
  */
 @Component({
   selector: 'app-toll-history-item',
   templateUrl: './toll-history-item.html',
   styleUrl: './toll-history-item.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonIcon],
 })
-export class TollHistoryItemComponent implements OnInit {
+export class TollHistoryItemComponent {
   readonly tollHistoryItem = input<TollHistoryItem>();
+  /** The entry's tag as it stands: the transponder number, or the nickname put in its place. */
+  readonly tag = input<string>();
 
+  private readonly exitDate = computed(() => this.tollHistoryItem()?.exitDate ?? '');
   /** The date of passage, "MM/DD/YYYY". */
-  travelDate = '';
+  readonly travelDate = computed(() => this.getDateFromTimestamp(this.exitDate()));
   /** The time of passage on the 12-hour clock. */
-  travelTime = '';
+  readonly travelTime = computed(() => this.getTravelTime(this.exitDate()));
+
+  /** The posting date, and the passage when it happened on another day. */
+  protected readonly dateLine = computed(() => {
+    const postDate = this.tollHistoryItem()?.postDate ?? '';
+    const travelDate = this.travelDate();
+    if (travelDate === '') {
+      return postDate;
+    }
+    const passage = this.travelTime() === '' ? travelDate : `${travelDate} ${this.travelTime()}`;
+    return travelDate === postDate ? passage : `${postDate} (toll date: ${passage})`;
+  });
+
+  protected readonly entry = computed(() => this.tollHistoryItem()?.entry ?? '');
+  protected readonly exit = computed(() => this.tollHistoryItem()?.exit ?? '');
+  protected readonly hasEntryAndExit = computed(() => this.entry() !== '' && this.exit() !== '');
+  private readonly transaction = computed(() => this.tollHistoryItem()?.transaction ?? '');
+
+  /** The transaction is named once: on a line of its own when a plaza is known, else on the main line. */
+  protected readonly transactionLine = computed(() => (this.entry() || this.exit() ? this.transaction() : ''));
+
+  /** The main line when it does not show an entry and an exit plaza. */
+  protected readonly mainText = computed(() => {
+    const plaza = this.entry() || this.exit();
+    return plaza ? `Plaza ${plaza}` : this.transaction();
+  });
+
+  protected readonly amountText = computed(() => formatMoney(this.tollHistoryItem()?.amount));
+
+  /** A charge, and an amount that is not a number, in the charge style; a credit in the credit style. */
+  protected readonly isCharge = computed(() => {
+    const amount = this.tollHistoryItem()?.amount ?? '';
+    return readNumber(amount) === undefined || amount.trim().startsWith('-');
+  });
+
+  protected readonly shownTag = computed(() => shownUnlessNone(this.tag()));
+  protected readonly license = computed(() => shownUnlessNone(this.tollHistoryItem()?.license));
 
   constructor() {
     addIcons({ arrowForward, caretForward });
-  }
-
-  ngOnInit(): void {
-    this.readPassage();
   }
 
   getDateFromTimestamp(timestamp: string): string {
@@ -40,69 +75,6 @@ export class TollHistoryItemComponent implements OnInit {
 
   getTravelTime(timestamp: string): string {
     return passageTime(timestamp);
-  }
-
-  /** The posting date, and the passage when it happened on another day. */
-  protected get dateLine(): string {
-    const postDate = this.tollHistoryItem()?.postDate ?? '';
-    if (this.travelDate === '') {
-      return postDate;
-    }
-    const passage = this.travelTime === '' ? this.travelDate : `${this.travelDate} ${this.travelTime}`;
-    return this.travelDate === postDate ? passage : `${postDate} (toll date: ${passage})`;
-  }
-
-  protected get entry(): string {
-    return this.tollHistoryItem()?.entry ?? '';
-  }
-
-  protected get exit(): string {
-    return this.tollHistoryItem()?.exit ?? '';
-  }
-
-  protected get hasEntryAndExit(): boolean {
-    return this.entry !== '' && this.exit !== '';
-  }
-
-  /** The transaction is named once: on a line of its own when a plaza is known, else on the main line. */
-  protected get transactionLine(): string {
-    return this.entry || this.exit ? this.transaction : '';
-  }
-
-  /** The main line when it does not show an entry and an exit plaza. */
-  protected get mainText(): string {
-    const plaza = this.entry || this.exit;
-    return plaza ? `Plaza ${plaza}` : this.transaction;
-  }
-
-  protected get amountText(): string {
-    return formatMoney(this.tollHistoryItem()?.amount);
-  }
-
-  /** A charge, and an amount that is not a number, in the charge style; a credit in the credit style. */
-  protected get isCharge(): boolean {
-    const amount = this.tollHistoryItem()?.amount ?? '';
-    return readNumber(amount) === undefined || amount.trim().startsWith('-');
-  }
-
-  protected get tag(): string {
-    return shownUnlessNone(this.tollHistoryItem()?.tag);
-  }
-
-  protected get license(): string {
-    return shownUnlessNone(this.tollHistoryItem()?.license);
-  }
-
-  private get transaction(): string {
-    return this.tollHistoryItem()?.transaction ?? '';
-  }
-
-  private readPassage(): void {
-    const exitDate = this.tollHistoryItem()?.exitDate;
-    if (exitDate) {
-      this.travelDate = this.getDateFromTimestamp(exitDate);
-      this.travelTime = this.getTravelTime(exitDate);
-    }
   }
 }
 

@@ -2,6 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TestPlatform, settle } from '../../testing/test-platform';
 import { ActivityPage } from './activity-page';
+import { DRAWS_BY_ITSELF } from '../../testing/draws-by-itself';
 
 const SIGN_IN = { username: 'jdoe', password: 'secret', authType: 'Username', operatingSystem: 'android' };
 const SIGN_IN_BODY = '{"username":"jdoe","password":"secret","authType":"Username","operatingSystem":"unknown"';
@@ -33,13 +34,13 @@ interface Activity {
   text(): string;
   /** Lets what the screen started run, then draws it. */
   settled(): Promise<void>;
-  pick(fromDate: string, toDate: string): void;
+  pick(fromDate: string, toDate: string): Promise<void>;
   search(): Promise<void>;
 }
 
 function openActivity(signIn: Record<string, string> | null = SIGN_IN): Activity {
   const platform = new TestPlatform();
-  TestBed.configureTestingModule({ providers: [provideIonicAngular(), ...platform.providers] });
+  TestBed.configureTestingModule({ providers: [DRAWS_BY_ITSELF, provideIonicAngular(), ...platform.providers] });
   if (signIn) {
     platform.saveSignIn(signIn);
   }
@@ -52,11 +53,11 @@ function openActivity(signIn: Record<string, string> | null = SIGN_IN): Activity
     text: () => (fixture.nativeElement as HTMLElement).textContent ?? '',
     async settled() {
       await settle();
-      fixture.detectChanges();
+      await fixture.whenStable();
     },
-    pick(fromDate, toDate) {
+    async pick(fromDate, toDate) {
       fixture.componentInstance.form.setValue({ fromDate, toDate });
-      fixture.detectChanges();
+      await fixture.whenStable();
     },
     async search() {
       fixture.nativeElement.querySelector('form').dispatchEvent(new Event('submit'));
@@ -117,20 +118,22 @@ describe('ActivityPage', () => {
 
     it('are put back to the defaults each time the screen has been shown, while the error line stays', async () => {
       const activity = openActivity();
-      activity.pick('2027-03-03', '2027-03-01');
+      await activity.pick('2027-03-03', '2027-03-01');
       await activity.page.showActivity();
       vi.setSystemTime(new Date(2027, 2, 4, 9, 0));
       activity.page.ionViewDidEnter();
-      activity.fixture.detectChanges();
+      await activity.fixture.whenStable();
       expect(activity.page.form.value).toEqual({ fromDate: '2027-02-25', toDate: '2027-03-04' });
+      const shown = [...activity.fixture.nativeElement.querySelectorAll('.date-value')] as HTMLElement[];
+      expect(shown.map((value) => value.textContent?.trim())).toEqual(['02/25/2027', '03/04/2027']);
       expect(activity.text()).toContain('"From" date cannot be after the "To" date');
     });
 
-    it('disable "Show" while a date is empty', () => {
+    it('disable "Show" while a date is empty', async () => {
       const activity = openActivity();
       const show = activity.fixture.nativeElement.querySelector('.show-button') as HTMLElement & { disabled: boolean };
       expect(show.disabled).toBe(false);
-      activity.pick('', '2027-03-03');
+      await activity.pick('', '2027-03-03');
       expect(show.disabled).toBe(true);
     });
   });
@@ -161,9 +164,9 @@ describe('ActivityPage', () => {
       ],
     ])('stop %s with its message and send nothing', async (_case, fromDate, toDate, message) => {
       const activity = openActivity();
-      activity.pick(fromDate, toDate);
+      await activity.pick(fromDate, toDate);
       await activity.search();
-      expect(activity.page.error).toBe(message);
+      expect(activity.page.error()).toBe(message);
       expect(activity.fixture.nativeElement.querySelector('.error-line').textContent.trim()).toBe(message);
       expect(activity.platform.transport.requests).toHaveLength(0);
       expect(activity.platform.dialogs.loadings).toHaveLength(0);
@@ -175,11 +178,11 @@ describe('ActivityPage', () => {
       ['a picker value that carries a time', '2027-04-01T13:45:00', '2027-04-10T00:00:00', '04/01/2027', '04/10/2027'],
     ])('let %s through and clear the error line', async (_case, fromDate, toDate, sentFrom, sentTo) => {
       const activity = openActivity();
-      activity.pick('2027-04-10', '2027-04-01');
+      await activity.pick('2027-04-10', '2027-04-01');
       await activity.search();
-      activity.pick(fromDate, toDate);
+      await activity.pick(fromDate, toDate);
       await activity.search();
-      expect(activity.page.error).toBe('');
+      expect(activity.page.error()).toBe('');
       expect(activity.fixture.nativeElement.querySelector('.error-line')).toBeNull();
       expect(JSON.parse(historyRequests(activity)[0].body)).toMatchObject({ fromDate: sentFrom, toDate: sentTo });
     });
@@ -187,7 +190,7 @@ describe('ActivityPage', () => {
     it('keep the results of the last search when a check fails', async () => {
       const activity = openActivity();
       await searchAnswered(activity, { type: 'Success', message: null, tollHistoryList: [TOLL] });
-      activity.pick('2027-04-11', '2027-04-11');
+      await activity.pick('2027-04-11', '2027-04-11');
       await activity.search();
       expect(activity.text()).toContain('"To" date cannot be set in the future');
       expect(activity.text()).toContain('Allston');
@@ -246,6 +249,26 @@ describe('ActivityPage', () => {
       );
       await searchAnswered(activity, { type: 'Success', message: null, tollHistoryList: [TOLL] });
       expect(activity.text()).toContain('Tag: Family car');
+    });
+
+    it('draws the lines of a new search in place of those shown, nicknames included', async () => {
+      const activity = openActivity();
+      await searchAnswered(activity, { type: 'Success', message: null, tollHistoryList: [TOLL, TOLL] });
+      activity.platform.values.entries.set(
+        'TRANSPONDER_LIST_KEY',
+        JSON.stringify([{ id: '12345678', description: 'Sedan', status: 'Active', nickname: 'Family car' }]),
+      );
+      await searchAnswered(activity, {
+        type: 'Success',
+        message: null,
+        tollHistoryList: [{ ...TOLL, entry: '', exit: 'Boston Tunnel', amount: '($2.10)' }],
+      });
+      const lines = [...activity.fixture.nativeElement.querySelectorAll('app-toll-history-item')] as HTMLElement[];
+      expect(lines.map((line) => line.querySelector('.main-text')?.textContent?.trim())).toEqual([
+        'Plaza Boston Tunnel',
+      ]);
+      expect(lines[0].textContent).toContain('-$2.10');
+      expect(lines[0].textContent).toContain('Tag: Family car');
     });
 
     it.each([
@@ -365,10 +388,10 @@ describe('ActivityPage', () => {
         { id: '12345678', description: 'Sedan', status: 'Active', nickname: 'Family car' },
       ]);
       activity.platform.dialogs.tap('Ok', '12345678');
-      activity.fixture.detectChanges();
+      await activity.fixture.whenStable();
       expect(activity.text()).toContain('Filter by transponder: Family car');
       expect(activity.text()).not.toContain('RECENT ACTIVITY');
-      expect(activity.page.activityList).toEqual([]);
+      expect(activity.page.activityList()).toEqual([]);
 
       await activity.search();
       expect(historyRequests(activity)[1].body).toBe(
@@ -380,7 +403,7 @@ describe('ActivityPage', () => {
       const activity = openActivity();
       await openFilterDialog(activity, [], [{ id: '12345678', description: 'Sedan', status: 'Active' }]);
       activity.platform.dialogs.tap('Ok', '12345678');
-      activity.fixture.detectChanges();
+      await activity.fixture.whenStable();
       expect(activity.text()).toContain('Filter by transponder: 12345678');
     });
 
@@ -391,8 +414,8 @@ describe('ActivityPage', () => {
       await searchAnswered(activity, { type: 'Success', message: null, tollHistoryList: [TOLL] });
       await openFilterDialog(activity);
       activity.platform.dialogs.tap('Ok', undefined);
-      activity.fixture.detectChanges();
-      expect(activity.page.filterTransponder).toBeUndefined();
+      await activity.fixture.whenStable();
+      expect(activity.page.filterTransponder()).toBeUndefined();
       expect(activity.text()).toContain('Allston');
       expect(activity.text()).not.toContain('Filter by transponder:');
 
@@ -405,8 +428,8 @@ describe('ActivityPage', () => {
       await searchAnswered(activity, { type: 'Success', message: null, tollHistoryList: [TOLL] });
       await openFilterDialog(activity);
       activity.platform.dialogs.tap('Cancel');
-      activity.fixture.detectChanges();
-      expect(activity.page.filterTransponder).toBeUndefined();
+      await activity.fixture.whenStable();
+      expect(activity.page.filterTransponder()).toBeUndefined();
       expect(activity.text()).toContain('Allston');
     });
 
@@ -421,7 +444,7 @@ describe('ActivityPage', () => {
         ],
       );
       activity.platform.dialogs.tap('Ok', '5');
-      expect(activity.page.filterTransponder?.nickname).toBe('New tag');
+      expect(activity.page.filterTransponder()?.nickname).toBe('New tag');
     });
 
     it.each([

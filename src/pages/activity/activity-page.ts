@@ -1,5 +1,7 @@
-import { Component, inject, viewChild, ChangeDetectionStrategy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { map } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -46,7 +48,7 @@ const MOST_RESULTS = 50;
   selector: 'app-activity-page',
   templateUrl: './activity-page.html',
   styleUrl: './activity-page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ReactiveFormsModule,
     IonHeader,
@@ -79,15 +81,35 @@ export class ActivityPage implements ViewDidEnter {
     fromDate: new FormControl('', { nonNullable: true, validators: Validators.required }),
     toDate: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
+  /** The two fields as they stand, whether a picker, the defaults or a test set them. */
+  private readonly range = toSignal(this.form.valueChanges.pipe(map(() => this.form.getRawValue())), {
+    initialValue: this.form.getRawValue(),
+  });
+  protected readonly rangeIsValid = toSignal(this.form.statusChanges.pipe(map((status) => status === 'VALID')), {
+    initialValue: this.form.valid,
+  });
   /** The message of the last failed check. */
-  error = '';
+  readonly error = signal('');
   /** The transponder the search is limited to. */
-  filterTransponder?: Transponder;
+  readonly filterTransponder = signal<Transponder | undefined>(undefined);
   /** A search has succeeded and its results are shown. */
-  activityRetrieved = false;
-  activityList?: TollHistoryItem[];
+  readonly activityRetrieved = signal(false);
+  readonly activityList = signal<readonly TollHistoryItem[]>([]);
   /** The two days, "MM/DD/YYYY", of the search whose results are shown. */
   private shownRange?: { readonly fromDate: string; readonly toDate: string };
+
+  protected readonly fromDateText = computed(() => shownDate(this.range().fromDate));
+  protected readonly toDateText = computed(() => shownDate(this.range().toDate));
+
+  protected readonly filterText = computed(() => {
+    const transponder = this.filterTransponder();
+    return transponder ? `Filter by transponder: ${transponder.nickname || transponder.id}` : 'Filter by transponder';
+  });
+
+  protected readonly hasResults = computed(() => this.activityList().length > 0);
+
+  /** The service stops at 50 lines, so a full page may not be the whole range. */
+  protected readonly showsFirstItemsNote = computed(() => this.activityList().length >= MOST_RESULTS);
 
   constructor() {
     this.setDefaultDates();
@@ -95,28 +117,6 @@ export class ActivityPage implements ViewDidEnter {
 
   ionViewDidEnter(): void {
     this.setDefaultDates();
-  }
-
-  protected get fromDateText(): string {
-    return shownDate(this.form.controls.fromDate.value);
-  }
-
-  protected get toDateText(): string {
-    return shownDate(this.form.controls.toDate.value);
-  }
-
-  protected get filterText(): string {
-    const transponder = this.filterTransponder;
-    return transponder ? `Filter by transponder: ${transponder.nickname || transponder.id}` : 'Filter by transponder';
-  }
-
-  protected get hasResults(): boolean {
-    return (this.activityList?.length ?? 0) > 0;
-  }
-
-  /** The service stops at 50 lines, so a full page may not be the whole range. */
-  protected get showsFirstItemsNote(): boolean {
-    return (this.activityList?.length ?? 0) >= MOST_RESULTS;
   }
 
   /** Checks the two dates and, when they pass, starts the search. */
@@ -133,7 +133,7 @@ export class ActivityPage implements ViewDidEnter {
     if (failure) {
       return this.failCheck(failure);
     }
-    this.error = '';
+    this.error.set('');
     return this.retrieveActivity(reformatDate(fromDate), reformatDate(toDate));
   }
 
@@ -183,13 +183,14 @@ export class ActivityPage implements ViewDidEnter {
   exportActivity(): Promise<void> {
     return this.actions.run(async (run) => {
       const range = this.shownRange;
-      if (!range || !this.activityList?.length) {
+      const items = this.activityList();
+      if (!range || !items.length) {
         return;
       }
       const file = {
         fileName: activityFileName(range.fromDate, range.toDate),
         mimeType: 'text/csv;charset=utf-8',
-        text: activityCsv(this.activityList),
+        text: activityCsv(items),
       };
       if (!(await run.attempt(() => this.sharing.shareFile(file))).ok) {
         await this.dialogs.showMessage(EXPORT_FAILED_TEXT);
@@ -212,10 +213,12 @@ export class ActivityPage implements ViewDidEnter {
       return;
     }
     const items = response.tollHistoryList;
-    this.activityRetrieved = true;
-    this.activityList = items;
+    this.activityRetrieved.set(true);
+    this.activityList.set(items);
     this.shownRange = range;
     substituteNicknames(items, await run.wait(this.storageProvider.getTransponderList()));
+    // The same lines, handed in again so that the nicknames put in are drawn and counted.
+    this.activityList.set([...items]);
   }
 
   private async offerFilters(run: ActionRun, outcome: CallOutcome<TransponderListResponse>): Promise<void> {
@@ -233,16 +236,16 @@ export class ActivityPage implements ViewDidEnter {
     // Should two share the id, the last one counts.
     const transponder = chosen === undefined ? undefined : [...transponders].reverse().find(({ id }) => id === chosen);
     if (!transponder) {
-      this.filterTransponder = undefined;
+      this.filterTransponder.set(undefined);
       return;
     }
-    this.filterTransponder = transponder;
-    this.activityList = [];
-    this.activityRetrieved = false;
+    this.filterTransponder.set(transponder);
+    this.activityList.set([]);
+    this.activityRetrieved.set(false);
   }
 
   private async failCheck(message: string): Promise<void> {
-    this.error = message;
+    this.error.set(message);
     void this.content()?.scrollToTop();
   }
 
@@ -258,8 +261,9 @@ export class ActivityPage implements ViewDidEnter {
     const request = new TollHistoryRequest(credentials.username, credentials.password, credentials.authType);
     request.fromDate = fromDate;
     request.toDate = toDate;
-    if (this.filterTransponder) {
-      request.transponderNumber = this.filterTransponder.id;
+    const transponder = this.filterTransponder();
+    if (transponder) {
+      request.transponderNumber = transponder.id;
     }
     return request;
   }

@@ -3,12 +3,12 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TollHistoryItem } from '../../service/records/toll-history-item';
 import { ActivitySummary } from './activity-summary';
+import { DRAWS_BY_ITSELF } from '../../testing/draws-by-itself';
 
 @Component({
   template: '<app-activity-summary [items]="items()" [firstItemsOnly]="firstItemsOnly()"></app-activity-summary>',
   imports: [ActivitySummary],
-  // As on the Activity screen, whose lines change in place.
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class SummaryHost {
   readonly items = signal<TollHistoryItem[]>([]);
@@ -16,7 +16,7 @@ class SummaryHost {
 }
 
 function shown(lines: Record<string, string>[], firstItemsOnly = false) {
-  TestBed.configureTestingModule({ providers: [provideIonicAngular()] });
+  TestBed.configureTestingModule({ providers: [DRAWS_BY_ITSELF, provideIonicAngular()] });
   const fixture = TestBed.createComponent(SummaryHost);
   const items = lines.map((line) => new TollHistoryItem(line));
   fixture.componentInstance.items.set(items);
@@ -50,16 +50,18 @@ describe('ActivitySummary', () => {
     expect(texts('.vehicle-row')).toEqual([]);
   });
 
-  it('opens the breakdown on a tap, and shows a nickname put into a line later', () => {
+  it('opens the breakdown on a tap, and shows a nickname put into a line later', async () => {
     const { fixture, items, element, texts } = shown(LINES);
     const toggle = element.querySelector<HTMLButtonElement>('.by-vehicle-toggle');
     toggle?.click();
-    fixture.detectChanges();
+    await fixture.whenStable();
     expect(toggle?.getAttribute('aria-expanded')).toBe('true');
     expect(texts('.vehicle-row')).toEqual(['7XY890 Plate · 1 item -$6.85', '52016481 Transponder · 1 item -$1.50']);
 
+    // The Activity screen hands in the lines again once it has put the nicknames in.
     items[0].tag = 'Outback';
-    fixture.detectChanges();
+    fixture.componentInstance.items.set([...items]);
+    await fixture.whenStable();
     expect(texts('.vehicle-name')).toEqual(['7XY890', 'Outback']);
   });
 

@@ -1,10 +1,10 @@
-import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { formatCents } from '../../format/cents';
 import { TollHistoryItem } from '../../service/records/toll-history-item';
-import { ActivityTotals, VehicleTotal, activityTotals } from './activity-totals';
+import { VehicleTotal, activityTotals } from './activity-totals';
 
 export interface ShownVehicleTotal {
   readonly name: string;
@@ -15,13 +15,13 @@ export interface ShownVehicleTotal {
 
 /**
  * The totals of the activity lines shown, with a breakdown by transponder or plate that opens on a tap.
- * The sums are taken again on every drawing, so a nickname put into a line later shows here too.
+ * The sums are taken again for each list given, so the screen hands in a new list once nicknames are put in.
  */
 @Component({
   selector: 'app-activity-summary',
   templateUrl: './activity-summary.html',
   styleUrl: './activity-summary.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonIcon],
 })
 export class ActivitySummary {
@@ -31,45 +31,38 @@ export class ActivitySummary {
 
   protected readonly expanded = signal(false);
 
-  constructor() {
-    addIcons({ chevronDown, chevronUp });
-  }
+  private readonly totals = computed(() => activityTotals(this.items()));
+  protected readonly tollText = computed(() => counted(this.totals().tollCount, 'toll', 'tolls'));
+  protected readonly tollMoney = computed(() => formatCents(this.totals().tollCents));
+  protected readonly creditText = computed(() => counted(this.totals().creditCount, 'credit', 'credits'));
+  protected readonly creditMoney = computed(() => formatCents(this.totals().creditCents));
+  protected readonly unreadCount = computed(() => this.totals().unreadCount);
 
-  protected get totals(): ActivityTotals {
-    return activityTotals(this.items());
-  }
-
-  protected tollText(totals: ActivityTotals): string {
-    return counted(totals.tollCount, 'toll', 'tolls');
-  }
-
-  protected creditText(totals: ActivityTotals): string {
-    return counted(totals.creditCount, 'credit', 'credits');
-  }
-
-  protected money(cents: number): string {
-    return formatCents(cents);
-  }
-
-  protected leftOutText(totals: ActivityTotals): string {
-    const count = totals.unreadCount;
+  protected readonly leftOutText = computed(() => {
+    const count = this.unreadCount();
     return count === 1
       ? '1 line whose amount is not a number is left out.'
       : `${count} lines whose amount is not a number are left out.`;
-  }
+  });
 
-  protected vehicleRows(totals: ActivityTotals): ShownVehicleTotal[] {
-    return totals.byVehicle.map((vehicle: VehicleTotal) => ({
-      name: vehicle.name,
-      detail: `${vehicle.kind === 'transponder' ? 'Transponder' : 'Plate'} · ${counted(vehicle.count, 'item', 'items')}`,
-      total: formatCents(vehicle.cents),
-      isCharge: vehicle.cents < 0,
-    }));
+  protected readonly vehicleRows = computed(() => this.totals().byVehicle.map(shownVehicleTotal));
+
+  constructor() {
+    addIcons({ chevronDown, chevronUp });
   }
 
   protected toggle(): void {
     this.expanded.update((open) => !open);
   }
+}
+
+function shownVehicleTotal(vehicle: VehicleTotal): ShownVehicleTotal {
+  return {
+    name: vehicle.name,
+    detail: `${vehicle.kind === 'transponder' ? 'Transponder' : 'Plate'} · ${counted(vehicle.count, 'item', 'items')}`,
+    total: formatCents(vehicle.cents),
+    isCharge: vehicle.cents < 0,
+  };
 }
 
 function counted(count: number, one: string, many: string): string {

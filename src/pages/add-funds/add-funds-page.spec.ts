@@ -205,6 +205,23 @@ describe('AddFundsPage form', () => {
     expect(addFundsButton().disabled).toBe(false);
   });
 
+  it('enables the button when the saved e-mail, read while the rest was typed, completes the form', async () => {
+    platform.values.entries.set('EMAIL_KEY', owned(ACCOUNT, 'dana@example.com'));
+    let giveEmail = (): void => undefined;
+    const read = platform.values.get.bind(platform.values);
+    vi.spyOn(platform.values, 'get').mockImplementation((key) =>
+      key === 'EMAIL_KEY' ? new Promise((resolve) => (giveEmail = () => resolve(read(key)))) : read(key),
+    );
+    await openScreen();
+    await fillForm({ email: '' });
+    expect(addFundsButton().disabled).toBe(true);
+
+    giveEmail();
+    await drawn();
+    expect(shown('email')).toBe('dana@example.com');
+    expect(addFundsButton().disabled).toBe(false);
+  });
+
   it('explains the fee when the fee text is tapped', async () => {
     await openScreen();
     (fixture.nativeElement.querySelector('.fee-info') as HTMLElement).click();

@@ -5,6 +5,7 @@ import { BackendProvider } from '../../service/backend-provider';
 import { MainInfoResponse } from '../../service/responses';
 import { TestPlatform, settle } from '../../testing/test-platform';
 import { HomePage } from './home-page';
+import { DRAWS_BY_ITSELF } from '../../testing/draws-by-itself';
 
 const SIGN_IN = { username: 'jdoe', password: 'secret', authType: 'Username', operatingSystem: 'ios' };
 const SIGN_IN_BODY = '{"username":"jdoe","password":"secret","authType":"Username","operatingSystem":"unknown"';
@@ -45,7 +46,7 @@ function openHome(
   signIn: Record<string, string> | null = SIGN_IN,
 ): Home {
   const platform = new TestPlatform();
-  TestBed.configureTestingModule({ providers: [provideIonicAngular(), ...platform.providers] });
+  TestBed.configureTestingModule({ providers: [DRAWS_BY_ITSELF, provideIonicAngular(), ...platform.providers] });
   if (signIn) {
     platform.saveSignIn(signIn);
   }
@@ -59,7 +60,7 @@ function openHome(
     async show() {
       fixture.componentInstance.ionViewDidEnter();
       await settle();
-      fixture.detectChanges();
+      await fixture.whenStable();
     },
     text: () => (fixture.nativeElement as HTMLElement).textContent ?? '',
   };
@@ -69,7 +70,7 @@ function openHome(
 async function answered(home: Home, answer: () => void): Promise<void> {
   answer();
   await settle();
-  home.fixture.detectChanges();
+  await home.fixture.whenStable();
 }
 
 function historyRequests(home: Home) {
@@ -115,7 +116,7 @@ describe('HomePage', () => {
       const balance: HTMLElement = home.fixture.nativeElement.querySelector('.balance');
       expect(balance.textContent?.trim()).toBe(shown);
       expect(balance.classList.contains('charge-amount')).toBe(low);
-      expect(home.page.isLowBalance).toBe(low);
+      expect(home.page.isLowBalance()).toBe(low);
     });
 
     it('switches to the Add Funds tab on a tap of "Add Funds"', () => {
@@ -182,7 +183,7 @@ describe('HomePage', () => {
       expect(home.text()).toContain('Tag: Family car');
       expect(home.text()).toContain('Plaza Weston');
       expect(home.text()).toContain('$20.00');
-      expect(home.page.refreshTollHistory).toBe(false);
+      expect(home.page.refreshTollHistory()).toBe(false);
     });
 
     it('shows the empty-history text and picture when there is no activity', async () => {
@@ -216,7 +217,7 @@ describe('HomePage', () => {
       await home.show();
       await answered(home, () => historyRequests(home)[0].answer(answer));
       expect(home.platform.dialogs.lastAlert()).toEqual({ message: alert, buttons: [{ text: 'OK', role: 'cancel' }] });
-      expect(home.page.refreshTollHistory).toBe(false);
+      expect(home.page.refreshTollHistory()).toBe(false);
       expect(home.text()).toContain('There are no recent transactions on your account.');
 
       await home.show();
@@ -228,8 +229,8 @@ describe('HomePage', () => {
       await home.show();
       await answered(home, () => historyRequests(home)[0].fail());
       expect(home.platform.dialogs.lastAlert().message).toBe(OWN_ERROR);
-      expect(home.page.refreshTollHistory).toBe(true);
-      expect(home.page.tollHistoryIsRefreshing).toBe(false);
+      expect(home.page.refreshTollHistory()).toBe(true);
+      expect(home.page.tollHistoryIsRefreshing()).toBe(false);
       expect(home.text()).toContain('There are no recent transactions on your account.');
 
       await home.show();
@@ -241,7 +242,7 @@ describe('HomePage', () => {
       await home.show();
       expect(historyRequests(home)).toHaveLength(0);
       expect(home.platform.dialogs.lastAlert().message).toBe(OWN_ERROR);
-      expect(home.page.refreshTollHistory).toBe(true);
+      expect(home.page.refreshTollHistory()).toBe(true);
     });
 
     it('keeps the lines shown before when a refreshed request brings an Error', async () => {
@@ -263,7 +264,7 @@ describe('HomePage', () => {
       home.platform.transport.answerAlways('/TollHistory.php', { type: 'Success', message: null, tollHistoryList: [] });
       await home.show();
       TestBed.inject(AppEvents).publish('refreshMainInfo');
-      home.fixture.detectChanges();
+      await home.fixture.whenStable();
       return home;
     }
 
@@ -271,8 +272,8 @@ describe('HomePage', () => {
       const home = await afterEvent();
       expect(signInRequests(home)).toHaveLength(0);
       expect(historyRequests(home)).toHaveLength(1);
-      expect(home.page.refreshMainInfo).toBe(true);
-      expect(home.page.refreshTollHistory).toBe(true);
+      expect(home.page.refreshMainInfo()).toBe(true);
+      expect(home.page.refreshTollHistory()).toBe(true);
       expect(home.text()).not.toContain('Account Balance');
     });
 
@@ -287,11 +288,11 @@ describe('HomePage', () => {
         signInRequests(home)[0].answer({ ...SIGNED_IN, accountNumber: '12345', accountBalance: '55.00' }),
       );
       expect(home.platform.dialogs.openLoadings()).toEqual([]);
-      expect(home.page.refreshMainInfo).toBe(false);
+      expect(home.page.refreshMainInfo()).toBe(false);
       const balance: HTMLElement = home.fixture.nativeElement.querySelector('.balance');
       expect(balance.textContent?.trim()).toBe('$55.00');
       expect(balance.classList.contains('charge-amount')).toBe(false);
-      expect(home.page.refreshTollHistory).toBe(false);
+      expect(home.page.refreshTollHistory()).toBe(false);
     });
 
     it.each([
@@ -308,7 +309,7 @@ describe('HomePage', () => {
       await answered(home, () => answer(home));
       expect(home.platform.dialogs.openLoadings()).toEqual([]);
       expect(home.platform.dialogs.lastAlert()).toEqual({ message: alert, buttons: [{ text: 'OK', role: 'cancel' }] });
-      expect(home.page.refreshMainInfo).toBe(true);
+      expect(home.page.refreshMainInfo()).toBe(true);
       expect(home.text()).not.toContain('Account Balance');
       expect(home.text()).toContain('Account #12345');
 
@@ -338,15 +339,15 @@ describe('HomePage', () => {
       await settle();
       expect(home.platform.dialogs.alerts).toEqual([]);
       expect(home.platform.dialogs.openLoadings()).toEqual([]);
-      expect(home.page.mainInfo.accountBalance).toBe('5.00');
-      expect(home.page.refreshMainInfo).toBe(true);
+      expect(home.page.mainInfo().accountBalance).toBe('5.00');
+      expect(home.page.refreshMainInfo()).toBe(true);
     });
 
     it('stops listening once the screen is gone', async () => {
       const home = openHome();
       home.fixture.destroy();
       TestBed.inject(AppEvents).publish('refreshMainInfo');
-      expect(home.page.refreshMainInfo).toBe(false);
+      expect(home.page.refreshMainInfo()).toBe(false);
     });
   });
 });

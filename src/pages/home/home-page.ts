@@ -1,4 +1,4 @@
-import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { ViewDidEnter } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -38,7 +38,7 @@ const RECENT_DAYS = 7;
   selector: 'app-home-page',
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonToolbar,
@@ -62,14 +62,18 @@ export class HomePage implements ViewDidEnter {
   private readonly actions = injectActionRunner();
 
   /** The figures shown; at first those of the sign-in that opened the tabs. */
-  mainInfo: MainInfoResponse = this.backendProvider.mainInfoResponse ?? new MainInfoResponse({});
-  isLowBalance = isLowBalance(this.mainInfo);
+  readonly mainInfo = signal(this.backendProvider.mainInfoResponse ?? new MainInfoResponse({}));
+  readonly isLowBalance = computed(() => isLowBalance(this.mainInfo()));
   /** The figures are to be fetched again at the next showing; the balance is hidden meanwhile. */
-  refreshMainInfo = false;
+  readonly refreshMainInfo = signal(false);
   /** The recent activity is to be fetched at the next showing. */
-  refreshTollHistory = true;
-  tollHistoryIsRefreshing = false;
-  recentTollHistory: TollHistoryItem[] = [];
+  readonly refreshTollHistory = signal(true);
+  readonly tollHistoryIsRefreshing = signal(false);
+  readonly recentTollHistory = signal<readonly TollHistoryItem[]>([]);
+
+  protected readonly title = computed(() => `Account #${this.mainInfo().accountNumber ?? ''}`);
+  protected readonly hasRecentActivity = computed(() => this.recentTollHistory().length > 0);
+  protected readonly balanceText = computed(() => formatMoney(this.mainInfo().accountBalance));
 
   constructor() {
     this.appEvents
@@ -82,18 +86,6 @@ export class HomePage implements ViewDidEnter {
     this.refresh();
   }
 
-  protected get title(): string {
-    return `Account #${this.mainInfo.accountNumber ?? ''}`;
-  }
-
-  protected get hasRecentActivity(): boolean {
-    return this.recentTollHistory.length > 0;
-  }
-
-  protected get balanceText(): string {
-    return formatMoney(this.mainInfo.accountBalance);
-  }
-
   showAddFunds(): void {
     void this.navigation.selectTab(ADD_FUNDS_TAB);
   }
@@ -104,17 +96,17 @@ export class HomePage implements ViewDidEnter {
 
   /** Fetches whatever is due, the figures and the activity side by side. */
   private refresh(): void {
-    if (this.refreshMainInfo) {
+    if (this.refreshMainInfo()) {
       void this.refreshAccountFigures();
     }
-    if (this.refreshTollHistory) {
+    if (this.refreshTollHistory()) {
       void this.refreshRecentActivity();
     }
   }
 
   private markForRefresh(): void {
-    this.refreshMainInfo = true;
-    this.refreshTollHistory = true;
+    this.refreshMainInfo.set(true);
+    this.refreshTollHistory.set(true);
   }
 
   private refreshAccountFigures(): Promise<void> {
@@ -132,32 +124,33 @@ export class HomePage implements ViewDidEnter {
     if (!response) {
       return;
     }
-    this.mainInfo = response;
-    this.isLowBalance = isLowBalance(response);
-    this.refreshMainInfo = false;
+    this.mainInfo.set(response);
+    this.refreshMainInfo.set(false);
   }
 
   /** No indicator: the activity area shows its own progress while the rest of the screen stays usable. */
   private refreshRecentActivity(): Promise<void> {
     return this.actions.runOnShow(async (run) => {
-      this.tollHistoryIsRefreshing = true;
+      this.tollHistoryIsRefreshing.set(true);
       const outcome = await run.attempt(async () =>
         this.backendProvider.getTollHistory(this.recentActivityRequest(await this.storageProvider.getCredentials())),
       );
-      this.tollHistoryIsRefreshing = false;
+      this.tollHistoryIsRefreshing.set(false);
       if (!outcome.ok) {
         await this.showError();
         return;
       }
       const response = outcome.answer;
-      this.refreshTollHistory = false;
+      this.refreshTollHistory.set(false);
       if (response.type !== ResponseType.Success) {
         await this.showError(response);
         return;
       }
       const items = response.tollHistoryList;
-      this.recentTollHistory = items;
+      this.recentTollHistory.set(items);
       substituteNicknames(items, await run.wait(this.storageProvider.getTransponderList()));
+      // The same lines, handed in again so that the nicknames put in are drawn.
+      this.recentTollHistory.set([...items]);
     });
   }
 
