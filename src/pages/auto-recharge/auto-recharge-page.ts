@@ -1,4 +1,4 @@
-import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -26,7 +26,7 @@ const ERROR_TEXT = 'Error processing your request. Please try again later';
   selector: 'app-auto-recharge-page',
   templateUrl: './auto-recharge-page.html',
   styleUrl: './auto-recharge-page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, CreditCardComponent, BankAccountComponent],
 })
 export class AutoRechargePage implements ViewWillEnter {
@@ -38,8 +38,17 @@ export class AutoRechargePage implements ViewWillEnter {
   protected readonly agencySiteHost = AGENCY_SITE_HOST;
   protected readonly sectionIndent = '\u00a0'.repeat(6);
 
-  autoPaymentInfo?: AutoPaymentInfo;
+  readonly autoPaymentInfo = signal<AutoPaymentInfo | undefined>(undefined);
   credentials?: LoginRequest;
+
+  /** false, null, 0, the empty text and a missing value are off; anything else is on. */
+  protected readonly replenishmentOn = computed(() => Boolean(this.autoPaymentInfo()?.autoReplenishmentOn));
+  protected readonly primaryCreditCard = computed(() => withNumber(this.autoPaymentInfo()?.primaryCreditCard));
+  protected readonly secondaryCreditCard = computed(() => withNumber(this.autoPaymentInfo()?.secondaryCreditCard));
+  protected readonly bankAccount = computed<BankAccount | undefined>(() => {
+    const account = this.autoPaymentInfo()?.bankAccount;
+    return isPresent(account?.bankAccount) ? account : undefined;
+  });
 
   ionViewWillEnter(): void {
     void this.fetchAutoPaymentInfo();
@@ -47,7 +56,7 @@ export class AutoRechargePage implements ViewWillEnter {
 
   /** Fetches the settings until they are held; from then on the screen keeps them. */
   fetchAutoPaymentInfo(): Promise<void> {
-    if (this.autoPaymentInfo) {
+    if (this.autoPaymentInfo()) {
       return Promise.resolve();
     }
     return this.actions.runOnShow((run) =>
@@ -60,7 +69,7 @@ export class AutoRechargePage implements ViewWillEnter {
         async (outcome) => {
           const answer = await successAnswer(outcome, (response) => this.showError(response));
           if (answer) {
-            this.autoPaymentInfo = answer.autoPaymentInfo;
+            this.autoPaymentInfo.set(answer.autoPaymentInfo);
           }
         },
         'handle-then-dismiss',
@@ -70,24 +79,6 @@ export class AutoRechargePage implements ViewWillEnter {
 
   showError(response?: BaseResponse): Promise<void> {
     return this.dialogs.showMessage(response?.messageText ?? ERROR_TEXT);
-  }
-
-  /** false, null, 0, the empty text and a missing value are off; anything else is on. */
-  protected get replenishmentOn(): boolean {
-    return Boolean(this.autoPaymentInfo?.autoReplenishmentOn);
-  }
-
-  protected get primaryCreditCard(): CreditCard | undefined {
-    return withNumber(this.autoPaymentInfo?.primaryCreditCard);
-  }
-
-  protected get secondaryCreditCard(): CreditCard | undefined {
-    return withNumber(this.autoPaymentInfo?.secondaryCreditCard);
-  }
-
-  protected get bankAccount(): BankAccount | undefined {
-    const account = this.autoPaymentInfo?.bankAccount;
-    return isPresent(account?.bankAccount) ? account : undefined;
   }
 }
 

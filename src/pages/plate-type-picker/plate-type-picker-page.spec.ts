@@ -50,7 +50,7 @@ describe('PlateTypePickerPage', () => {
   it('holds the same list object it was given', () => {
     const plateTypes = list();
     open(plateTypes);
-    expect(fixture.componentInstance.plateTypes).toBe(plateTypes);
+    expect(fixture.componentInstance.plateTypes()).toBe(plateTypes);
   });
 
   it.each([['Motorcycle'], ['Commercial']])(

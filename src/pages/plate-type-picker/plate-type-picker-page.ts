@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, ChangeDetectionStrategy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, linkedSignal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,31 +16,27 @@ import { PlateType } from '../../service/records/plate-type';
 @Component({
   selector: 'app-plate-type-picker-page',
   templateUrl: './plate-type-picker-page.html',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonRadioGroup, IonItem, IonRadio],
 })
-export class PlateTypePickerPage implements OnInit {
+export class PlateTypePickerPage {
   private readonly navigation = inject(Navigation);
   private readonly actions = injectActionRunner();
 
   /** The form's own list, not a copy, so its marks show here. */
-  readonly plateTypesParam = input<PlateType[]>([], { alias: 'plateTypes' });
+  readonly plateTypes = input<PlateType[]>([]);
   readonly callback = input<(plateType: PlateType) => Promise<void>>();
 
-  plateTypes: PlateType[] = [];
-  /** The line whose radio button shows selected. */
-  protected selectedIndex?: number;
-
-  ngOnInit(): void {
-    this.plateTypes = this.plateTypesParam();
-    const marked = this.plateTypes.findIndex((entry) => entry.isSelected);
-    this.selectedIndex = marked === -1 ? undefined : marked;
-  }
+  /** The line whose radio button shows selected: the marked one, then the one tapped. */
+  protected readonly selectedIndex = linkedSignal(() => {
+    const marked = this.plateTypes().findIndex((entry) => entry.isSelected);
+    return marked === -1 ? undefined : marked;
+  });
 
   /** Hands the tapped entry to the form, the marked one too, and returns once the form has taken it. */
   platePicked(plateType: PlateType): Promise<void> {
     return this.actions.run(async () => {
-      this.selectedIndex = this.plateTypes.indexOf(plateType);
+      this.selectedIndex.set(this.plateTypes().indexOf(plateType));
       await this.callback()?.(plateType);
       await this.navigation.pop();
     });

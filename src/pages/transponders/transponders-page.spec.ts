@@ -99,6 +99,26 @@ describe('TranspondersPage', () => {
     );
   });
 
+  it('draws the lines at once and the saved nicknames when a slow store answers', async () => {
+    platform.values.entries.set(
+      'TRANSPONDER_LIST_KEY',
+      JSON.stringify([{ id: '1002', description: 'Truck', status: 'Inactive', nickname: 'Work truck' }]),
+    );
+    let answerStore!: () => void;
+    const read = platform.values.get.bind(platform.values);
+    vi.spyOn(platform.values, 'get').mockImplementation(async (key) => {
+      if (key === 'TRANSPONDER_LIST_KEY') {
+        await new Promise<void>((resolve) => (answerStore = resolve));
+      }
+      return read(key);
+    });
+    await showWithList();
+    expect(lines().map((line) => line[1])).toEqual(['From service', 'Set nickname?', 'Keep me']);
+    answerStore();
+    await settle();
+    expect(lines().map((line) => line[1])).toEqual(['From service', 'Work truck', 'Keep me']);
+  });
+
   it('shows the empty-list text and picture for an account without transponders', async () => {
     await showWithList({ type: 'Success', message: null, transponderList: [] });
     fixture.detectChanges();
@@ -145,7 +165,7 @@ describe('TranspondersPage', () => {
 
   it('asks for the nickname in the "Set Nickname" alert, filled with the current one', async () => {
     await showWithList();
-    await page.setNickname(page.transponderList![2]);
+    await page.setNickname(page.transponderList()![2]);
     const alert = platform.dialogs.lastAlert();
     expect(alert.header).toBe('Set Nickname');
     expect(alert.inputs).toEqual([{ type: 'text', name: 'nickname', placeholder: 'Nickname', value: 'Keep me' }]);
@@ -153,7 +173,7 @@ describe('TranspondersPage', () => {
       ['Cancel', 'cancel'],
       ['Save', undefined],
     ]);
-    await page.setNickname(page.transponderList![1]);
+    await page.setNickname(page.transponderList()![1]);
     expect(platform.dialogs.lastAlert().inputs?.[0].value).toBe('');
   });
 
@@ -171,7 +191,7 @@ describe('TranspondersPage', () => {
     await showWithList();
     await saveNickname(1, ' My truck ');
     expect(lines()[1]).toEqual(['1002 (Inactive)', 'My truck', 'Truck']);
-    expect(page.transponderList![1].nickname).toBe(' My truck ');
+    expect(page.transponderList()![1].nickname).toBe(' My truck ');
     expect(saved()).toEqual([
       { id: '1001', description: 'Blue sedan', status: 'Active', nickname: 'From service' },
       { id: '1002', description: 'Truck', status: 'Inactive', nickname: ' My truck ' },
@@ -194,7 +214,7 @@ describe('TranspondersPage', () => {
 
   it('changes and publishes nothing on "Cancel"', async () => {
     await showWithList();
-    await page.setNickname(page.transponderList![0]);
+    await page.setNickname(page.transponderList()![0]);
     platform.dialogs.tap('Cancel');
     await settle();
     expect(saved()).toBeUndefined();

@@ -1,4 +1,4 @@
-import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -31,7 +31,7 @@ const OWN_ERROR_TEXT = 'Error processing your request. Please try again later';
   selector: 'app-transponders-page',
   templateUrl: './transponders-page.html',
   styleUrl: './transponders-page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonToolbar,
@@ -53,7 +53,7 @@ export class TranspondersPage implements ViewWillEnter {
   private readonly actions = injectActionRunner();
 
   /** None until the first fetch succeeds. */
-  transponderList?: Transponder[];
+  readonly transponderList = signal<Transponder[] | undefined>(undefined);
   credentials?: LoginRequest;
 
   constructor() {
@@ -61,7 +61,7 @@ export class TranspondersPage implements ViewWillEnter {
   }
 
   ionViewWillEnter(): void {
-    if (!this.transponderList) {
+    if (!this.transponderList()) {
       void this.refreshTransponderList();
     }
   }
@@ -78,7 +78,7 @@ export class TranspondersPage implements ViewWillEnter {
         async (outcome) => {
           fetched = (await successAnswer(outcome, (response) => this.showError(response)))?.transponderList;
           if (fetched) {
-            this.transponderList = fetched;
+            this.transponderList.set(fetched);
           }
         },
         'handle-then-dismiss',
@@ -113,13 +113,14 @@ export class TranspondersPage implements ViewWillEnter {
 
   /** Copies the transponder's nickname into the list and saves the whole list, replacing the saved copy. */
   updateNickname(transponder: Transponder): void {
-    const list = this.transponderList ?? [];
+    const list = this.transponderList() ?? [];
     for (const entry of list) {
       if (entry.id === transponder.id) {
         entry.nickname = transponder.nickname;
       }
     }
     this.storageProvider.storeTransponderList(list);
+    this.redrawLines();
   }
 
   showError(response?: BaseResponse): Promise<void> {
@@ -128,6 +129,12 @@ export class TranspondersPage implements ViewWillEnter {
 
   private async mergeSavedNicknames(run: ActionRun, transponders: Transponder[]): Promise<void> {
     takeSavedNicknames(transponders, await run.wait(this.storageProvider.getTransponderList()));
+    this.redrawLines();
+  }
+
+  /** The entries' nicknames change in place; a new list of the same entries draws the lines again. */
+  private redrawLines(): void {
+    this.transponderList.update((list) => list && [...list]);
   }
 }
 

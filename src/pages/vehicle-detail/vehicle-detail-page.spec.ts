@@ -137,17 +137,17 @@ describe('VehicleDetailPage', () => {
     it('enables the plate type button only while both plate and state are given', async () => {
       expect((plateTypeButton() as HTMLIonItemElement).disabled).toBe(true);
       fill({ plate: 'ABC123' });
-      expect(page.disablePickState).toBe(true);
+      expect(page.disablePickState()).toBe(true);
       fill({ state: 'MA' });
-      expect(page.disablePickState).toBe(false);
+      expect(page.disablePickState()).toBe(false);
       fixture.detectChanges();
       expect((plateTypeButton() as HTMLIonItemElement).disabled).toBe(false);
       fill({ plate: '' });
-      expect(page.disablePickState).toBe(true);
+      expect(page.disablePickState()).toBe(true);
       fill({ plate: 'X' });
-      expect(page.disablePickState).toBe(false);
+      expect(page.disablePickState()).toBe(false);
       fill({ state: '' });
-      expect(page.disablePickState).toBe(true);
+      expect(page.disablePickState()).toBe(true);
       fixture.detectChanges();
       expect((plateTypeButton() as HTMLIonItemElement).disabled).toBe(true);
     });
@@ -234,7 +234,7 @@ describe('VehicleDetailPage', () => {
     it('resets the choice when the plate or the state changes, and fetches anew', async () => {
       await pick([{ name: 'Passenger', isSelected: '0', value: 'PAS' }], 'PAS');
       fill({ state: 'NH' });
-      expect(page.plateType).toBe('Select Plate Type');
+      expect(page.plateType()).toBe('Select Plate Type');
       expect(page.plateTypeValue).toBeUndefined();
       expect(page.plateTypeList).toBeUndefined();
       void page.pickPlateType();
@@ -370,7 +370,7 @@ describe('VehicleDetailPage', () => {
     ])('checks the year %j before the plate type: %s', async (year, message) => {
       fill({ plate: 'ABC123', state: 'MA', make: 'Honda', model: 'Civic', year });
       await page.processVehicle(page.form.getRawValue());
-      expect(page.error).toBe(message);
+      expect(page.error()).toBe(message);
       expect(text()).toContain(message);
       expect(platform.transport.requests).toEqual([]);
     });
@@ -383,7 +383,7 @@ describe('VehicleDetailPage', () => {
       fill({ year: '1990' });
       void page.processVehicle(page.form.getRawValue());
       await settle();
-      expect(page.error).toBe('');
+      expect(page.error()).toBe('');
       expect(text()).not.toContain('Invalid year');
       expect(platform.transport.last().path).toBe('/AddVehicle.php');
     });
@@ -437,7 +437,7 @@ describe('VehicleDetailPage', () => {
         message: 'Vehicle already registered',
         buttons: [{ text: 'OK', role: 'cancel' }],
       });
-      expect(page.error).toBe('');
+      expect(page.error()).toBe('');
       expect(page.form.controls.make.value).toBe('Honda');
       expect(platform.navigation.steps.filter((step) => step.kind === 'pop')).toEqual([]);
       expect(received).toEqual([]);
@@ -447,7 +447,7 @@ describe('VehicleDetailPage', () => {
       vi.useFakeTimers({ toFake: ['Date'] });
       vi.setSystemTime(new Date(2018, 6, 4, 10, 47, 5));
       await open();
-      expect(page.isRental).toBe(false);
+      expect(page.isRental()).toBe(false);
       expect(page.form.controls.rentalStartDate.value).toBe('2018-07-04T10:47:05.000Z');
       expect(page.form.controls.rentalEndTime.value).toBe('2018-07-04T10:47:05.000Z');
     });
@@ -489,9 +489,9 @@ describe('VehicleDetailPage', () => {
       expect(page.form.getRawValue()).toEqual(
         expect.objectContaining({ plate: 'ABC123', state: 'MA', make: 'Honda', model: 'Civic', year: '2015' }),
       );
-      expect(page.plateType).toBe('Passenger');
+      expect(page.plateType()).toBe('Passenger');
       expect(page.plateTypeValue).toBe('PAS');
-      expect(page.disablePickState).toBe(false);
+      expect(page.disablePickState()).toBe(false);
       expect(text()).toContain('Save');
       expect(text()).toContain('Delete Vehicle');
       expect(text()).not.toContain('Add Vehicle');
@@ -510,7 +510,7 @@ describe('VehicleDetailPage', () => {
     ])('keeps "Select Plate Type" with %s and opens the picker with that list at once', async (_name, list) => {
       const vehicle = detailedVehicle({ ...SERVICE_VEHICLE, plateTypeList: list });
       await open(vehicle);
-      expect(page.plateType).toBe('Select Plate Type');
+      expect(page.plateType()).toBe('Select Plate Type');
       expect(page.plateTypeValue).toBeUndefined();
       await page.pickPlateType();
       expect(platform.transport.requests).toEqual([]);
@@ -530,7 +530,7 @@ describe('VehicleDetailPage', () => {
       const { plateType: _type, ...withoutType } = SERVICE_VEHICLE;
       await open(detailedVehicle(withoutType));
       expect(page.plateTypeList).toBeUndefined();
-      expect(page.plateType).toBe('Select Plate Type');
+      expect(page.plateType()).toBe('Select Plate Type');
     });
 
     it('sends the unedited service plate back unchanged, and the old vehicle exactly as received', async () => {
@@ -554,7 +554,7 @@ describe('VehicleDetailPage', () => {
       await open(detailedVehicle(SERVICE_VEHICLE));
       await page.pickPlateType();
       await chooseInPicker('COM');
-      expect(page.plateType).toBe('Commercial');
+      expect(page.plateType()).toBe('Commercial');
       void page.processVehicle(page.form.getRawValue());
       await settle();
       const body = JSON.parse(platform.transport.last().body);
@@ -640,7 +640,7 @@ describe('VehicleDetailPage', () => {
 
     it('opens a rented vehicle with the switch on and its texts in the fields, and sends them back unchanged', async () => {
       await open(detailedVehicle(RENTAL));
-      expect(page.isRental).toBe(true);
+      expect(page.isRental()).toBe(true);
       expect(text()).toContain('Rental Start Date');
       expect(text()).toContain('Rental End Time');
       expect(page.form.controls.rentalStartDate.value).toBe('2018-07-04T00:00:00.000Z');
@@ -693,7 +693,7 @@ describe('VehicleDetailPage', () => {
       vi.setSystemTime(new Date(2018, 6, 5, 14, 47, 0));
       const { rentalEndDate: _date, rentalEndTime: _time, ...startOnly } = RENTAL;
       await open(detailedVehicle(startOnly));
-      expect(page.isRental).toBe(true);
+      expect(page.isRental()).toBe(true);
       const sent = await saveAndReadNewVehicle();
       expect([sent['rentalEndDate'], sent['rentalEndTime']]).toEqual(['07/05/2018', '02:47 PM']);
     });

@@ -1,4 +1,13 @@
-import { Component, DestroyRef, OnInit, inject, input, viewChild, ChangeDetectionStrategy } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -83,7 +92,7 @@ type RentalKey = 'rentalStartDate' | 'rentalStartTime' | 'rentalEndDate' | 'rent
   selector: 'app-vehicle-detail-page',
   templateUrl: './vehicle-detail-page.html',
   styleUrl: './vehicle-detail-page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ReactiveFormsModule,
     IonHeader,
@@ -130,16 +139,18 @@ export class VehicleDetailPage implements OnInit {
 
   /** The vehicle as received, sent back unchanged; an empty record in add mode. */
   vehicle: DetailedVehicle | Vehicle = new Vehicle();
-  isAdd = true;
-  isRental = false;
+  readonly isAdd = signal(true);
+  readonly isRental = signal(false);
   /** The text on the plate type button. */
-  plateType = NO_PLATE_TYPE;
+  readonly plateType = signal(NO_PLATE_TYPE);
   /** The chosen plate type's value, sent as the vehicle's plate type. */
   plateTypeValue?: string;
   /** The list the picker offers; none means that the next pick fetches one. */
   plateTypeList?: PlateType[];
-  disablePickState = true;
-  error = '';
+  readonly disablePickState = signal(true);
+  readonly error = signal('');
+  /** Whether a field is empty; follows every change of the fields, typed or made by the plate rules. */
+  protected readonly formInvalid = signal(true);
   credentials?: LoginRequest;
   private credentialsRead: Promise<void> = Promise.resolve();
 
@@ -160,7 +171,7 @@ export class VehicleDetailPage implements OnInit {
     if (!picked) {
       return;
     }
-    this.plateType = picked.name ?? '';
+    this.plateType.set(picked.name ?? '');
     this.plateTypeValue = picked.value;
     for (const entry of this.plateTypeList ?? []) {
       entry.isSelected = entry.value === picked.value;
@@ -189,7 +200,7 @@ export class VehicleDetailPage implements OnInit {
   }
 
   rentalSwitched(): void {
-    this.isRental = !this.isRental;
+    this.isRental.update((isRental) => !isRental);
   }
 
   private async choosePlateType(run: ActionRun): Promise<void> {
@@ -239,7 +250,7 @@ export class VehicleDetailPage implements OnInit {
     newVehicle.make = values.make.toUpperCase();
     newVehicle.model = values.model.toUpperCase();
     newVehicle.year = values.year.toUpperCase();
-    if (this.isRental) {
+    if (this.isRental()) {
       const startDate = reformatDate(values.rentalStartDate);
       if (startDate === undefined) {
         this.failCheck('Invalid rental start date');
@@ -255,7 +266,7 @@ export class VehicleDetailPage implements OnInit {
       newVehicle.rentalEndDate = endDate;
       newVehicle.rentalEndTime = reformatTime(values.rentalEndTime);
     }
-    this.error = '';
+    this.error.set('');
     await this.sendVehicle(run, newVehicle);
   }
 
@@ -283,8 +294,8 @@ export class VehicleDetailPage implements OnInit {
     const received = this.vehicleParam();
     if (received) {
       this.vehicle = received;
-      this.isAdd = false;
-      this.disablePickState = false;
+      this.isAdd.set(false);
+      this.disablePickState.set(false);
     }
     const vehicle = this.vehicle;
     const namedPlateType = textOf(vehicle, 'plateType');
@@ -293,11 +304,11 @@ export class VehicleDetailPage implements OnInit {
       this.plateTypeList = list;
       const marked = list.filter((entry) => entry.isSelected);
       if (marked.length === 1) {
-        this.plateType = namedPlateType;
+        this.plateType.set(namedPlateType);
         this.plateTypeValue = marked[0].value;
       }
     }
-    this.isRental = textOf(vehicle, 'rentalStartDate') !== '';
+    this.isRental.set(textOf(vehicle, 'rentalStartDate') !== '');
     this.form.setValue(
       {
         plate: textOf(vehicle, 'plate'),
@@ -312,6 +323,7 @@ export class VehicleDetailPage implements OnInit {
       },
       { emitEvent: false },
     );
+    this.formInvalid.set(this.form.invalid);
     // Watched from here on: the initial values are not a change. Both rules run inside the change itself.
     this.form.controls.plate.valueChanges
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -319,6 +331,9 @@ export class VehicleDetailPage implements OnInit {
     this.form.controls.state.valueChanges
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((state) => this.stateChanged(state));
+    this.form.statusChanges
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.formInvalid.set(this.form.invalid));
   }
 
   /**
@@ -327,10 +342,10 @@ export class VehicleDetailPage implements OnInit {
    */
   private plateChanged(plate: string): void {
     if (plate === '') {
-      this.disablePickState = true;
+      this.disablePickState.set(true);
       return;
     }
-    this.disablePickState = this.form.controls.state.value === '';
+    this.disablePickState.set(this.form.controls.state.value === '');
     this.resetPlateType();
     if (!LETTERS_AND_DIGITS.test(plate)) {
       this.form.controls.plate.setValue(plate.slice(0, -1));
@@ -340,14 +355,14 @@ export class VehicleDetailPage implements OnInit {
   }
 
   private stateChanged(state: string): void {
-    this.disablePickState = state === '' || this.form.controls.plate.value === '';
+    this.disablePickState.set(state === '' || this.form.controls.plate.value === '');
     this.resetPlateType();
   }
 
   private resetPlateType(): void {
     this.plateTypeList = undefined;
     this.plateTypeValue = undefined;
-    this.plateType = NO_PLATE_TYPE;
+    this.plateType.set(NO_PLATE_TYPE);
   }
 
   private async openPicker(plateTypes: PlateType[]): Promise<void> {
@@ -434,7 +449,7 @@ export class VehicleDetailPage implements OnInit {
   }
 
   private failCheck(message: string): void {
-    this.error = message;
+    this.error.set(message);
     void this.content()?.scrollToTop();
   }
 }

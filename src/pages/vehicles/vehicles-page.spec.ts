@@ -187,7 +187,7 @@ describe('VehiclesPage', () => {
 
   it("writes every field the list answer gave, in the record's order, for a rented vehicle", async () => {
     await showWithList();
-    void page.showVehicle(page.vehicleList?.[1]);
+    void page.showVehicle(page.vehicleList()?.[1]);
     await settle();
     expect(JSON.parse(platform.transport.last().body).vehicle).toEqual({
       plateTypeList: [],
@@ -206,7 +206,7 @@ describe('VehiclesPage', () => {
 
   it('opens the form in add mode for an answer without a vehicle', async () => {
     await showWithList();
-    void page.showVehicle(page.vehicleList?.[0]);
+    void page.showVehicle(page.vehicleList()?.[0]);
     await settle();
     platform.transport.last().answer({ type: 'Success', message: null });
     await settle();
@@ -224,7 +224,7 @@ describe('VehiclesPage', () => {
     ['failed', (request: { fail(): void }) => request.fail(), OWN_ERROR_TEXT],
   ])('stays on the list when the details request is %s', async (_name, reply, shown) => {
     await showWithList();
-    void page.showVehicle(page.vehicleList?.[0]);
+    void page.showVehicle(page.vehicleList()?.[0]);
     await settle();
     reply(platform.transport.last());
     await settle();

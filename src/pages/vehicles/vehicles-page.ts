@@ -1,4 +1,4 @@
-import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -28,7 +28,7 @@ const OWN_ERROR_TEXT = 'Error processing your request. Please try again later';
   selector: 'app-vehicles-page',
   templateUrl: './vehicles-page.html',
   styleUrl: './vehicles-page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon, IonButton],
 })
 export class VehiclesPage implements ViewWillEnter {
@@ -39,12 +39,12 @@ export class VehiclesPage implements ViewWillEnter {
   private readonly actions = injectActionRunner();
 
   /** None until the first fetch succeeds; afterwards changed only by the vehicle form. */
-  vehicleList?: Vehicle[];
+  readonly vehicleList = signal<Vehicle[] | undefined>(undefined);
   credentials?: LoginRequest;
 
   /** Takes the account's whole vehicle list from the vehicle form. */
   readonly callback = (vehicles: Vehicle[]): void => {
-    this.vehicleList = vehicles;
+    this.vehicleList.set(vehicles);
   };
 
   constructor() {
@@ -95,7 +95,7 @@ export class VehiclesPage implements ViewWillEnter {
   }
 
   private fetchVehicleList(): Promise<void> {
-    if (this.vehicleList) {
+    if (this.vehicleList()) {
       return Promise.resolve();
     }
     return this.actions.runOnShow((run) =>
@@ -106,7 +106,7 @@ export class VehiclesPage implements ViewWillEnter {
           return this.backendProvider.getVehicles(this.credentials);
         },
         async (outcome) => {
-          this.vehicleList = (await successAnswer(outcome, (response) => this.showError(response)))?.vehicleList;
+          this.vehicleList.set((await successAnswer(outcome, (response) => this.showError(response)))?.vehicleList);
         },
         'handle-then-dismiss',
       ),
