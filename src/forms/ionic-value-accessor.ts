@@ -37,7 +37,7 @@ type IonicFormElement = HTMLElement & { value?: unknown; checked?: boolean; disa
   },
 })
 export class IonicValueAccessor implements ControlValueAccessor, AfterViewInit {
-  private readonly element: IonicFormElement = inject(ElementRef).nativeElement;
+  private readonly element = inject<ElementRef<IonicFormElement>>(ElementRef).nativeElement;
   private readonly kind = ELEMENT_KINDS[this.element.tagName];
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
@@ -104,7 +104,8 @@ export class IonicValueAccessor implements ControlValueAccessor, AfterViewInit {
     const item = this.element.closest('ion-item');
     if (item) {
       const content = this.element.value;
-      setClasses(item, { ...status, 'item-has-value': content != null && String(content).length > 0 });
+      const hasValue = typeof content === 'string' ? content !== '' : content !== null && content !== undefined;
+      setClasses(item, { ...status, 'item-has-value': hasValue });
     }
   }
 }
