@@ -1,5 +1,4 @@
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppInfo, CapacitorAppInfo } from '../platform/app-info';
 import { CapacitorDevice, Device } from '../platform/device';
 import { Dialogs, IonicDialogs } from '../platform/dialogs';
@@ -12,6 +11,7 @@ import { platformSecretBackend } from '../platform/platform-secret-backend';
 import { SecretBackend } from '../platform/secret-backend';
 import { FetchServiceTransport, ServiceTransport } from '../platform/service-transport';
 import { CapacitorSystemBackButton, SystemBackButton } from '../platform/system-back-button';
+import { provideIonicForNavStacks } from './ionic-providers';
 import { SCREEN_REGISTRY } from './screen-registry';
 import { CapacitorSharing, Sharing } from '../platform/sharing';
 
@@ -22,7 +22,7 @@ export const appConfig: ApplicationConfig = {
     // Texts from the service are shown as text, never as HTML. Navigation parameters reach a screen
     // through `setInput`, so that signal inputs receive them too. The system back button is the app's own
     // (`BackButtonHandler`): Ionic closing an overlay on the same press would make it act twice.
-    provideIonicAngular({ innerHTMLTemplatesEnabled: false, useSetInputAPI: true, hardwareBackButton: false }),
+    provideIonicForNavStacks({ innerHTMLTemplatesEnabled: false, useSetInputAPI: true, hardwareBackButton: false }),
     { provide: ServiceTransport, useClass: FetchServiceTransport },
     { provide: Dialogs, useClass: IonicDialogs },
     { provide: Device, useClass: CapacitorDevice },
