@@ -1,12 +1,15 @@
 import type { Browser, Page } from '@playwright/test';
 import type { SignInValues } from '../e2e/support/demo-accounts';
 import { usDateInZone } from '../e2e/support/us-date';
-import { describeTimings } from './statistics';
-import { noteNextTap, serviceCallsSinceTap, timeOnTheWire, waitForInteractiveSignIn } from './screens';
+import { describeBudget, describeTimings } from './statistics';
+import { callTimes, noteNextTap, serviceCallsSinceTap, timeOnTheWire, waitForInteractiveSignIn } from './screens';
 
 const RUNS = 12;
 const LINES = 50;
 const SEARCH = /\/handlers\/\/?TollHistory\.php$/;
+/** What the tap to the lines may take on loopback: two round trips and this much of the app's own work. */
+const ROUND_TRIPS = 2;
+const ALLOWANCE_MS = 50;
 
 /** One search with 50 lines from the service, answered to every later search of the page. */
 async function fiftyLineAnswer(serviceUrl: string, signIn: SignInValues): Promise<string> {
@@ -31,7 +34,7 @@ async function fiftyLineAnswer(serviceUrl: string, signIn: SignInValues): Promis
 /** One search: the tap on "Show" until the first frame with all the answer's lines drawn, split at the call. */
 async function timeOneSearch(
   page: Page,
-): Promise<{ total: number; tapToSent: number; answerToDrawn: number; onTheWire: number }> {
+): Promise<{ total: number; tapToSent: number; answerToDrawn: number; onTheWire: number; callTimes: number[] }> {
   await page.evaluate(() => {
     // The earlier search's lines go first, so the count below is that of the new answer.
     document
@@ -59,6 +62,7 @@ async function timeOneSearch(
     tapToSent: search.sentAt - tapAt,
     answerToDrawn: drawnAt - search.answeredAt,
     onTheWire: timeOnTheWire(calls),
+    callTimes: callTimes(calls),
   };
 }
 
@@ -91,6 +95,13 @@ export async function measureActivityDrawing(
     describeTimings(
       `activity search, tap on "Show" to ${LINES} lines on screen`,
       runs.map((run) => run.total),
+    ),
+    describeBudget(
+      '  budget',
+      runs.map((run) => run.total),
+      runs.flatMap((run) => run.callTimes),
+      ROUND_TRIPS,
+      ALLOWANCE_MS,
     ),
     describeTimings(
       '  tap to search request sent',
