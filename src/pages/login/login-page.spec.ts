@@ -116,7 +116,7 @@ describe('LoginPage', () => {
       TestBed.configureTestingModule({ providers: [provideIonicAngular(), ...platform.providers] });
       platform.saveSignIn(SAVED);
       const fixture = TestBed.createComponent(LoginPage);
-          const nameField = (fixture.nativeElement as HTMLElement).querySelector(
+      const nameField = (fixture.nativeElement as HTMLElement).querySelector(
         'ion-input[type="text"]',
       ) as HTMLElement & { value?: string };
       nameField.value = 'typed-first';
@@ -230,7 +230,7 @@ describe('LoginPage', () => {
     TestBed.configureTestingModule({ providers: [provideIonicAngular(), ...platform.providers] });
     platform.saveSignIn(SAVED);
     const fixture = TestBed.createComponent(LoginPage);
-      const select = (fixture.nativeElement as HTMLElement).querySelector('ion-select') as HTMLIonSelectElement;
+    const select = (fixture.nativeElement as HTMLElement).querySelector('ion-select') as HTMLIonSelectElement;
     select.value = 'Email';
     select.dispatchEvent(new CustomEvent('ionChange', { bubbles: true }));
     await settle();
