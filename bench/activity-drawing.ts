@@ -1,15 +1,22 @@
 import type { Browser, Page } from '@playwright/test';
 import type { SignInValues } from '../e2e/support/demo-accounts';
 import { usDateInZone } from '../e2e/support/us-date';
-import { describeTimings } from './statistics';
-import { noteNextTap, serviceCallsSinceTap, timeOnTheWire, waitForInteractiveSignIn } from './screens';
+import { describeBudget, describeTimings } from './statistics';
+import { callTimes, noteNextTap, serviceCallsSinceTap, timeOnTheWire, waitForInteractiveSignIn } from './screens';
 
 const RUNS = 12;
 const LINES = 50;
 const SEARCH = /\/handlers\/\/?TollHistory\.php$/;
+/** What the tap to the lines may take on loopback: two round trips and this much of the app's own work. */
+const ROUND_TRIPS = 2;
+const ALLOWANCE_MS = 50;
+
+interface SearchAnswer {
+  readonly tollHistoryList: Record<string, unknown>[];
+}
 
 /** One search with 50 lines from the service, answered to every later search of the page. */
-async function fiftyLineAnswer(serviceUrl: string, signIn: SignInValues): Promise<string> {
+async function fiftyLineAnswer(serviceUrl: string, signIn: SignInValues): Promise<SearchAnswer> {
   const today = new Date();
   const response = await fetch(`${serviceUrl}/handlers//TollHistory.php`, {
     method: 'POST',
@@ -22,31 +29,42 @@ async function fiftyLineAnswer(serviceUrl: string, signIn: SignInValues): Promis
       toDate: usDateInZone(today, 0),
     }),
   });
-  const text = await response.text();
-  const lines = (JSON.parse(text) as { tollHistoryList?: unknown[] }).tollHistoryList?.length;
+  const answer = (await response.json()) as Partial<SearchAnswer>;
+  const lines = answer.tollHistoryList?.length;
   if (lines !== LINES) throw new Error(`the widest search answered ${lines} lines, not ${LINES}`);
-  return text;
+  return answer as SearchAnswer;
+}
+
+/**
+ * The answer for one search, its lines marked with the search's number in their licence plate: the screen draws
+ * a new answer into the lines already shown, so only their texts tell that the new answer is drawn.
+ */
+function markedAnswer(answer: SearchAnswer, search: number): string {
+  return JSON.stringify({
+    ...answer,
+    tollHistoryList: answer.tollHistoryList.map((line) => ({
+      ...line,
+      license: `${typeof line['license'] === 'string' && line['license'] !== '0' ? line['license'] : 'PLATE'} #${search}`,
+    })),
+  });
 }
 
 /** One search: the tap on "Show" until the first frame with all the answer's lines drawn, split at the call. */
 async function timeOneSearch(
   page: Page,
-): Promise<{ total: number; tapToSent: number; answerToDrawn: number; onTheWire: number }> {
-  await page.evaluate(() => {
-    // The earlier search's lines go first, so the count below is that of the new answer.
-    document
-      .querySelectorAll('app-activity-page app-toll-history-item')
-      .forEach((line) => line.setAttribute('data-old', ''));
-    performance.clearResourceTimings();
-  });
+  searchNumber: number,
+): Promise<{ total: number; tapToSent: number; answerToDrawn: number; onTheWire: number; callTimes: number[] }> {
+  await page.evaluate(() => performance.clearResourceTimings());
   await noteNextTap(page);
   await page.locator('app-activity-page').getByRole('button', { name: 'Show' }).click();
   const handle = await page.waitForFunction(
-    (expected) => {
-      const drawn = document.querySelectorAll('app-activity-page app-toll-history-item:not([data-old])').length;
+    ({ expected, marker }) => {
+      const drawn = [...document.querySelectorAll('app-activity-page app-toll-history-item .license-line')].filter(
+        (line) => line.textContent?.trim().endsWith(marker),
+      ).length;
       return drawn >= expected ? performance.now() : false;
     },
-    LINES,
+    { expected: LINES, marker: `#${searchNumber}` },
     { polling: 'raf', timeout: 30_000 },
   );
   const drawnAt = (await handle.jsonValue()) as number;
@@ -59,6 +77,7 @@ async function timeOneSearch(
     tapToSent: search.sentAt - tapAt,
     answerToDrawn: drawnAt - search.answeredAt,
     onTheWire: timeOnTheWire(calls),
+    callTimes: callTimes(calls),
   };
 }
 
@@ -69,11 +88,12 @@ export async function measureActivityDrawing(
   signIn: SignInValues,
 ): Promise<string[]> {
   const answer = await fiftyLineAnswer(serviceUrl, signIn);
+  let searchNumber = 0;
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'America/New_York' });
   const page = await context.newPage();
   await page.route(SEARCH, (route) =>
     (route.request().postDataJSON() as { numberOfResults?: unknown } | null)?.numberOfResults === undefined
-      ? route.fulfill({ status: 200, contentType: 'application/json', body: answer })
+      ? route.fulfill({ status: 200, contentType: 'application/json', body: markedAnswer(answer, searchNumber) })
       : route.fallback(),
   );
   await page.goto(serviceUrl);
@@ -85,12 +105,19 @@ export async function measureActivityDrawing(
   await page.locator('ion-tab-button', { hasText: 'Activity' }).click();
   await page.locator('app-activity-page').getByRole('button', { name: 'Show' }).waitFor();
   const runs = [];
-  for (let run = 0; run < RUNS; run += 1) runs.push(await timeOneSearch(page));
+  for (searchNumber = 1; searchNumber <= RUNS; searchNumber += 1) runs.push(await timeOneSearch(page, searchNumber));
   await context.close();
   return [
     describeTimings(
       `activity search, tap on "Show" to ${LINES} lines on screen`,
       runs.map((run) => run.total),
+    ),
+    describeBudget(
+      '  budget',
+      runs.map((run) => run.total),
+      runs.flatMap((run) => run.callTimes),
+      ROUND_TRIPS,
+      ALLOWANCE_MS,
     ),
     describeTimings(
       '  tap to search request sent',

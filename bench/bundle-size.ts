@@ -1,5 +1,5 @@
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
-import { extname, join } from 'node:path';
+import { basename, extname, join } from 'node:path';
 import type { Browser } from '@playwright/test';
 import { kilobytes } from './statistics';
 import { waitForInteractiveSignIn } from './screens';
@@ -23,6 +23,13 @@ function describeSize(label: string, files: readonly string[]): string {
   const sent = files.reduce((sum, file) => sum + sentSize(file), 0);
   const raw = files.reduce((sum, file) => sum + readFileSync(file).length, 0);
   return `${label}: ${kilobytes(sent)} as sent (${kilobytes(raw)} raw) in ${files.length} files`;
+}
+
+/** The code and styles that the page itself names, which every start fetches before anything else. */
+function initialFiles(webRoot: string): string[] {
+  const page = readFileSync(join(webRoot, 'index.html'), 'utf8');
+  const named = [...page.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((match) => match[1]);
+  return [...new Set(named)].map((file) => join(webRoot, file));
 }
 
 interface Fetch {
@@ -77,4 +84,15 @@ export function measureBuildSize(webRoot: string): string {
     'whole build JS+CSS',
     filesUnder(webRoot).filter((file) => CODE.has(extname(file))),
   );
+}
+
+/** Each file that a start fetches first, raw and as sent to a browser that takes Brotli, and their sum. */
+export function measureInitialFiles(label: string, webRoot: string): string[] {
+  const files = initialFiles(webRoot);
+  return [
+    describeSize(`${label} initial JS+CSS`, files),
+    ...files.map(
+      (file) => `  ${basename(file)}: ${kilobytes(sentSize(file))} as sent (${kilobytes(statSync(file).size)} raw)`,
+    ),
+  ];
 }

@@ -3,7 +3,7 @@ import { startAccountService } from '../e2e/support/account-service';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium-path';
 import { COMMUTER_SIGN_IN } from '../e2e/support/demo-accounts';
 import { buildWebApp } from '../e2e/support/web-build';
-import { measureBuildSize, measureFirstVisit } from './bundle-size';
+import { measureBuildSize, measureFirstVisit, measureInitialFiles } from './bundle-size';
 import { measureActivityDrawing } from './activity-drawing';
 import { startBenchPostgres } from './postgres-server';
 import { measureServiceLoad } from './service-load';
@@ -21,16 +21,25 @@ async function main(): Promise<void> {
   const referenceService = await startAccountService(referenceBuild.webRoot);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
   try {
-    console.log(await measureFirstVisit(browser, 'app', service.url));
-    console.log(await measureFirstVisit(browser, 'reference', referenceService.url));
-    console.log(measureBuildSize(webRoot));
-    for (const line of await measureColdStarts(browser, service.url, referenceService.url)) console.log(line);
-    for (const line of await measureSignInToHome(browser, service.url, COMMUTER_SIGN_IN.byAccountNumber))
-      console.log(line);
-    for (const line of await measureActivityDrawing(browser, service.url, COMMUTER_SIGN_IN.byAccountNumber))
-      console.log(line);
-    for (const line of await measureServiceLoad(service.url, COMMUTER_SIGN_IN.byAccountNumber, 'SQLite'))
-      console.log(line);
+    await section('Start-up bytes', async () => [
+      await measureFirstVisit(browser, 'app', service.url),
+      await measureFirstVisit(browser, 'reference', referenceService.url),
+      ...measureInitialFiles('app', webRoot),
+      ...measureInitialFiles('reference', referenceBuild.webRoot),
+      measureBuildSize(webRoot),
+    ]);
+    await section('Cold starts against the reference shell', () =>
+      measureColdStarts(browser, service.url, referenceService.url),
+    );
+    await section('Sign-in, loopback', () =>
+      measureSignInToHome(browser, service.url, COMMUTER_SIGN_IN.byAccountNumber),
+    );
+    await section('Activity, loopback', () =>
+      measureActivityDrawing(browser, service.url, COMMUTER_SIGN_IN.byAccountNumber),
+    );
+    await section('Service load, SQLite', () =>
+      measureServiceLoad(service.url, COMMUTER_SIGN_IN.byAccountNumber, 'SQLite'),
+    );
   } finally {
     await browser.close();
     await service.stop();
@@ -44,6 +53,19 @@ async function main(): Promise<void> {
   }
 }
 
+/**
+ * Prints one part of the figures under its title. A part that cannot be measured (a screen that never draws, a
+ * service that does not answer) says why, and the other parts are still measured.
+ */
+async function section(title: string, measure: () => Promise<readonly string[]>): Promise<void> {
+  console.log(`\n== ${title}`);
+  try {
+    for (const line of await measure()) console.log(line);
+  } catch (error) {
+    console.log(`not measured: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+  }
+}
+
 /** The same load with the service's data in PostgreSQL. */
 async function measureOnPostgres(webRoot: string): Promise<void> {
   const postgres = await startBenchPostgres();
@@ -51,8 +73,9 @@ async function measureOnPostgres(webRoot: string): Promise<void> {
   try {
     const service = await startAccountService(webRoot, postgres.env);
     try {
-      for (const line of await measureServiceLoad(service.url, COMMUTER_SIGN_IN.byAccountNumber, 'PostgreSQL'))
-        console.log(line);
+      await section('Service load, PostgreSQL', () =>
+        measureServiceLoad(service.url, COMMUTER_SIGN_IN.byAccountNumber, 'PostgreSQL'),
+      );
     } finally {
       await service.stop();
     }

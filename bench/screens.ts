@@ -72,6 +72,11 @@ export async function serviceCallsSinceTap(page: Page): Promise<{ tapAt: number;
   });
 }
 
+/** How long each call was on its way and being answered: one round trip of the service each. */
+export function callTimes(calls: readonly ServiceCall[]): number[] {
+  return calls.map((call) => call.answeredAt - call.sentAt);
+}
+
 /** The time during which at least one of the calls was on its way or being answered. */
 export function timeOnTheWire(calls: readonly ServiceCall[]): number {
   let total = 0;

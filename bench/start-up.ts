@@ -1,8 +1,9 @@
 import type { Browser } from '@playwright/test';
 import type { SignInValues } from '../e2e/support/demo-accounts';
 import { PROFILES, pageUnder, type Profile } from './profiles';
-import { describeRatio, describeTimings, medianAndSpread } from './statistics';
+import { describeBudget, describeRatio, describeTarget, describeTimings, medianAndSpread } from './statistics';
 import {
+  callTimes,
   noteNextTap,
   serviceCallsSinceTap,
   timeOnTheWire,
@@ -12,6 +13,9 @@ import {
 
 const COLD_RUNS = 9;
 const SIGN_IN_RUNS = 12;
+/** The sign-in and Home's activity: two calls, one after the other, and what the app may add to them on loopback. */
+const SIGN_IN_ROUND_TRIPS = 2;
+const SIGN_IN_ALLOWANCE_MS = 100;
 
 /** From the navigation's start to an interactive sign-in form, in a new context (empty cache and store). */
 async function coldStart(browser: Browser, url: string, profile: Profile): Promise<number> {
@@ -49,7 +53,8 @@ export async function measureColdStarts(browser: Browser, appUrl: string, refere
     }
     lines.push(
       `cold start to interactive sign-in, ${profile.name}: app ${medianAndSpread(app)}; ` +
-        `reference ${medianAndSpread(reference)}; ${describeRatio(app, reference)} (n=${COLD_RUNS})`,
+        `reference ${medianAndSpread(reference)}; ${describeRatio(app, reference)} (n=${COLD_RUNS}); ` +
+        describeTarget(app, reference, profile.targetRatio),
     );
   }
   return lines;
@@ -68,6 +73,7 @@ export async function measureSignInToHome(
   const tapToSent: number[] = [];
   const answerToDrawn: number[] = [];
   const onTheWire: number[] = [];
+  const eachCall: number[] = [];
   for (let run = 0; run < SIGN_IN_RUNS; run += 1) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'America/New_York' });
     const page = await context.newPage();
@@ -83,10 +89,12 @@ export async function measureSignInToHome(
     tapToSent.push(calls[0].sentAt - tapAt);
     answerToDrawn.push(drawnAt - calls[0].answeredAt);
     onTheWire.push(timeOnTheWire(calls));
+    eachCall.push(...callTimes(calls));
     await context.close();
   }
   return [
     describeTimings('sign-in tap to Home with balance and activity', total),
+    describeBudget('  budget', total, eachCall, SIGN_IN_ROUND_TRIPS, SIGN_IN_ALLOWANCE_MS),
     describeTimings('  tap to sign-in request sent', tapToSent),
     describeTimings('  sign-in answer to Home drawn', answerToDrawn),
     describeTimings('  of the whole, service calls on the wire', onTheWire),

@@ -28,6 +28,33 @@ export function describeRatio(appMs: readonly number[], referenceMs: readonly nu
   );
 }
 
+/**
+ * A tap's timings against what it may take: so many round trips of the service (the median time a call of the
+ * same runs took on the wire) and a fixed allowance for the app's own work.
+ */
+export function describeBudget(
+  label: string,
+  timingsMs: readonly number[],
+  callTimesMs: readonly number[],
+  roundTrips: number,
+  allowanceMs: number,
+): string {
+  const roundTrip = median(callTimesMs);
+  const budget = roundTrips * roundTrip + allowanceMs;
+  const taken = median(timingsMs);
+  const verdict = taken <= budget ? 'met' : `not met, ${(taken - budget).toFixed(0)} ms over`;
+  return (
+    `${label}: median ${taken.toFixed(0)} ms against ${roundTrips} round trips ` +
+    `(median ${roundTrip.toFixed(1)} ms each) + ${allowanceMs} ms = ${budget.toFixed(0)} ms: ${verdict}`
+  );
+}
+
+/** Whether the app's ratio to the reference (of the medians) is within the target. */
+export function describeTarget(appMs: readonly number[], referenceMs: readonly number[], target: number): string {
+  const ratio = median(appMs) / median(referenceMs);
+  return `target ≤ ${target.toFixed(2)}×: ${ratio <= target ? 'met' : 'not met'}`;
+}
+
 export function kilobytes(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} kB`;
 }

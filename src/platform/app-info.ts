@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native-shell';
 import { version } from '../../package.json';
 
 /** The version of the installed app. */
@@ -12,9 +11,10 @@ export abstract class AppInfo {
 @Injectable()
 export class CapacitorAppInfo extends AppInfo {
   async getVersion(): Promise<string> {
-    if (!Capacitor.isNativePlatform()) {
+    if (!isNativePlatform()) {
       return version;
     }
+    const { App } = await import('@capacitor/app');
     const info = await App.getInfo();
     return info.version;
   }

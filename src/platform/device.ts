@@ -1,8 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { Capacitor } from '@capacitor/core';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
+import { isNativePlatform, nativePlatform } from './native-shell';
 
 /** The kind of phone the app runs on, as the service is told. */
 export type OperatingSystem = 'ios' | 'android' | 'unknown';
@@ -30,18 +28,21 @@ export class CapacitorDevice extends Device {
   }
 
   operatingSystem(): OperatingSystem {
-    const platform = Capacitor.getPlatform();
+    const platform = nativePlatform();
     return platform === 'ios' || platform === 'android' ? platform : 'unknown';
   }
 
   async setDefaultStatusBarStyle(): Promise<void> {
-    // The web build has no status bar and rejects the call.
-    await StatusBar.setStyle({ style: Style.Default }).catch(() => undefined);
+    // The web build has no status bar; the plugin would reject the call.
+    if (!isNativePlatform()) return;
+    await import('@capacitor/status-bar')
+      .then(({ StatusBar, Style }) => StatusBar.setStyle({ style: Style.Default }))
+      .catch(() => undefined);
   }
 
   async hideSplashScreen(): Promise<void> {
     // The web build has no splash screen; the plugin would fetch its web part only to do nothing.
-    if (!Capacitor.isNativePlatform()) return;
-    await SplashScreen.hide().catch(() => undefined);
+    if (!isNativePlatform()) return;
+    await import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide()).catch(() => undefined);
   }
 }

@@ -1,6 +1,7 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { InjectionToken, Injectable, Injector, NgZone, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import { whenIdle } from './idle';
 
 export interface AlertInput {
   readonly type: 'text' | 'checkbox' | 'radio';
@@ -62,11 +63,33 @@ export abstract class Dialogs {
   }
 }
 
+/**
+ * Ionic's progress indicators, whose code start-up does not need: fetched on first use, rejecting when it cannot
+ * be fetched. (The alert's code comes with the sign-in screen's choice list, which opens as an alert.)
+ */
+export const LOADING_CONTROLLER = new InjectionToken<() => Promise<Pick<LoadingController, 'create'>>>(
+  'LOADING_CONTROLLER',
+  {
+    providedIn: 'root',
+    factory: () => {
+      const injector = inject(Injector);
+      return () => import('@ionic/angular/loading-controller').then((code) => injector.get(code.LoadingController));
+    },
+  },
+);
+
 @Injectable()
 export class IonicDialogs extends Dialogs {
   private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
+  private readonly loadLoadingController = inject(LOADING_CONTROLLER);
   private readonly zone = inject(NgZone);
+  private loadings?: Promise<Pick<LoadingController, 'create'> | undefined>;
+
+  constructor() {
+    super();
+    // Fetched while the first screen is idle, so that the first indicator need not wait for its code.
+    whenIdle(() => void this.loadingController());
+  }
 
   async showAlert(options: AlertOptions): Promise<void> {
     const alert = await this.alerts.create({
@@ -82,7 +105,8 @@ export class IonicDialogs extends Dialogs {
       buttons: options.buttons.map((button) => ({
         text: button.text,
         role: button.role,
-        // Ionic runs its overlays outside Angular's zone; the screens' handlers change what they show.
+        // Under zone.js Ionic runs its overlays outside Angular's zone, and a handler run there would not redraw
+        // a screen that keeps plain fields; without zone.js this zone only calls it, and the screens' signals redraw.
         handler: (values: AlertValues) => {
           this.zone.run(() => button.handler?.(values));
         },
@@ -95,8 +119,14 @@ export class IonicDialogs extends Dialogs {
   startLoading(message: string): LoadingIndicator {
     let wanted = true;
     let shown: Promise<HTMLIonLoadingElement | undefined> = Promise.resolve(undefined);
+    // Its code is fetched during the grace time, when it has not come yet.
+    const controller = this.loadingController();
     const timer = setTimeout(() => {
-      shown = this.loadings.create({ message }).then(async (loading) => {
+      shown = controller.then(async (loadings) => {
+        if (!wanted || !loadings) {
+          return undefined;
+        }
+        const loading = await loadings.create({ message });
         if (!wanted) {
           loading.remove();
           return undefined;
@@ -113,5 +143,14 @@ export class IonicDialogs extends Dialogs {
         await (await shown)?.dismiss();
       },
     };
+  }
+
+  /** The indicators' controller, fetched once; none when its code cannot be fetched, and it is tried again next time. */
+  private loadingController(): Promise<Pick<LoadingController, 'create'> | undefined> {
+    this.loadings ??= this.loadLoadingController().catch(() => {
+      this.loadings = undefined;
+      return undefined;
+    });
+    return this.loadings;
   }
 }

@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
-import { AppLauncher } from '@capacitor/app-launcher';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native-shell';
 
 /** Opens addresses outside the app, in the phone's browser. */
 export abstract class ExternalBrowser {
@@ -10,7 +9,8 @@ export abstract class ExternalBrowser {
 @Injectable()
 export class CapacitorExternalBrowser extends ExternalBrowser {
   async open(url: string): Promise<void> {
-    if (Capacitor.isNativePlatform()) {
+    if (isNativePlatform()) {
+      const { AppLauncher } = await import('@capacitor/app-launcher');
       await AppLauncher.openUrl({ url });
       return;
     }

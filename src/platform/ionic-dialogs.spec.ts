@@ -1,19 +1,40 @@
-import { NgZone, provideZoneChangeDetection } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  NgZone,
+  provideZoneChangeDetection,
+  provideZonelessChangeDetection,
+  signal,
+} from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ALERT_SETTLE_MS, IonicDialogs, LOADING_GRACE_MS } from './dialogs';
+import { ALERT_SETTLE_MS, IonicDialogs, LOADING_CONTROLLER, LOADING_GRACE_MS } from './dialogs';
+
+/** A promise the test settles by hand. */
+function pending<T>(): { promise: Promise<T>; resolve: (value: T) => void; reject: (reason: unknown) => void } {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
 
 describe('IonicDialogs', () => {
   let created: Record<string, unknown>[];
   let createdAlerts: { backdropDismiss?: boolean }[];
   /** What happened to the progress indicators Ionic was asked for. */
   let indicatorSteps: string[];
+  /** The indicators' code as it arrives, each time it is asked for; at once unless a test holds it back. */
+  let loadingCode: () => Promise<unknown>;
+  /** The indicators' code as the test's Ionic has it. */
+  let fetchedCode: () => Promise<unknown>;
+  /** A creation of an indicator that a test holds back. */
+  let creating: Promise<void>;
 
   beforeEach(() => {
     created = [];
     createdAlerts = [];
     indicatorSteps = [];
+    creating = Promise.resolve();
     const alerts = {
       create: async (options: Record<string, unknown>) => {
         created.push(options);
@@ -28,6 +49,7 @@ describe('IonicDialogs', () => {
     const loadings = {
       create: async ({ message }: { message: string }) => {
         indicatorSteps.push(`created: ${message}`);
+        await creating;
         return {
           present: async () => void indicatorSteps.push('presented'),
           dismiss: async () => void indicatorSteps.push('dismissed'),
@@ -35,12 +57,13 @@ describe('IonicDialogs', () => {
         };
       },
     };
+    fetchedCode = async () => loadings;
+    loadingCode = fetchedCode;
     TestBed.configureTestingModule({
       providers: [
-        provideZoneChangeDetection(),
         IonicDialogs,
         { provide: AlertController, useValue: alerts },
-        { provide: LoadingController, useValue: loadings },
+        { provide: LOADING_CONTROLLER, useValue: () => loadingCode() },
       ],
     });
   });
@@ -65,10 +88,65 @@ describe('IonicDialogs', () => {
     });
 
     it('is taken out unseen when dismissed while Ionic still builds it', async () => {
+      const built = pending<void>();
+      creating = built.promise;
       const indicator = TestBed.inject(IonicDialogs).startLoading('Please wait...');
-      vi.advanceTimersByTime(LOADING_GRACE_MS);
-      await indicator.dismiss();
+      await vi.advanceTimersByTimeAsync(LOADING_GRACE_MS);
+      const dismissed = indicator.dismiss();
+      built.resolve();
+      await dismissed;
       expect(indicatorSteps).toEqual(['created: Please wait...', 'removed']);
+    });
+
+    it('appears once its code has come when that takes longer than the grace time', async () => {
+      const code = pending<unknown>();
+      loadingCode = () => code.promise;
+      const indicator = TestBed.inject(IonicDialogs).startLoading('Please wait...');
+      await vi.advanceTimersByTimeAsync(LOADING_GRACE_MS * 2);
+      expect(indicatorSteps).toEqual([]);
+      code.resolve(await fetchedCode());
+      await vi.advanceTimersByTimeAsync(0);
+      expect(indicatorSteps).toEqual(['created: Please wait...', 'presented']);
+      await indicator.dismiss();
+      expect(indicatorSteps.at(-1)).toBe('dismissed');
+    });
+
+    it('never appears when dismissed before its code has come', async () => {
+      const code = pending<unknown>();
+      loadingCode = () => code.promise;
+      const indicator = TestBed.inject(IonicDialogs).startLoading('Please wait...');
+      await vi.advanceTimersByTimeAsync(LOADING_GRACE_MS);
+      const dismissed = indicator.dismiss();
+      code.resolve(await fetchedCode());
+      await dismissed;
+      await vi.advanceTimersByTimeAsync(LOADING_GRACE_MS);
+      expect(indicatorSteps).toEqual([]);
+    });
+
+    it('lets the work go on without an indicator when its code cannot be fetched, and fetches it again next time', async () => {
+      loadingCode = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+      const dialogs = TestBed.inject(IonicDialogs);
+      const first = dialogs.startLoading('Please wait...');
+      await vi.advanceTimersByTimeAsync(LOADING_GRACE_MS);
+      await expect(first.dismiss()).resolves.toBeUndefined();
+      loadingCode = fetchedCode;
+      const second = dialogs.startLoading('Loading...');
+      await vi.advanceTimersByTimeAsync(LOADING_GRACE_MS);
+      await second.dismiss();
+      expect(indicatorSteps).toEqual(['created: Loading...', 'presented', 'dismissed']);
+    });
+
+    it('fetches its code once the first screen is idle, before any indicator is asked for', async () => {
+      let fetches = 0;
+      loadingCode = () => ((fetches += 1), fetchedCode());
+      const dialogs = TestBed.inject(IonicDialogs);
+      expect(fetches).toBe(0);
+      await vi.runAllTimersAsync();
+      expect(fetches).toBe(1);
+      const indicator = dialogs.startLoading('Please wait...');
+      await vi.advanceTimersByTimeAsync(LOADING_GRACE_MS);
+      await indicator.dismiss();
+      expect(fetches).toBe(1);
     });
   });
 
@@ -101,14 +179,48 @@ describe('IonicDialogs', () => {
     expect(created[1]['htmlAttributes']).toBeUndefined();
   });
 
-  it("runs a button's handler inside Angular's zone, although Ionic taps it outside, so the screen redraws", async () => {
-    let insideZone: boolean | undefined;
-    await TestBed.inject(IonicDialogs).showAlert({
-      message: 'Remove it?',
-      buttons: [{ text: 'Yes', handler: () => (insideZone = NgZone.isInAngularZone()) }],
+  describe("an alert button's handler", () => {
+    /** Taps the first button of the first alert, as Ionic does: outside Angular's zone, when there is one. */
+    function tapFirstButton(): void {
+      const [button] = created[0]['buttons'] as { handler: (values: undefined) => void }[];
+      TestBed.inject(NgZone).runOutsideAngular(() => button.handler(undefined));
+    }
+
+    it.runIf(typeof (globalThis as { Zone?: unknown }).Zone !== 'undefined')(
+      "runs inside Angular's zone under zone.js, although Ionic taps it outside, so the screen redraws",
+      async () => {
+        TestBed.configureTestingModule({ providers: [provideZoneChangeDetection()] });
+        let insideZone: boolean | undefined;
+        await TestBed.inject(IonicDialogs).showAlert({
+          message: 'Remove it?',
+          buttons: [{ text: 'Yes', handler: () => (insideZone = NgZone.isInAngularZone()) }],
+        });
+        tapFirstButton();
+        expect(insideZone).toBe(true);
+      },
+    );
+
+    it('redraws a screen by the signal it sets, without zone.js', async () => {
+      TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+      const fixture = TestBed.createComponent(AnswerLine);
+      await fixture.whenStable();
+      await TestBed.inject(IonicDialogs).showAlert({
+        message: 'Remove it?',
+        buttons: [{ text: 'Yes', handler: () => fixture.componentInstance.answer.set('Removed') }],
+      });
+      tapFirstButton();
+      await fixture.whenStable();
+      expect(fixture.nativeElement.textContent).toBe('Removed');
     });
-    const [yes] = created[0]['buttons'] as { handler: (values: undefined) => void }[];
-    TestBed.inject(NgZone).runOutsideAngular(() => yes.handler(undefined));
-    expect(insideZone).toBe(true);
   });
 });
+
+/** A screen that shows one signal. */
+@Component({
+  selector: 'app-answer-line',
+  template: '{{ answer() }}',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class AnswerLine {
+  readonly answer = signal('Waiting');
+}

@@ -1,9 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { ScreenName } from '../app/screen-names';
+import { whenIdle } from './idle';
 import { NavParams, Navigation, PrefetchMoment, SCREENS } from './navigation';
-
-/** How long an idle-time fetch of a screen's code waits at most for the browser to be idle. */
-const IDLE_PREFETCH_TIMEOUT_MS = 300;
 
 /** The tab shell as navigation sees it: one stack per tab, switched by index. */
 export interface TabShell {
@@ -83,11 +81,8 @@ export class IonicNavigation extends Navigation {
     const load = (): void => void this.screens[screen].load().catch(() => undefined);
     if (when === 'now') {
       load();
-    } else if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(load, { timeout: IDLE_PREFETCH_TIMEOUT_MS });
     } else {
-      // Safari has no idle callbacks: after the frames that draw what is on screen.
-      setTimeout(load, IDLE_PREFETCH_TIMEOUT_MS);
+      whenIdle(load);
     }
   }
 

@@ -1,7 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
-import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
+import { isNativePlatform } from './native-shell';
 
 /** The phone's ordinary persistent key-value store of texts. */
 export abstract class KeyValueBackend {
@@ -11,24 +9,32 @@ export abstract class KeyValueBackend {
   abstract set(key: string, value: string): Promise<void>;
 }
 
-/**
- * On the web the plugin's own web part, made here: the plugin would fetch it on its first call, and that call
- * is start-up's read of the saved-sign-in flag.
- */
-function preferencesPlugin(): PreferencesPlugin {
-  return Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb();
-}
+/** Where the Preferences plugin keeps a key's text in a browser's local storage. */
+const WEB_KEY_PREFIX = 'CapacitorStorage.';
 
+/**
+ * The Preferences plugin on the phone. In a browser, its web part made here, where it keeps its texts: start-up
+ * reads the saved-sign-in flag, and the plugin would first fetch its web part and Capacitor's own code for that.
+ */
 @Injectable()
 export class PreferencesKeyValueBackend extends KeyValueBackend {
-  private readonly preferences = preferencesPlugin();
+  private readonly native = isNativePlatform();
 
   async get(key: string): Promise<string | null> {
-    const { value } = await this.preferences.get({ key });
+    if (!this.native) {
+      return localStorage.getItem(WEB_KEY_PREFIX + key);
+    }
+    const { Preferences } = await import('@capacitor/preferences');
+    const { value } = await Preferences.get({ key });
     return value;
   }
 
   async set(key: string, value: string): Promise<void> {
-    await this.preferences.set({ key, value });
+    if (!this.native) {
+      localStorage.setItem(WEB_KEY_PREFIX + key, value);
+      return;
+    }
+    const { Preferences } = await import('@capacitor/preferences');
+    await Preferences.set({ key, value });
   }
 }

@@ -1,7 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { Share } from '@capacitor/share';
+import { isNativePlatform } from './native-shell';
 
 /** A file the app hands to the user. */
 export interface SharedFile {
@@ -36,10 +34,14 @@ function isCancel(error: unknown): boolean {
 @Injectable()
 export class CapacitorSharing extends Sharing {
   async shareFile(file: SharedFile): Promise<void> {
-    if (!Capacitor.isNativePlatform()) {
+    if (!isNativePlatform()) {
       download(file);
       return;
     }
+    const [{ Directory, Encoding, Filesystem }, { Share }] = await Promise.all([
+      import('@capacitor/filesystem'),
+      import('@capacitor/share'),
+    ]);
     // The cache is the app's own and the phone may empty it; the file only has to live until it is shared.
     const { uri } = await Filesystem.writeFile({
       path: file.fileName,
@@ -51,7 +53,8 @@ export class CapacitorSharing extends Sharing {
   }
 
   async shareText(shared: SharedText): Promise<void> {
-    if (Capacitor.isNativePlatform()) {
+    if (isNativePlatform()) {
+      const { Share } = await import('@capacitor/share');
       await Share.share({ title: shared.title, text: shared.text, dialogTitle: shared.title }).catch(
         rethrowUnlessCancel,
       );

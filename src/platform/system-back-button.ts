@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { App } from '@capacitor/app';
 
 /** The phone's own back button (Android's), and leaving the app to the background. */
 export abstract class SystemBackButton {
@@ -16,12 +15,15 @@ export abstract class SystemBackButton {
 @Injectable()
 export class CapacitorSystemBackButton extends SystemBackButton {
   listen(handler: () => void): () => void {
-    const listener = App.addListener('backButton', () => handler());
-    return () => void listener.then((registered) => registered.remove());
+    // The plugin's code, and Capacitor's, come a moment after start-up rather than in its files.
+    const listener = import('@capacitor/app')
+      .then(({ App }) => App.addListener('backButton', () => handler()))
+      .catch(() => undefined);
+    return () => void listener.then((registered) => registered?.remove());
   }
 
   async minimizeApp(): Promise<void> {
     // Only Android has the call; the web build rejects it and simply stays where it is.
-    await App.minimizeApp().catch(() => undefined);
+    await import('@capacitor/app').then(({ App }) => App.minimizeApp()).catch(() => undefined);
   }
 }

@@ -69,30 +69,27 @@ export class WebCryptoSecretBackend extends SecretBackend {
       return stored;
     }
     const generated = await crypto.subtle.generateKey(ALGORITHM, false, ['encrypt', 'decrypt']);
-    await this.keepKey(generated);
-    const kept = await get<unknown>(KEY_ENTRY, this.store);
-    if (!isSealingKey(kept)) {
-      throw new Error('The encryption key could not be kept');
-    }
-    return kept;
+    return this.keepKey(generated);
   }
 
   /**
-   * Keeps the key unless a usable one is stored by now: another write, in this tab or another one, may
-   * have stored one meanwhile, and the first kept wins, so no value is ever sealed under a key that is
-   * then overwritten. The values sealed under a key that is replaced can never be opened again, so they
-   * go in the same transaction.
+   * Keeps the key unless a usable one is stored by now, and completes with the one that stands: another write,
+   * in this tab or another one, may have stored one meanwhile, and the first kept wins, so no value is ever
+   * sealed under a key that is then overwritten. The values sealed under a key that is replaced can never be
+   * opened again, so they go in the same transaction.
    */
-  private keepKey(key: CryptoKey): Promise<void> {
+  private keepKey(key: CryptoKey): Promise<CryptoKey> {
     return this.store('readwrite', (entries) => {
       const request = entries.get(KEY_ENTRY);
-      return new Promise<void>((resolve, reject) => {
+      return new Promise<CryptoKey>((resolve, reject) => {
         request.onsuccess = () => {
-          if (!isSealingKey(request.result)) {
+          const stored: unknown = request.result;
+          const standing = isSealingKey(stored) ? stored : key;
+          if (standing === key) {
             entries.clear();
             entries.put(key, KEY_ENTRY);
           }
-          promisifyRequest(entries.transaction).then(resolve, reject);
+          promisifyRequest(entries.transaction).then(() => resolve(standing), reject);
         };
         request.onerror = () => reject(request.error ?? new Error('The encryption key could not be read'));
       });
