@@ -1,5 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { DRAWS_BY_ITSELF } from '../../testing/draws-by-itself';
 import { TestPlatform, settle } from '../../testing/test-platform';
 import { AutoRechargePage } from './auto-recharge-page';
 
@@ -24,7 +25,7 @@ let fixture: ComponentFixture<AutoRechargePage>;
 async function showScreen(): Promise<void> {
   fixture.componentInstance.ionViewWillEnter();
   await settle();
-  fixture.detectChanges();
+  await fixture.whenStable();
 }
 
 function answerSettings(autoPaymentInfo: Record<string, unknown>): void {
@@ -56,7 +57,7 @@ function contentText(): string {
 beforeEach(() => {
   platform = new TestPlatform();
   platform.saveSignIn(SIGN_IN);
-  TestBed.configureTestingModule({ providers: [provideIonicAngular(), ...platform.providers] });
+  TestBed.configureTestingModule({ providers: [DRAWS_BY_ITSELF, provideIonicAngular(), ...platform.providers] });
   fixture = TestBed.createComponent(AutoRechargePage);
   fixture.detectChanges();
 });

@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { PlateType } from '../../service/records/plate-type';
+import { DRAWS_BY_ITSELF } from '../../testing/draws-by-itself';
 import { TestPlatform, settle } from '../../testing/test-platform';
 import { PlateTypePickerPage } from './plate-type-picker-page';
 
@@ -20,7 +21,6 @@ describe('PlateTypePickerPage', () => {
   }
 
   function lines(): HTMLElement[] {
-    fixture.detectChanges();
     return [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-item')] as HTMLElement[];
   }
 
@@ -33,7 +33,7 @@ describe('PlateTypePickerPage', () => {
   beforeEach(() => {
     platform = new TestPlatform();
     events = [];
-    TestBed.configureTestingModule({ providers: [provideIonicAngular(), ...platform.providers] });
+    TestBed.configureTestingModule({ providers: [DRAWS_BY_ITSELF, provideIonicAngular(), ...platform.providers] });
     vi.spyOn(platform.navigation, 'pop').mockImplementation(async () => void events.push('pop'));
   });
 

@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppEvents } from '../../platform/app-events';
+import { DRAWS_BY_ITSELF } from '../../testing/draws-by-itself';
 import { TestPlatform, settle } from '../../testing/test-platform';
 import { TranspondersPage } from './transponders-page';
 
@@ -26,7 +27,6 @@ describe('TranspondersPage', () => {
 
   /** Each line as its texts: id and status, nickname or "Set nickname?", description. */
   function lines(): string[][] {
-    fixture.detectChanges();
     const items = (fixture.nativeElement as HTMLElement).querySelectorAll('.transponder-line');
     return [...items].map((item) =>
       [...item.querySelectorAll('.line-row > span, .small-row')].map(
@@ -48,7 +48,6 @@ describe('TranspondersPage', () => {
   }
 
   async function saveNickname(line: number, typed: string): Promise<void> {
-    fixture.detectChanges();
     ((fixture.nativeElement as HTMLElement).querySelectorAll('.transponder-line')[line] as HTMLElement).click();
     await settle();
     platform.dialogs.tap('Save', { nickname: typed });
@@ -58,7 +57,7 @@ describe('TranspondersPage', () => {
   beforeEach(() => {
     platform = new TestPlatform();
     platform.saveSignIn(SIGN_IN);
-    TestBed.configureTestingModule({ providers: [provideIonicAngular(), ...platform.providers] });
+    TestBed.configureTestingModule({ providers: [DRAWS_BY_ITSELF, provideIonicAngular(), ...platform.providers] });
     refreshes = 0;
     TestBed.inject(AppEvents)
       .on('refreshMainInfo')
@@ -121,7 +120,7 @@ describe('TranspondersPage', () => {
 
   it('shows the empty-list text and picture for an account without transponders', async () => {
     await showWithList({ type: 'Success', message: null, transponderList: [] });
-    fixture.detectChanges();
+    await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
     expect(element.querySelector('.empty-list')?.textContent?.trim()).toBe(EMPTY_TEXT);
     expect(element.querySelector('img')?.getAttribute('src')).toBe('assets/imgs/noHistory.png');
@@ -135,7 +134,7 @@ describe('TranspondersPage', () => {
     await showWithList(answer);
     expect(platform.dialogs.lastAlert()).toEqual({ message: shown, buttons: [{ text: 'OK', role: 'cancel' }] });
     expect(platform.dialogs.openLoadings()).toEqual([]);
-    fixture.detectChanges();
+    await fixture.whenStable();
     expect((fixture.nativeElement as HTMLElement).querySelector('ion-content')?.textContent?.trim()).toBe('');
     page.ionViewWillEnter();
     await settle();
@@ -179,7 +178,7 @@ describe('TranspondersPage', () => {
 
   it('opens one "Set Nickname" alert for a double tap on a line', async () => {
     await showWithList();
-    fixture.detectChanges();
+    await fixture.whenStable();
     const line = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.transponder-line');
     line?.click();
     line?.click();

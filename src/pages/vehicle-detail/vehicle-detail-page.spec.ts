@@ -4,6 +4,7 @@ import { JsonObject } from '../../service/json';
 import { PlateType } from '../../service/records/plate-type';
 import { DetailedVehicle, Vehicle } from '../../service/records/vehicle';
 import { VehicleDetailResponse } from '../../service/responses';
+import { DRAWS_BY_ITSELF } from '../../testing/draws-by-itself';
 import { TestPlatform, settle } from '../../testing/test-platform';
 import { VehicleDetailPage } from './vehicle-detail-page';
 
@@ -54,21 +55,18 @@ describe('VehicleDetailPage', () => {
     fixture.componentRef.setInput('callback', (vehicles: Vehicle[]) => received.push(vehicles));
     fixture.detectChanges();
     await settle();
-    fixture.detectChanges();
+    await fixture.whenStable();
   }
 
   function text(): string {
-    fixture.detectChanges();
     return (fixture.nativeElement as HTMLElement).textContent?.replace(/\s+/g, ' ') ?? '';
   }
 
   function plateTypeButton(): HTMLElement {
-    fixture.detectChanges();
     return (fixture.nativeElement as HTMLElement).querySelector('.plate-type-button') as HTMLElement;
   }
 
   function submitButton(): HTMLElement {
-    fixture.detectChanges();
     const buttons = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-button')];
     return buttons.find((button) => /Add Vehicle|Save/.test(button.textContent ?? '')) as HTMLElement;
   }
@@ -102,7 +100,7 @@ describe('VehicleDetailPage', () => {
     platform = new TestPlatform();
     platform.saveSignIn(SIGN_IN);
     received = [];
-    TestBed.configureTestingModule({ providers: [provideIonicAngular(), ...platform.providers] });
+    TestBed.configureTestingModule({ providers: [DRAWS_BY_ITSELF, provideIonicAngular(), ...platform.providers] });
   });
 
   afterEach(() => {
@@ -128,8 +126,7 @@ describe('VehicleDetailPage', () => {
 
     it('shows the corrected plate in the field', async () => {
       page.form.controls.plate.setValue('ab-1');
-      fixture.detectChanges();
-      await settle();
+      await fixture.whenStable();
       const input = (fixture.nativeElement as HTMLElement).querySelector('ion-input') as HTMLIonInputElement;
       expect(input.value).toBe('AB');
     });
@@ -140,7 +137,7 @@ describe('VehicleDetailPage', () => {
       expect(page.disablePickState()).toBe(true);
       fill({ state: 'MA' });
       expect(page.disablePickState()).toBe(false);
-      fixture.detectChanges();
+      await fixture.whenStable();
       expect((plateTypeButton() as HTMLIonItemElement).disabled).toBe(false);
       fill({ plate: '' });
       expect(page.disablePickState()).toBe(true);
@@ -148,7 +145,7 @@ describe('VehicleDetailPage', () => {
       expect(page.disablePickState()).toBe(false);
       fill({ state: '' });
       expect(page.disablePickState()).toBe(true);
-      fixture.detectChanges();
+      await fixture.whenStable();
       expect((plateTypeButton() as HTMLIonItemElement).disabled).toBe(true);
     });
 
@@ -220,6 +217,7 @@ describe('VehicleDetailPage', () => {
         ],
         'COM',
       );
+      await fixture.whenStable();
       expect(text()).toContain('Commercial');
       expect(page.plateTypeValue).toBe('COM');
       await page.pickPlateType();
@@ -337,11 +335,12 @@ describe('VehicleDetailPage', () => {
       expect(text()).toContain('Select Plate Type');
     });
 
-    it('keeps "Add Vehicle" disabled while a field is empty', () => {
+    it('keeps "Add Vehicle" disabled while a field is empty', async () => {
       expect((submitButton() as HTMLIonButtonElement).disabled).toBe(true);
       fill({ plate: 'ABC123', state: 'MA', make: 'Honda', model: 'Civic' });
       expect((submitButton() as HTMLIonButtonElement).disabled).toBe(true);
       fill({ year: '2015' });
+      await fixture.whenStable();
       expect((submitButton() as HTMLIonButtonElement).disabled).toBe(false);
     });
 
@@ -371,6 +370,7 @@ describe('VehicleDetailPage', () => {
       fill({ plate: 'ABC123', state: 'MA', make: 'Honda', model: 'Civic', year });
       await page.processVehicle(page.form.getRawValue());
       expect(page.error()).toBe(message);
+      await fixture.whenStable();
       expect(text()).toContain(message);
       expect(platform.transport.requests).toEqual([]);
     });
@@ -378,6 +378,7 @@ describe('VehicleDetailPage', () => {
     it('empties the error line before the corrected form is sent', async () => {
       fill({ plate: 'ABC123', state: 'MA', make: 'Honda', model: 'Civic', year: '1800' });
       await page.processVehicle(page.form.getRawValue());
+      await fixture.whenStable();
       expect(text()).toContain('Invalid year');
       await pick([{ name: 'Passenger', isSelected: '0', value: 'PAS' }], 'PAS');
       fill({ year: '1990' });
@@ -568,8 +569,10 @@ describe('VehicleDetailPage', () => {
     it('stops with "Select License Plate Type" after the plate changed, until a plate type is picked again', async () => {
       await open(detailedVehicle(SERVICE_VEHICLE));
       fill({ plate: 'ABC124' });
+      await fixture.whenStable();
       expect(text()).toContain('Select Plate Type');
       await page.processVehicle(page.form.getRawValue());
+      await fixture.whenStable();
       expect(text()).toContain('Select License Plate Type');
       expect(platform.transport.requests).toEqual([]);
     });
@@ -702,6 +705,7 @@ describe('VehicleDetailPage', () => {
       await open(detailedVehicle(RENTAL));
       page.form.controls.rentalStartDate.setValue('2019-01-01T00:00:00');
       page.rentalSwitched();
+      await fixture.whenStable();
       expect(text()).not.toContain('Rental Start Date');
       const sent = await saveAndReadNewVehicle();
       expect(Object.keys(sent)).toEqual(['plateTypeList', 'plate', 'state', 'plateType', 'make', 'model', 'year']);
@@ -714,6 +718,7 @@ describe('VehicleDetailPage', () => {
       await open(detailedVehicle(RENTAL));
       page.form.controls[field].setValue('not a date');
       await page.processVehicle(page.form.getRawValue());
+      await fixture.whenStable();
       expect(text()).toContain(message);
       expect(platform.transport.requests).toEqual([]);
     });

@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Vehicle } from '../../service/records/vehicle';
+import { DRAWS_BY_ITSELF } from '../../testing/draws-by-itself';
 import { TestPlatform, settle } from '../../testing/test-platform';
 import { VehiclesPage } from './vehicles-page';
 
@@ -39,13 +40,11 @@ describe('VehiclesPage', () => {
   let page: VehiclesPage;
 
   function text(): string {
-    fixture.detectChanges();
     return (fixture.nativeElement as HTMLElement).textContent?.replace(/\s+/g, ' ').trim() ?? '';
   }
 
   /** Each line as its texts: plate type, state, then make model year, plate. */
   function lines(): string[][] {
-    fixture.detectChanges();
     const items = (fixture.nativeElement as HTMLElement).querySelectorAll('.vehicle-line');
     return [...items].map((item) =>
       [...item.querySelectorAll('.line-row > span')].map((part) => part.textContent?.replace(/\s+/g, ' ').trim() ?? ''),
@@ -53,14 +52,12 @@ describe('VehiclesPage', () => {
   }
 
   function buttons(): string[] {
-    fixture.detectChanges();
     return [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-button')].map(
       (button) => button.textContent?.trim() ?? '',
     );
   }
 
   function emptyText(): string | undefined {
-    fixture.detectChanges();
     return (fixture.nativeElement as HTMLElement).querySelector('.empty-list')?.textContent?.trim();
   }
 
@@ -73,13 +70,13 @@ describe('VehiclesPage', () => {
     await show();
     platform.transport.last().answer(answer);
     await settle();
-    fixture.detectChanges();
+    await fixture.whenStable();
   }
 
   beforeEach(() => {
     platform = new TestPlatform();
     platform.saveSignIn(SIGN_IN);
-    TestBed.configureTestingModule({ providers: [provideIonicAngular(), ...platform.providers] });
+    TestBed.configureTestingModule({ providers: [DRAWS_BY_ITSELF, provideIonicAngular(), ...platform.providers] });
     fixture = TestBed.createComponent(VehiclesPage);
     page = fixture.componentInstance;
     fixture.detectChanges();
@@ -339,8 +336,10 @@ describe('VehiclesPage', () => {
       plateType: 'Passenger',
     });
     page.callback([replacement]);
+    await fixture.whenStable();
     expect(lines()).toEqual([['Passenger', 'RI', 'Kia Soul 2020', 'NEW1']]);
     page.callback([]);
+    await fixture.whenStable();
     expect(lines()).toEqual([]);
     expect(emptyText()).toBe(EMPTY_TEXT);
   });
