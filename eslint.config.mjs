@@ -68,8 +68,8 @@ export default defineConfig(
     rules: {
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
-      // The screens keep plain fields, mutate records in place and redraw through zone.js.
-      '@angular-eslint/prefer-on-push-component-change-detection': 'off',
+      // Without zone.js a view is drawn only when it is marked: each component redraws from its signals.
+      '@angular-eslint/prefer-on-push-component-change-detection': 'error',
       // A screen's own state field keeps its name; the stack hands the parameter in under the other one.
       '@angular-eslint/no-input-rename': ['error', { allowedNames: ['vehicle', 'plateTypes'] }],
     },

@@ -1,4 +1,4 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { AppInfo, CapacitorAppInfo } from '../platform/app-info';
 import { CapacitorDevice, Device } from '../platform/device';
 import { Dialogs, IonicDialogs } from '../platform/dialogs';
@@ -18,7 +18,7 @@ import { CapacitorSharing, Sharing } from '../platform/sharing';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZonelessChangeDetection(),
     // Texts from the service are shown as text, never as HTML. Navigation parameters reach a screen
     // through `setInput`, so that signal inputs receive them too. The system back button is the app's own
     // (`BackButtonHandler`): Ionic closing an overlay on the same press would make it act twice.

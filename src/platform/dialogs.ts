@@ -1,4 +1,4 @@
-import { InjectionToken, Injectable, Injector, NgZone, inject } from '@angular/core';
+import { InjectionToken, Injectable, Injector, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import { whenIdle } from './idle';
@@ -82,7 +82,6 @@ export const LOADING_CONTROLLER = new InjectionToken<() => Promise<Pick<LoadingC
 export class IonicDialogs extends Dialogs {
   private readonly alerts = inject(AlertController);
   private readonly loadLoadingController = inject(LOADING_CONTROLLER);
-  private readonly zone = inject(NgZone);
   private loadings?: Promise<Pick<LoadingController, 'create'> | undefined>;
 
   constructor() {
@@ -105,10 +104,9 @@ export class IonicDialogs extends Dialogs {
       buttons: options.buttons.map((button) => ({
         text: button.text,
         role: button.role,
-        // Under zone.js Ionic runs its overlays outside Angular's zone, and a handler run there would not redraw
-        // a screen that keeps plain fields; without zone.js this zone only calls it, and the screens' signals redraw.
+        // The screens' state is in signals, so a handler redraws what it changes wherever Ionic calls it.
         handler: (values: AlertValues) => {
-          this.zone.run(() => button.handler?.(values));
+          button.handler?.(values);
         },
       })),
     });

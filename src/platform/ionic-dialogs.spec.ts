@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  NgZone,
-  provideZoneChangeDetection,
-  provideZonelessChangeDetection,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ALERT_SETTLE_MS, IonicDialogs, LOADING_CONTROLLER, LOADING_GRACE_MS } from './dialogs';
@@ -180,28 +173,13 @@ describe('IonicDialogs', () => {
   });
 
   describe("an alert button's handler", () => {
-    /** Taps the first button of the first alert, as Ionic does: outside Angular's zone, when there is one. */
+    /** Taps the first button of the first alert as Ionic does: from its own code, not from a template event. */
     function tapFirstButton(): void {
       const [button] = created[0]['buttons'] as { handler: (values: undefined) => void }[];
-      TestBed.inject(NgZone).runOutsideAngular(() => button.handler(undefined));
+      button.handler(undefined);
     }
 
-    it.runIf(typeof (globalThis as { Zone?: unknown }).Zone !== 'undefined')(
-      "runs inside Angular's zone under zone.js, although Ionic taps it outside, so the screen redraws",
-      async () => {
-        TestBed.configureTestingModule({ providers: [provideZoneChangeDetection()] });
-        let insideZone: boolean | undefined;
-        await TestBed.inject(IonicDialogs).showAlert({
-          message: 'Remove it?',
-          buttons: [{ text: 'Yes', handler: () => (insideZone = NgZone.isInAngularZone()) }],
-        });
-        tapFirstButton();
-        expect(insideZone).toBe(true);
-      },
-    );
-
-    it('redraws a screen by the signal it sets, without zone.js', async () => {
-      TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    it('redraws a screen by the signal it sets, though Ionic calls it from its own code', async () => {
       const fixture = TestBed.createComponent(AnswerLine);
       await fixture.whenStable();
       await TestBed.inject(IonicDialogs).showAlert({

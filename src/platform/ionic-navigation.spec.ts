@@ -9,7 +9,7 @@ import { Navigation, SCREENS } from './navigation';
 @Component({
   selector: 'app-root-host',
   template: '<ion-nav #stack></ion-nav>',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonNav],
 })
 class RootHost {

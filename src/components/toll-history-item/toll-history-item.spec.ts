@@ -3,10 +3,9 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { JsonObject } from '../../service/json';
 import { TollHistoryItem } from '../../service/records/toll-history-item';
 import { TollHistoryItemComponent } from './toll-history-item';
-import { DRAWS_BY_ITSELF } from '../../testing/draws-by-itself';
 
 function draw(json: JsonObject): { fixture: ComponentFixture<TollHistoryItemComponent> } {
-  TestBed.configureTestingModule({ providers: [DRAWS_BY_ITSELF, provideIonicAngular()] });
+  TestBed.configureTestingModule({ providers: [provideIonicAngular()] });
   const item = new TollHistoryItem(json);
   const fixture = TestBed.createComponent(TollHistoryItemComponent);
   fixture.componentRef.setInput('tollHistoryItem', item);

@@ -11,7 +11,6 @@ async function openAbout(
   platform.appInfo.version = version;
   TestBed.configureTestingModule({ providers: [provideIonicAngular(), ...platform.providers] });
   const fixture = TestBed.createComponent(AboutPage);
-  fixture.autoDetectChanges();
   await settle();
   await fixture.whenStable();
   return { platform, fixture };

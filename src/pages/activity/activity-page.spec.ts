@@ -2,7 +2,6 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TestPlatform, settle } from '../../testing/test-platform';
 import { ActivityPage } from './activity-page';
-import { DRAWS_BY_ITSELF } from '../../testing/draws-by-itself';
 
 const SIGN_IN = { username: 'jdoe', password: 'secret', authType: 'Username', operatingSystem: 'android' };
 const SIGN_IN_BODY = '{"username":"jdoe","password":"secret","authType":"Username","operatingSystem":"unknown"';
@@ -40,7 +39,7 @@ interface Activity {
 
 function openActivity(signIn: Record<string, string> | null = SIGN_IN): Activity {
   const platform = new TestPlatform();
-  TestBed.configureTestingModule({ providers: [DRAWS_BY_ITSELF, provideIonicAngular(), ...platform.providers] });
+  TestBed.configureTestingModule({ providers: [provideIonicAngular(), ...platform.providers] });
   if (signIn) {
     platform.saveSignIn(signIn);
   }

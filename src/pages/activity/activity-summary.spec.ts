@@ -3,7 +3,6 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TollHistoryItem } from '../../service/records/toll-history-item';
 import { ActivitySummary } from './activity-summary';
-import { DRAWS_BY_ITSELF } from '../../testing/draws-by-itself';
 
 @Component({
   template: '<app-activity-summary [items]="items()" [firstItemsOnly]="firstItemsOnly()"></app-activity-summary>',
@@ -16,7 +15,7 @@ class SummaryHost {
 }
 
 function shown(lines: Record<string, string>[], firstItemsOnly = false) {
-  TestBed.configureTestingModule({ providers: [DRAWS_BY_ITSELF, provideIonicAngular()] });
+  TestBed.configureTestingModule({ providers: [provideIonicAngular()] });
   const fixture = TestBed.createComponent(SummaryHost);
   const items = lines.map((line) => new TollHistoryItem(line));
   fixture.componentInstance.items.set(items);

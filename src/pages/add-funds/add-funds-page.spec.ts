@@ -1,4 +1,4 @@
-import { ComponentFixture, ComponentFixtureAutoDetect, TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { PROCESSING_FEE_EXAMPLES } from '../../../shared/processing-fee-examples';
 import { AppEvents } from '../../platform/app-events';
@@ -139,10 +139,7 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2027, 2, 15, 12, 0));
   platform = new TestPlatform();
   platform.saveSignIn(SIGN_IN);
-  // The screen draws by itself after every event and every answer, as it does in the app.
-  TestBed.configureTestingModule({
-    providers: [provideIonicAngular(), ...platform.providers, { provide: ComponentFixtureAutoDetect, useValue: true }],
-  });
+  TestBed.configureTestingModule({ providers: [provideIonicAngular(), ...platform.providers] });
   signInAs(ACCOUNT);
 });
 

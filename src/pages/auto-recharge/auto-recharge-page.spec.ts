@@ -1,6 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { DRAWS_BY_ITSELF } from '../../testing/draws-by-itself';
 import { TestPlatform, settle } from '../../testing/test-platform';
 import { AutoRechargePage } from './auto-recharge-page';
 
@@ -57,7 +56,7 @@ function contentText(): string {
 beforeEach(() => {
   platform = new TestPlatform();
   platform.saveSignIn(SIGN_IN);
-  TestBed.configureTestingModule({ providers: [DRAWS_BY_ITSELF, provideIonicAngular(), ...platform.providers] });
+  TestBed.configureTestingModule({ providers: [provideIonicAngular(), ...platform.providers] });
   fixture = TestBed.createComponent(AutoRechargePage);
   fixture.detectChanges();
 });

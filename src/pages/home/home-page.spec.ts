@@ -5,7 +5,6 @@ import { BackendProvider } from '../../service/backend-provider';
 import { MainInfoResponse } from '../../service/responses';
 import { TestPlatform, settle } from '../../testing/test-platform';
 import { HomePage } from './home-page';
-import { DRAWS_BY_ITSELF } from '../../testing/draws-by-itself';
 
 const SIGN_IN = { username: 'jdoe', password: 'secret', authType: 'Username', operatingSystem: 'ios' };
 const SIGN_IN_BODY = '{"username":"jdoe","password":"secret","authType":"Username","operatingSystem":"unknown"';
@@ -46,7 +45,7 @@ function openHome(
   signIn: Record<string, string> | null = SIGN_IN,
 ): Home {
   const platform = new TestPlatform();
-  TestBed.configureTestingModule({ providers: [DRAWS_BY_ITSELF, provideIonicAngular(), ...platform.providers] });
+  TestBed.configureTestingModule({ providers: [provideIonicAngular(), ...platform.providers] });
   if (signIn) {
     platform.saveSignIn(signIn);
   }

@@ -27,16 +27,6 @@ interface LoginScreen {
   loginButtons(): HTMLElement[];
 }
 
-/**
- * Draws the screen, and from then on whenever it changes, as the app does. The first drawing starts from a
- * promise callback, as in the app: run from a test's first step, zone.js would run the store's answer in the
- * middle of it, when Ionic's select reports its style.
- */
-async function startDrawing(fixture: ComponentFixture<LoginPage>): Promise<void> {
-  await Promise.resolve();
-  fixture.autoDetectChanges();
-}
-
 interface Opening {
   saved?: Record<string, string>;
   savedFlag?: boolean;
@@ -54,7 +44,6 @@ async function openLogin({ saved, savedFlag = true, lastAnswer }: Opening = {}):
     TestBed.inject(BackendProvider).mainInfoResponse = new MainInfoResponse(lastAnswer);
   }
   const fixture = TestBed.createComponent(LoginPage);
-  await startDrawing(fixture);
   await settle();
   await fixture.whenStable();
   const host: HTMLElement = fixture.nativeElement;
@@ -127,7 +116,6 @@ describe('LoginPage', () => {
       TestBed.configureTestingModule({ providers: [provideIonicAngular(), ...platform.providers] });
       platform.saveSignIn(SAVED);
       const fixture = TestBed.createComponent(LoginPage);
-      await startDrawing(fixture);
       const nameField = (fixture.nativeElement as HTMLElement).querySelector(
         'ion-input[type="text"]',
       ) as HTMLElement & { value?: string };
@@ -242,7 +230,6 @@ describe('LoginPage', () => {
     TestBed.configureTestingModule({ providers: [provideIonicAngular(), ...platform.providers] });
     platform.saveSignIn(SAVED);
     const fixture = TestBed.createComponent(LoginPage);
-    await startDrawing(fixture);
     const select = (fixture.nativeElement as HTMLElement).querySelector('ion-select') as HTMLIonSelectElement;
     select.value = 'Email';
     select.dispatchEvent(new CustomEvent('ionChange', { bubbles: true }));

@@ -1,7 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { PlateType } from '../../service/records/plate-type';
-import { DRAWS_BY_ITSELF } from '../../testing/draws-by-itself';
 import { TestPlatform, settle } from '../../testing/test-platform';
 import { PlateTypePickerPage } from './plate-type-picker-page';
 
@@ -33,7 +32,7 @@ describe('PlateTypePickerPage', () => {
   beforeEach(() => {
     platform = new TestPlatform();
     events = [];
-    TestBed.configureTestingModule({ providers: [DRAWS_BY_ITSELF, provideIonicAngular(), ...platform.providers] });
+    TestBed.configureTestingModule({ providers: [provideIonicAngular(), ...platform.providers] });
     vi.spyOn(platform.navigation, 'pop').mockImplementation(async () => void events.push('pop'));
   });
 

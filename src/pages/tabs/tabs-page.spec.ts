@@ -9,7 +9,7 @@ import { TabsPage } from './tabs-page';
 let calls: string[] = [];
 
 /** Stands in for every tab root and tells which tab it lives in. */
-@Component({ selector: 'app-probe-page', changeDetection: ChangeDetectionStrategy.Eager, template: '<p>probe</p>' })
+@Component({ selector: 'app-probe-page', changeDetection: ChangeDetectionStrategy.OnPush, template: '<p>probe</p>' })
 class ProbePage implements OnInit {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private tab = '';
@@ -29,7 +29,7 @@ class ProbePage implements OnInit {
 }
 
 /** Stands in for the menu, so that a screen that replaced it can be told apart. */
-@Component({ selector: 'app-probe-menu', changeDetection: ChangeDetectionStrategy.Eager, template: '<p>menu</p>' })
+@Component({ selector: 'app-probe-menu', changeDetection: ChangeDetectionStrategy.OnPush, template: '<p>menu</p>' })
 class ProbeMenuPage {}
 
 interface Shell {

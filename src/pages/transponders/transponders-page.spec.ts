@@ -1,7 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppEvents } from '../../platform/app-events';
-import { DRAWS_BY_ITSELF } from '../../testing/draws-by-itself';
 import { TestPlatform, settle } from '../../testing/test-platform';
 import { TranspondersPage } from './transponders-page';
 
@@ -57,7 +56,7 @@ describe('TranspondersPage', () => {
   beforeEach(() => {
     platform = new TestPlatform();
     platform.saveSignIn(SIGN_IN);
-    TestBed.configureTestingModule({ providers: [DRAWS_BY_ITSELF, provideIonicAngular(), ...platform.providers] });
+    TestBed.configureTestingModule({ providers: [provideIonicAngular(), ...platform.providers] });
     refreshes = 0;
     TestBed.inject(AppEvents)
       .on('refreshMainInfo')

@@ -4,7 +4,6 @@ import { JsonObject } from '../../service/json';
 import { PlateType } from '../../service/records/plate-type';
 import { DetailedVehicle, Vehicle } from '../../service/records/vehicle';
 import { VehicleDetailResponse } from '../../service/responses';
-import { DRAWS_BY_ITSELF } from '../../testing/draws-by-itself';
 import { TestPlatform, settle } from '../../testing/test-platform';
 import { VehicleDetailPage } from './vehicle-detail-page';
 
@@ -100,7 +99,7 @@ describe('VehicleDetailPage', () => {
     platform = new TestPlatform();
     platform.saveSignIn(SIGN_IN);
     received = [];
-    TestBed.configureTestingModule({ providers: [DRAWS_BY_ITSELF, provideIonicAngular(), ...platform.providers] });
+    TestBed.configureTestingModule({ providers: [provideIonicAngular(), ...platform.providers] });
   });
 
   afterEach(() => {

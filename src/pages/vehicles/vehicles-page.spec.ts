@@ -1,7 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Vehicle } from '../../service/records/vehicle';
-import { DRAWS_BY_ITSELF } from '../../testing/draws-by-itself';
 import { TestPlatform, settle } from '../../testing/test-platform';
 import { VehiclesPage } from './vehicles-page';
 
@@ -76,7 +75,7 @@ describe('VehiclesPage', () => {
   beforeEach(() => {
     platform = new TestPlatform();
     platform.saveSignIn(SIGN_IN);
-    TestBed.configureTestingModule({ providers: [DRAWS_BY_ITSELF, provideIonicAngular(), ...platform.providers] });
+    TestBed.configureTestingModule({ providers: [provideIonicAngular(), ...platform.providers] });
     fixture = TestBed.createComponent(VehiclesPage);
     page = fixture.componentInstance;
     fixture.detectChanges();
