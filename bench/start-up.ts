@@ -11,8 +11,10 @@ import {
   waitForInteractiveSignIn,
 } from './screens';
 
-const COLD_RUNS = 9;
-const SIGN_IN_RUNS = 12;
+// On a shared machine one start in ten can take a third longer for no reason of its own; 15 pairs keep such a
+// start from moving the medians.
+const COLD_RUNS = 15;
+const SIGN_IN_RUNS = 20;
 /** The sign-in and Home's activity: two calls, one after the other, and what the app may add to them on loopback. */
 const SIGN_IN_ROUND_TRIPS = 2;
 const SIGN_IN_ALLOWANCE_MS = 100;
