@@ -102,7 +102,7 @@ export async function measureActivityDrawing(
   await page.getByLabel('Password', { exact: true }).fill(signIn.password);
   await page.getByRole('button', { name: 'Login' }).click();
   await page.locator('app-home-page app-toll-history-item').first().waitFor();
-  await page.locator('ion-tab-button', { hasText: 'Activity' }).click();
+  await page.getByRole('tab', { name: 'Activity', exact: true }).click();
   await page.locator('app-activity-page').getByRole('button', { name: 'Show' }).waitFor();
   const runs = [];
   for (searchNumber = 1; searchNumber <= RUNS; searchNumber += 1) runs.push(await timeOneSearch(page, searchNumber));

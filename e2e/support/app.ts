@@ -84,7 +84,7 @@ export async function signIn(
 }
 
 export function tabButton(page: Page, title: TabTitle): Locator {
-  return page.locator('ion-tab-button', { hasText: title });
+  return page.getByRole('tab', { name: title, exact: true });
 }
 
 export async function openTab(page: Page, title: TabTitle): Promise<void> {

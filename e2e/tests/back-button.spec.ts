@@ -23,7 +23,7 @@ async function signInAsCommuter(page: Page): Promise<void> {
 }
 
 async function expectSelectedTab(page: Page, title: TabTitle): Promise<void> {
-  await expect(tabButton(page, title)).toHaveClass(/\btab-selected\b/);
+  await expect(tabButton(page, title)).toHaveAttribute('aria-selected', 'true');
 }
 
 async function expectHome(page: Page): Promise<void> {

@@ -35,14 +35,14 @@ test('More lists every place of the app and reaches each screen', async ({ page 
   for (const [entry, title] of tabEntries) {
     await openFromMore(page, entry);
     await expectScreen(page, title);
-    await expect(tabButton(page, entry)).toHaveClass(/tab-selected/);
+    await expect(tabButton(page, entry)).toHaveAttribute('aria-selected', 'true');
   }
 
   for (const entry of ['Auto Replenishment', 'Transponders', 'About']) {
     await openFromMore(page, entry);
     await expectScreen(page, entry);
     // The screen takes the menu's place in the More tab, with the tab bar still there.
-    await expect(tabButton(page, 'More')).toHaveClass(/tab-selected/);
+    await expect(tabButton(page, 'More')).toHaveAttribute('aria-selected', 'true');
   }
 });
 

@@ -9,6 +9,7 @@ import {
   openTab,
   signIn,
   signInButton,
+  tabButton,
 } from '../support/app';
 import { COMMUTER_SIGN_IN } from '../support/demo-accounts';
 import { acknowledgeAlert, topAlert, waitForNoLoading } from '../support/dialogs';
@@ -268,9 +269,9 @@ test('signing out while Home, Activity and the vehicle list wait for answers sho
   await expectScreen(page, 'Activity');
   await currentScreen(page).getByRole('button', { name: 'Show' }).dispatchEvent('click');
   await expect.poll(() => held.length).toBe(2);
-  await page.locator('ion-tab-button', { hasText: 'Vehicles' }).dispatchEvent('click');
+  await tabButton(page, 'Vehicles').dispatchEvent('click');
   await expect.poll(() => held.length).toBe(3);
-  await page.locator('ion-tab-button', { hasText: 'More' }).dispatchEvent('click');
+  await tabButton(page, 'More').dispatchEvent('click');
   await expectScreen(page, 'More Options');
   await currentScreen(page).locator('ion-item', { hasText: 'Logout' }).dispatchEvent('click');
   await expect(signInButton(page)).toBeVisible();

@@ -39,6 +39,8 @@ interface Shell {
   /** The tabs whose screens exist. */
   createdTabs(): string[];
   selectedTab(): string | null | undefined;
+  /** What the tab bar shows: each button's title, icon name and whether it is marked as selected. */
+  tabButtons(): { title: string | undefined; icon: string | undefined; selected: string | null }[];
 }
 
 async function openShell(tabIndex?: number): Promise<Shell> {
@@ -68,30 +70,38 @@ async function openShell(tabIndex?: number): Promise<Shell> {
         .filter((tab) => tab.querySelector('ion-nav > .ion-page'))
         .map((tab) => tab.getAttribute('tab') ?? ''),
     selectedTab: () => host.querySelector('ion-tab:not(.tab-hidden)')?.getAttribute('tab'),
+    tabButtons: () =>
+      [...host.querySelectorAll('ion-tab-bar [role="tab"]')].map((button) => ({
+        title: button.textContent?.trim(),
+        icon: button.querySelector<HTMLElement>('.app-icon')?.dataset['icon'],
+        selected: button.getAttribute('aria-selected'),
+      })),
   };
 }
 
 describe('TabsPage', () => {
-  it('opens on Home with the five tabs, their titles and icons', async () => {
+  it('opens on Home with the five tabs, their titles and icons, Home marked as selected', async () => {
     const shell = await openShell();
-    const buttons = [...(shell.fixture.nativeElement as HTMLElement).querySelectorAll('ion-tab-button')];
-    expect(buttons.map((button) => button.textContent?.trim())).toEqual([
-      'Home',
-      'Activity',
-      'Vehicles',
-      'Add Funds',
-      'More',
-    ]);
-    expect(buttons.map((button) => button.querySelector('ion-icon')?.getAttribute('name'))).toEqual([
-      'quorvia-home',
-      'quorvia-activity',
-      'quorvia-vehicles',
-      'quorvia-addFunds',
-      'quorvia-more',
+    expect(shell.tabButtons()).toEqual([
+      { title: 'Home', icon: 'quorvia-home', selected: 'true' },
+      { title: 'Activity', icon: 'quorvia-activity', selected: 'false' },
+      { title: 'Vehicles', icon: 'quorvia-vehicles', selected: 'false' },
+      { title: 'Add Funds', icon: 'quorvia-addFunds', selected: 'false' },
+      { title: 'More', icon: 'quorvia-more', selected: 'false' },
     ]);
     expect(shell.selectedTab()).toBe('home');
     expect(shell.createdTabs()).toEqual(['home']);
     expect(calls).toEqual(['home: loaded', 'home: will enter', 'home: did enter']);
+  });
+
+  it('marks the tab selected by a tap or by a screen, and only that one', async () => {
+    const shell = await openShell();
+    await shell.tap('add-funds');
+    expect(shell.tabButtons().map((button) => button.selected)).toEqual(['false', 'false', 'false', 'true', 'false']);
+    await TestBed.inject(IonicNavigation).selectTab(1);
+    await settle();
+    expect(shell.tabButtons().map((button) => button.selected)).toEqual(['false', 'true', 'false', 'false', 'false']);
+    expect(shell.selectedTab()).toBe('activity');
   });
 
   it.each([

@@ -13,14 +13,12 @@ import {
   viewChild,
   viewChildren,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 import { registerAppIcons } from '../../app/app-icons';
+import { AppIcon } from '../../components/app-icon/app-icon';
 import { IonicNavigation, TabShell } from '../../platform/ionic-navigation';
 import { ActivityPage } from '../activity/activity-page';
 import { AddFundsPage } from '../add-funds/add-funds-page';
@@ -29,7 +27,7 @@ import { MenuPage } from '../menu/menu-page';
 import { VehiclesPage } from '../vehicles/vehicles-page';
 import { MORE_TAB_INDEX, SHELL_TABS, shellTabIndex } from './shell-tabs';
 
-/** What the tab bar's taps and `ion-tabs`' switches tell: the key of the tab. */
+/** What `ion-tabs`' switches tell: the key of the tab. */
 interface TabEventDetail {
   readonly tab: string;
 }
@@ -41,8 +39,9 @@ interface TabEventDetail {
 @Component({
   selector: 'app-tabs-page',
   templateUrl: './tabs-page.html',
+  styleUrl: './tabs-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [IonTab, IonNav, IonTabBar, AppIcon],
   // `ion-tabs` is Ionic's element itself: its Angular wrapper is made for the router's tabs and would bring
   // the router into the start-up code.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -67,7 +66,8 @@ export class TabsPage implements TabShell, OnInit, OnDestroy {
     read: ElementRef,
   });
   private readonly stacks = viewChildren<IonNav, ElementRef<HTMLIonNavElement>>(IonNav, { read: ElementRef });
-  private selectedIndex = 0;
+  /** The selected tab, which the tab bar marks. */
+  protected readonly selectedIndex = signal(0);
   /** `ion-tabs` selects its first tab on its own when it loads; the shell takes over after that. */
   private started = false;
 
@@ -94,11 +94,11 @@ export class TabsPage implements TabShell, OnInit, OnDestroy {
   }
 
   selectedTab(): number {
-    return this.selectedIndex;
+    return this.selectedIndex();
   }
 
   selectedStack(): HTMLIonNavElement | undefined {
-    return this.stackOf(this.selectedIndex);
+    return this.stackOf(this.selectedIndex());
   }
 
   /** `ion-tabs` has loaded and selected its first tab: the shell selects the tab it opens on. */
@@ -113,10 +113,10 @@ export class TabsPage implements TabShell, OnInit, OnDestroy {
   protected onTabWillChange(event: Event): void {
     const { tab } = (event as CustomEvent<TabEventDetail>).detail;
     const index = SHELL_TABS.findIndex((candidate) => candidate.name === tab);
-    if (!this.started || index < 0 || index === this.selectedIndex) {
+    if (!this.started || index < 0 || index === this.selectedIndex()) {
       return;
     }
-    this.selectedIndex = index;
+    this.selectedIndex.set(index);
     if (this.createdTabs()[index]) {
       void this.showAgain(index);
     } else {
@@ -126,16 +126,17 @@ export class TabsPage implements TabShell, OnInit, OnDestroy {
     }
   }
 
-  /** A tap on the More tab while it is selected brings the menu back as that tab's root. */
-  protected onTabButtonTap(event: Event): void {
-    const { tab } = (event as CustomEvent<TabEventDetail>).detail;
-    if (this.selectedIndex === MORE_TAB_INDEX && tab === SHELL_TABS[MORE_TAB_INDEX].name) {
+  /** A tap on a tab selects it; a tap on the More tab while it is selected brings the menu back as its root. */
+  protected onTabTap(index: number): void {
+    if (index === MORE_TAB_INDEX && this.selectedIndex() === MORE_TAB_INDEX) {
       void this.bringMenuBack();
+      return;
     }
+    void this.selectTab(index);
   }
 
   private openOnTab(index: number): void {
-    this.selectedIndex = index;
+    this.selectedIndex.set(index);
     this.create(index);
     this.navigation.registerTabShell(this);
   }
@@ -147,7 +148,7 @@ export class TabsPage implements TabShell, OnInit, OnDestroy {
 
   private start(): void {
     this.started = true;
-    void this.ionTabs().nativeElement.select(SHELL_TABS[this.selectedIndex].name);
+    void this.ionTabs().nativeElement.select(SHELL_TABS[this.selectedIndex()].name);
   }
 
   /**
