@@ -113,7 +113,9 @@ describe('TollHistoryItemComponent', () => {
   it('shows entry and exit plazas joined by an arrow', () => {
     const { fixture } = draw({ ...toll, entry: 'Allston', exit: 'Weston' });
     expect(textOf(fixture, '.main-text')).toBe('Allston Weston');
-    expect(fixture.nativeElement.querySelector('.main-text ion-icon[name="arrow-forward"]')).not.toBeNull();
+    expect(
+      fixture.nativeElement.querySelector('.main-text [data-icon="arrow-forward"][aria-label="to"] svg'),
+    ).not.toBeNull();
   });
 
   it.each([

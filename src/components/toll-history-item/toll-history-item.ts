@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { arrowForward, caretForward } from 'ionicons/icons';
 import { readNumber } from '../../../shared/amount';
 import { formatMoney } from '../../format/money';
+import { AppIcon } from '../app-icon/app-icon';
 import { TollHistoryItem } from '../../service/records/toll-history-item';
 import { passageDate, passageTime } from './passage';
 
@@ -16,7 +14,7 @@ import { passageDate, passageTime } from './passage';
   templateUrl: './toll-history-item.html',
   styleUrl: './toll-history-item.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon],
+  imports: [AppIcon],
 })
 export class TollHistoryItemComponent {
   readonly tollHistoryItem = input<TollHistoryItem>();
@@ -64,10 +62,6 @@ export class TollHistoryItemComponent {
 
   protected readonly shownTag = computed(() => shownUnlessNone(this.tag()));
   protected readonly license = computed(() => shownUnlessNone(this.tollHistoryItem()?.license));
-
-  constructor() {
-    addIcons({ arrowForward, caretForward });
-  }
 
   getDateFromTimestamp(timestamp: string): string {
     return passageDate(timestamp);

@@ -1,16 +1,16 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { ViewDidEnter } from '@ionic/angular';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { CallOutcome } from '../../actions/action-run';
 import { injectActionRunner } from '../../actions/action-runner';
 import { successAnswer } from '../../actions/success-answer';
@@ -39,19 +39,10 @@ const RECENT_DAYS = 7;
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonSpinner,
-    TollHistoryItemComponent,
-  ],
+  imports: [TollHistoryItemComponent],
+  // Ionic's elements themselves: their Angular wrappers are one more component each to create as Home is first
+  // drawn, which is what a sign-in waits for.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePage implements ViewDidEnter {
   private readonly backendProvider = inject(BackendProvider);
@@ -76,6 +67,16 @@ export class HomePage implements ViewDidEnter {
   protected readonly balanceText = computed(() => formatMoney(this.mainInfo().accountBalance));
 
   constructor() {
+    defineContent();
+    defineHeader();
+    defineItem();
+    defineLabel();
+    defineList();
+    defineListHeader();
+    defineSpinner();
+    defineTitle();
+    defineToolbar();
+    defineIcon();
     this.appEvents
       .on('refreshMainInfo')
       .pipe(takeUntilDestroyed())
