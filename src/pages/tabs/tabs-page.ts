@@ -14,8 +14,8 @@ import {
   viewChildren,
 } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTab } from '@ionic/angular/ion-tab';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { defineCustomElement as defineTab } from '@ionic/core/components/ion-tab.js';
+import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 import { registerAppIcons } from '../../app/app-icons';
 import { AppIcon } from '../../components/app-icon/app-icon';
@@ -41,9 +41,10 @@ interface TabEventDetail {
   templateUrl: './tabs-page.html',
   styleUrl: './tabs-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonTab, IonNav, IonTabBar, AppIcon],
-  // `ion-tabs` is Ionic's element itself: its Angular wrapper is made for the router's tabs and would bring
-  // the router into the start-up code.
+  imports: [IonNav, AppIcon],
+  // `ion-tabs`, `ion-tab` and `ion-tab-bar` are Ionic's elements themselves: the wrapper of `ion-tabs` is made for
+  // the router's tabs and would bring the router into the start-up code, and the others would only be one more
+  // component each to create as the shell opens. `ion-nav` keeps its wrapper, which draws its screens.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class TabsPage implements TabShell, OnInit, OnDestroy {
@@ -72,6 +73,8 @@ export class TabsPage implements TabShell, OnInit, OnDestroy {
   private started = false;
 
   constructor() {
+    defineTab();
+    defineTabBar();
     defineTabs();
     // Only the signed-in screens show the app's icons; the sign-in screen starts without them.
     registerAppIcons();
