@@ -60,6 +60,9 @@ describe('AppComponent start-up', () => {
     expect(platform.navigation.steps).toEqual([{ kind: 'setRoot', screen: 'LoginPage', params: undefined }]);
     expect(platform.navigation.prefetched).toEqual([{ screen: 'TabsPage', when: 'idle' }]);
     expect(platform.device.calls).toEqual(UNCOVER);
+    // Once the sign-in screen is idle, protected storage gets ready for the sign-in to be saved.
+    await vi.waitFor(() => expect(platform.secrets.preparations).toBe(1));
+    expect(platform.secrets.entries.size).toBe(0);
   });
 
   it('opens the sign-in screen without a service call when the saved sign-in cannot be read', async () => {
@@ -97,6 +100,7 @@ describe('AppComponent start-up', () => {
     expect(platform.navigation.steps).toEqual([{ kind: 'setRoot', screen: 'TabsPage', params: undefined }]);
     expect(platform.navigation.prefetched).toEqual([]);
     expect(platform.device.calls).toEqual(UNCOVER);
+    expect(platform.secrets.preparations).toBe(0);
   });
 
   it('keeps the accepted sign-in as the current one for the screens', async () => {

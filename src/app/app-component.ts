@@ -14,6 +14,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { BackButtonHandler } from './back-button-handler';
 import { AppEvents } from '../platform/app-events';
 import { Device } from '../platform/device';
+import { whenIdle } from '../platform/idle';
 import { IonicNavigation } from '../platform/ionic-navigation';
 import { Navigation } from '../platform/navigation';
 import { BackendProvider } from '../service/backend-provider';
@@ -69,8 +70,9 @@ export class AppComponent implements AfterViewInit {
     this.rootPage.set(rootPage);
     await this.nav.setRoot(rootPage).catch(() => undefined);
     if (rootPage === 'LoginPage') {
-      // While the user types, the code of the screens that a sign-in opens.
+      // While the user types, the code of the screens that a sign-in opens, and the key that saving it seals with.
       this.nav.prefetch('TabsPage', 'idle');
+      whenIdle(() => this.storageProvider.prepareProtectedStorage());
     }
     await this.device.setDefaultStatusBarStyle();
     await this.device.hideSplashScreen();

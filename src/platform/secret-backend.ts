@@ -7,4 +7,12 @@ export abstract class SecretBackend {
   abstract get(key: string): Promise<string | null>;
 
   abstract set(key: string, value: string): Promise<void>;
+
+  /**
+   * Gets ready for a first write while nothing waits for it, so that the write itself only seals and stores.
+   * Keeps nothing that can be read. A backend with nothing to get ready completes at once.
+   */
+  prepare(): Promise<void> {
+    return Promise.resolve();
+  }
 }

@@ -1,5 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { UseStore, createStore, del, get, set } from 'idb-keyval';
+import { UseStore, createStore, del, get, keys, set } from 'idb-keyval';
 import { platformSecretBackend } from './platform-secret-backend';
 import { WebCryptoSecretBackend } from './web-secret-backend';
 
@@ -118,6 +118,37 @@ describe('WebCryptoSecretBackend', () => {
     await set(['value', 'LOGIN_REQUEST_KEY'], sealed, rawStore());
 
     expect(await backend.get('LOGIN_REQUEST_KEY')).toBeNull();
+  });
+
+  it('gets a fresh store ready with its key alone, which the first write then seals with', async () => {
+    const backend = new WebCryptoSecretBackend();
+    await backend.prepare();
+    const key = await get<CryptoKey>('encryption-key', rawStore());
+    expect([key?.algorithm, key?.extractable, [...(key?.usages ?? [])].sort()]).toEqual([
+      { name: 'AES-GCM', length: 256 },
+      false,
+      ['decrypt', 'encrypt'],
+    ]);
+    expect(await keys(rawStore())).toEqual(['encryption-key']);
+
+    await backend.set('LOGIN_REQUEST_KEY', SIGN_IN);
+    const sealed = (await get<RawSealed>(['value', 'LOGIN_REQUEST_KEY'], rawStore()))!;
+    const clear = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: new Uint8Array(sealed.iv), additionalData: new TextEncoder().encode('LOGIN_REQUEST_KEY') },
+      key!,
+      sealed.ciphertext,
+    );
+    expect(new TextDecoder().decode(clear)).toBe(SIGN_IN);
+  });
+
+  it('keeps what is stored when it gets ready again, and a write that starts meanwhile', async () => {
+    const backend = new WebCryptoSecretBackend();
+    await backend.set('LOGIN_REQUEST_KEY', SIGN_IN);
+    await Promise.all([new WebCryptoSecretBackend().prepare(), backend.set('CREDIT_CARD_KEY', '{"zip":"02110"}')]);
+
+    const reader = new WebCryptoSecretBackend();
+    expect(await reader.get('LOGIN_REQUEST_KEY')).toBe(SIGN_IN);
+    expect(await reader.get('CREDIT_CARD_KEY')).toBe('{"zip":"02110"}');
   });
 
   it('uses one key for writes that start together on a fresh store', async () => {

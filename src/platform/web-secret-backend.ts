@@ -62,6 +62,11 @@ export class WebCryptoSecretBackend extends SecretBackend {
     await set(valueEntry(name), sealed, this.store);
   }
 
+  /** Makes the sealing key ahead of the first write, which on a fresh store is most of that write's time. */
+  override async prepare(): Promise<void> {
+    await this.sealingKey();
+  }
+
   /** The stored key, or a new one when none that can be used is stored. */
   private async sealingKey(): Promise<CryptoKey> {
     const stored = await get<unknown>(KEY_ENTRY, this.store);

@@ -428,6 +428,17 @@ describe('StorageProvider', () => {
       expect(await store.getTransponderList()).toEqual([]);
     });
 
+    it('leaves a failure to get protected storage ready for the save to meet, and saves once it works again', async () => {
+      platform.secrets.failing = true;
+      expect(() => store.prepareProtectedStorage()).not.toThrow();
+      await settle();
+      platform.secrets.failing = false;
+
+      store.storeCredentials(signIn());
+      await store.writesDone();
+      expect(platform.secrets.entries.get('LOGIN_REQUEST_KEY')).toBe(SAVED_SIGN_IN);
+    });
+
     it('does not report a failed write, keeps the old value, and goes on with later operations', async () => {
       signedInAs('10042');
       store.storeEmail('old@mail.example');

@@ -65,6 +65,14 @@ export class StorageProvider {
     this.write(this.values, CREDENTIALS_STORED_KEY, 'true');
   }
 
+  /**
+   * Gets protected storage ready for the first save while nobody waits for it, so that a sign-in that is saved
+   * opens the tabs sooner. Outside the queue: it reads and writes no value. A failure is left for the save to meet.
+   */
+  prepareProtectedStorage(): void {
+    this.secrets.prepare().catch(() => undefined);
+  }
+
   /** Completes once every write started so far has been made or has failed; never fails. */
   async writesDone(): Promise<void> {
     await this.queue;

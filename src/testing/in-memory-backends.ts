@@ -7,6 +7,8 @@ import { KeyValueBackend } from '../platform/key-value-backend';
 export class InMemoryBackend extends KeyValueBackend {
   readonly entries = new Map<string, string>();
   failing = false;
+  /** How often protected storage was asked to get ready for a first write. */
+  preparations = 0;
 
   async get(key: string): Promise<string | null> {
     this.failIfBroken();
@@ -16,6 +18,11 @@ export class InMemoryBackend extends KeyValueBackend {
   async set(key: string, value: string): Promise<void> {
     this.failIfBroken();
     this.entries.set(key, value);
+  }
+
+  async prepare(): Promise<void> {
+    this.failIfBroken();
+    this.preparations += 1;
   }
 
   private failIfBroken(): void {
