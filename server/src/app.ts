@@ -7,11 +7,13 @@ import { databaseLocation } from './db/database-location';
 import { Store } from './db/store';
 import { errorAnswer } from './http/answer';
 import { isAllowedHost } from './http/allowed-hosts';
+import { clientErrorAnswerer } from './http/client-errors';
 import { allowKnownOrigin } from './http/cors';
+import { FOREIGN_ORIGIN, isKnownOrigin } from './http/origin';
 import { createGuardedServer, type TlsFiles } from './http/guarded-server';
 import { inlineScriptHashes } from './http/inline-script-hashes';
 import { OperationRunner } from './http/operation-runner';
-import { registerSecurityHeaders } from './http/security-headers';
+import { registerSecurityHeaders, securityHeaderValues } from './http/security-headers';
 import { registerStaticFiles } from './http/static-files';
 import { limitersFor } from './limits/limiters';
 import { OPERATIONS } from './operations/registry';
@@ -48,6 +50,8 @@ export async function buildApp({ settings, tls }: AppOptions): Promise<FastifyIn
   const signIn = new SignIn(store, settings, limiters.signIn, new HashingQueue(settings.hashing));
   const cardHashKey = settings.cardHashKey ?? localCardHashKey(settings.dbPath);
   const runner = new OperationRunner(store, signIn, limiters.payments, settings, cardHashKey);
+  const scriptHashes = settings.webRoot === undefined ? [] : await inlineScriptHashes(settings.webRoot);
+  const securityHeaders = securityHeaderValues(tls !== undefined, scriptHashes);
   const outcomes = new WeakMap<FastifyRequest, string>();
   const startTimes = new WeakMap<FastifyRequest, bigint>();
 
@@ -55,6 +59,7 @@ export async function buildApp({ settings, tls }: AppOptions): Promise<FastifyIn
     logger: false,
     bodyLimit: BODY_LIMIT_BYTES,
     trustProxy: typeof settings.trustProxy === 'boolean' ? settings.trustProxy : [...settings.trustProxy],
+    clientErrorHandler: clientErrorAnswerer(securityHeaders),
     serverFactory: (handler) => createGuardedServer(handler, settings.connections, tls, settings.trustProxy !== false),
     // A path that cannot be decoded is refused in the envelope, without echoing it.
     frameworkErrors: (_error, _request, reply: FastifyReply) => {
@@ -62,11 +67,7 @@ export async function buildApp({ settings, tls }: AppOptions): Promise<FastifyIn
     },
   });
   app.addHook('onClose', () => store.close());
-  await registerSecurityHeaders(
-    app,
-    tls !== undefined,
-    settings.webRoot === undefined ? [] : await inlineScriptHashes(settings.webRoot),
-  );
+  registerSecurityHeaders(app, securityHeaders);
 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser(['text/plain', 'application/json'], { parseAs: 'string' }, (_request, body, done) =>
@@ -79,7 +80,13 @@ export async function buildApp({ settings, tls }: AppOptions): Promise<FastifyIn
       outcomes.set(request, 'unknown host');
       return reply.code(421).send(errorAnswer('This service does not answer to that host name.'));
     }
-    if (request.url.startsWith('/handlers/')) allowKnownOrigin(request, reply, settings.corsOrigins);
+    if (!request.url.startsWith('/handlers/')) return;
+    allowKnownOrigin(request, reply, settings.corsOrigins);
+    // A page elsewhere may make its visitors' browsers send guesses: they are refused before anything is counted.
+    if (!isKnownOrigin(request, settings.corsOrigins)) {
+      outcomes.set(request, 'foreign origin');
+      return reply.code(403).send(errorAnswer(FOREIGN_ORIGIN));
+    }
   });
   app.addHook('onResponse', async (request, reply) => {
     const started = startTimes.get(request) ?? process.hrtime.bigint();

@@ -8,6 +8,7 @@ import { Activity } from './activity';
 import { AutoReplenishment } from './auto-replenishment';
 import { checkedSchemaName, type DatabaseLocation } from './database-location';
 import { type Dialect, migrate, START_UP_LOCK_KEY } from './migrations';
+import { PaymentWindows } from './payment-windows';
 import { Payments } from './payments';
 import { PlateTypes } from './plate-types';
 import { StoreSqliteDialect } from './sqlite-database';
@@ -86,6 +87,7 @@ export class Store {
   readonly activity: Activity;
   readonly payments: Payments;
   readonly autoReplenishment: AutoReplenishment;
+  readonly paymentWindows: PaymentWindows;
 
   private constructor(
     readonly db: Executor,
@@ -99,6 +101,7 @@ export class Store {
     this.activity = new Activity(db);
     this.payments = new Payments(db);
     this.autoReplenishment = new AutoReplenishment(db);
+    this.paymentWindows = new PaymentWindows(db, dialect);
   }
 
   /** Opens the database (creating an SQLite file when needed) and brings its schema up to date. */

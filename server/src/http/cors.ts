@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { isKnownOrigin } from './origin';
 
 /**
  * Lets the app's pages read the answers: the phone builds' origins, the configured ones and the
@@ -7,7 +8,5 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 export function allowKnownOrigin(request: FastifyRequest, reply: FastifyReply, allowed: readonly string[]): void {
   reply.header('vary', 'Origin');
   const origin = request.headers.origin;
-  if (origin === undefined) return;
-  const ownOrigin = `${request.protocol}://${request.host}`;
-  if (origin === ownOrigin || allowed.includes(origin)) reply.header('access-control-allow-origin', origin);
+  if (origin !== undefined && isKnownOrigin(request, allowed)) reply.header('access-control-allow-origin', origin);
 }

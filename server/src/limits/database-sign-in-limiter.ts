@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { Store } from '../db/store';
-import { lockedRow } from './locked-row';
+import { lockedRow } from '../db/locked-row';
 import type { AttemptDecision, AttemptKey, RefusalReason, SignInLimiter, SignInLimitPolicy } from './sign-in-limiter';
 
 const MINUTE_MS = 60_000;

@@ -31,4 +31,9 @@ export class MemoryPaymentLimiter implements PaymentLimiter {
     window.payments += 1;
     return { kind: 'go' };
   }
+
+  async releasePayment(accountId: number): Promise<void> {
+    const window = this.windows.get(String(accountId));
+    if (window && window.payments > 0) window.payments -= 1;
+  }
 }
