@@ -9,8 +9,10 @@ import { AutoReplenishment } from './auto-replenishment';
 import { checkedSchemaName, type DatabaseLocation } from './database-location';
 import { type Dialect, migrate, START_UP_LOCK_KEY } from './migrations';
 import { PaymentWindows } from './payment-windows';
+import { KnownClients } from './known-clients';
 import { Payments } from './payments';
 import { PlateTypes } from './plate-types';
+import { SignInCounts } from './sign-in-counts';
 import { StoreSqliteDialect } from './sqlite-database';
 import type { Executor, Tables } from './tables';
 import { Transponders } from './transponders';
@@ -88,6 +90,8 @@ export class Store {
   readonly payments: Payments;
   readonly autoReplenishment: AutoReplenishment;
   readonly paymentWindows: PaymentWindows;
+  readonly signInCounts: SignInCounts;
+  readonly knownClients: KnownClients;
 
   private constructor(
     readonly db: Executor,
@@ -102,6 +106,8 @@ export class Store {
     this.payments = new Payments(db);
     this.autoReplenishment = new AutoReplenishment(db);
     this.paymentWindows = new PaymentWindows(db, dialect);
+    this.signInCounts = new SignInCounts(db, dialect);
+    this.knownClients = new KnownClients(db);
   }
 
   /** Opens the database (creating an SQLite file when needed) and brings its schema up to date. */
