@@ -94,7 +94,7 @@ describe("the HTTP layer's own refusals", () => {
         settings: serviceSettings({
           dbPath: ':memory:',
           passwordCost: TEST_PASSWORD_COST,
-          log: () => undefined,
+          logDestination: { write: () => undefined },
           connections: { ...DEFAULT_SETTINGS.connections, headersTimeoutMs: 300, requestTimeoutMs: 600 },
         }),
         tls: tls

@@ -1,6 +1,4 @@
 import { sql } from 'kysely';
-import { lockedRow } from './locked-row';
-import type { Dialect } from './migrations';
 import type { Executor } from './tables';
 
 export interface PaymentWindow {
@@ -10,28 +8,16 @@ export interface PaymentWindow {
 
 /** Payments per account in the current window, shared by the instances. */
 export class PaymentWindows {
-  constructor(
-    private readonly db: Executor,
-    private readonly dialect: Dialect,
-  ) {}
+  constructor(private readonly db: Executor) {}
 
-  /** The account's window, made when missing, read under its row's lock until the transaction ends. */
+  /** The account's window, made when missing, read under its row's lock until the transaction ends (one upsert). */
   locked(accountId: number, nowMs: number): Promise<PaymentWindow> {
-    return lockedRow(
-      () =>
-        this.db
-          .insertInto('payment_windows')
-          .values({ account_id: accountId, start_ms: nowMs, payments: 0 })
-          .onConflict((c) => c.column('account_id').doNothing())
-          .execute(),
-      () =>
-        this.db
-          .selectFrom('payment_windows')
-          .select(['start_ms', 'payments'])
-          .where('account_id', '=', accountId)
-          .$if(this.dialect === 'postgres', (q) => q.forUpdate())
-          .executeTakeFirst(),
-    );
+    return this.db
+      .insertInto('payment_windows')
+      .values({ account_id: accountId, start_ms: nowMs, payments: 0 })
+      .onConflict((c) => c.column('account_id').doUpdateSet({ account_id: (eb) => eb.ref('excluded.account_id') }))
+      .returning(['start_ms', 'payments'])
+      .executeTakeFirstOrThrow();
   }
 
   async set(accountId: number, window: PaymentWindow): Promise<void> {

@@ -1,12 +1,11 @@
 import { sql } from 'kysely';
 import type { ClientCount, NameCount, PairCount } from '../limits/sign-in-rules';
-import { lockedRow } from './locked-row';
 import type { Dialect } from './migrations';
 import type { Executor } from './tables';
 
 /**
  * The sign-in counts the instances share. Each `locked…` read makes its row when missing and holds it
- * until the transaction ends; every reservation takes them in one order (address, pair, name), so that
+ * until the transaction ends, in one statement (an upsert that returns the row); every reservation takes them in one order (address, pair, name), so that
  * two never wait on each other. Rows are cleared out through their indexed expiry times.
  */
 export class SignInCounts {
@@ -16,42 +15,30 @@ export class SignInCounts {
   ) {}
 
   async lockedClient(client: string, nowMs: number): Promise<ClientCount> {
-    const row = await lockedRow(
-      () =>
-        this.db
-          .insertInto('sign_in_clients')
-          .values({ client, window_start_ms: nowMs, attempts: 0 })
-          .onConflict((c) => c.column('client').doNothing())
-          .execute(),
-      () =>
-        this.db
-          .selectFrom('sign_in_clients')
-          .select(['window_start_ms', 'attempts'])
-          .where('client', '=', client)
-          .$if(this.dialect === 'postgres', (q) => q.forUpdate())
-          .executeTakeFirst(),
-    );
+    const row = await this.db
+      .insertInto('sign_in_clients')
+      .values({ client, window_start_ms: nowMs, attempts: 0 })
+      .onConflict((c) => c.column('client').doUpdateSet({ client: (eb) => eb.ref('excluded.client') }))
+      .returning(['window_start_ms', 'attempts'])
+      .executeTakeFirstOrThrow();
     return { windowStartMs: row.window_start_ms, attempts: row.attempts };
   }
 
   async lockedPair(name: string, client: string, knownName: boolean, nowMs: number): Promise<PairCount> {
-    const row = await lockedRow(
-      () =>
-        this.db
-          .insertInto('sign_in_name_pairs')
-          .values({
-            name,
-            client,
-            known_name: knownName ? 1 : 0,
-            failures: 0,
-            first_failure_ms: nowMs,
-            locked_until_ms: 0,
-            expires_ms: nowMs,
-          })
-          .onConflict((c) => c.columns(['name', 'client']).doNothing())
-          .execute(),
-      () => this.pairQuery(name, client).executeTakeFirst(),
-    );
+    const row = await this.db
+      .insertInto('sign_in_name_pairs')
+      .values({
+        name,
+        client,
+        known_name: knownName ? 1 : 0,
+        failures: 0,
+        first_failure_ms: nowMs,
+        locked_until_ms: 0,
+        expires_ms: nowMs,
+      })
+      .onConflict((c) => c.columns(['name', 'client']).doUpdateSet({ name: (eb) => eb.ref('excluded.name') }))
+      .returning(['failures', 'first_failure_ms', 'locked_until_ms'])
+      .executeTakeFirstOrThrow();
     return pairCount(row);
   }
 
@@ -74,21 +61,12 @@ export class SignInCounts {
   }
 
   async lockedName(name: string, nowMs: number): Promise<NameCount> {
-    const row = await lockedRow(
-      () =>
-        this.db
-          .insertInto('sign_in_names')
-          .values({ name, failures: 0, last_failure_ms: nowMs, next_slot_ms: 0, expires_ms: nowMs })
-          .onConflict((c) => c.column('name').doNothing())
-          .execute(),
-      () =>
-        this.db
-          .selectFrom('sign_in_names')
-          .select(['failures', 'last_failure_ms', 'next_slot_ms'])
-          .where('name', '=', name)
-          .$if(this.dialect === 'postgres', (q) => q.forUpdate())
-          .executeTakeFirst(),
-    );
+    const row = await this.db
+      .insertInto('sign_in_names')
+      .values({ name, failures: 0, last_failure_ms: nowMs, next_slot_ms: 0, expires_ms: nowMs })
+      .onConflict((c) => c.column('name').doUpdateSet({ name: (eb) => eb.ref('excluded.name') }))
+      .returning(['failures', 'last_failure_ms', 'next_slot_ms'])
+      .executeTakeFirstOrThrow();
     return { failures: row.failures, lastFailureMs: row.last_failure_ms, nextSlotMs: row.next_slot_ms };
   }
 

@@ -74,9 +74,7 @@ async function openPostgres(
     types: { getTypeParser: bigintAsNumber },
   });
   // A connection the server closed while idle (a restart, a fail-over) is dropped and replaced on next use.
-  pool.on('error', (error) =>
-    log(`${new Date().toISOString()} database: an idle connection failed (${error.message}); it is replaced`),
-  );
+  pool.on('error', (error) => log(`database: an idle connection failed (${error.message}); it is replaced`));
   return new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
 }
 
@@ -105,7 +103,7 @@ export class Store {
     this.activity = new Activity(db);
     this.payments = new Payments(db);
     this.autoReplenishment = new AutoReplenishment(db);
-    this.paymentWindows = new PaymentWindows(db, dialect);
+    this.paymentWindows = new PaymentWindows(db);
     this.signInCounts = new SignInCounts(db, dialect);
     this.knownClients = new KnownClients(db);
   }

@@ -14,9 +14,11 @@ function refusalOf(error: Error & { code?: string }): { status: number; message:
  * the framework would, with the service's security headers added, then closes the connection.
  */
 export function clientErrorAnswerer(
-  securityHeaders: ReadonlyMap<string, string>,
+  securityHeaders: Readonly<Record<string, string>>,
 ): (error: Error & { code?: string }, socket: Socket) => void {
-  const headerLines = [...securityHeaders].map(([name, value]) => `${name}: ${value}\r\n`).join('');
+  const headerLines = Object.entries(securityHeaders)
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('');
   return (error, socket) => {
     if (error.code === 'ECONNRESET' || socket.destroyed) return;
     const { status, message } = refusalOf(error);

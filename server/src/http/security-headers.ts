@@ -1,6 +1,7 @@
-import type { FastifyInstance } from 'fastify';
-import helmet, { type HelmetOptions } from 'helmet';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+import helmet from 'helmet';
 
 /**
  * What the web build may load: only its own files and the service at its own origin. Ionic and Angular
@@ -22,34 +23,45 @@ function contentSecurityPolicy(scriptHashes: readonly string[]): Record<string, 
   };
 }
 
-function helmetOptions(servesTls: boolean, scriptHashes: readonly string[]): HelmetOptions {
-  return {
+/**
+ * Helmet's headers for the policy, worked out once: none of them depends on the request, so every answer
+ * carries the same set and none is rebuilt per answer. HSTS only when the service itself speaks HTTPS.
+ */
+export function securityHeaders(servesTls: boolean, scriptHashes: readonly string[]): Readonly<Record<string, string>> {
+  const headers: Record<string, string> = {};
+  const collector = {
+    setHeader: (name: string, value: string | number) => {
+      headers[name.toLowerCase()] = String(value);
+    },
+    removeHeader: (name: string) => {
+      delete headers[name.toLowerCase()];
+    },
+  };
+  helmet({
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(scriptHashes) },
     strictTransportSecurity: servesTls ? { maxAge: 31_536_000, includeSubDomains: true } : false,
     referrerPolicy: { policy: 'no-referrer' },
     frameguard: { action: 'deny' },
-  };
-}
-
-/** The security headers as names and values, built once; HSTS only when the service itself speaks HTTPS. */
-export function securityHeaderValues(servesTls: boolean, scriptHashes: readonly string[]): ReadonlyMap<string, string> {
-  const headers = new Map<string, string>();
-  const collector = {
-    setHeader: (name: string, value: string) => headers.set(name.toLowerCase(), value),
-    removeHeader: (name: string) => headers.delete(name.toLowerCase()),
-  };
-  helmet(helmetOptions(servesTls, scriptHashes))(
-    {} as IncomingMessage,
-    collector as unknown as ServerResponse,
-    () => undefined,
-  );
+  })({} as IncomingMessage, collector as unknown as ServerResponse, (error?: unknown) => {
+    if (error instanceof Error) throw error;
+  });
   return headers;
 }
 
-/** The security headers on every answer of the framework. */
-export function registerSecurityHeaders(app: FastifyInstance, headers: ReadonlyMap<string, string>): void {
-  const values = Object.fromEntries(headers);
-  app.addHook('onRequest', async (_request, reply) => {
-    reply.headers(values);
-  });
+export interface SecurityHeadersOptions {
+  readonly servesTls: boolean;
+  /** The CSP sources of the web build's inline scripts. */
+  readonly scriptHashes: readonly string[];
 }
+
+/** Security headers on every answer, the operations', the files' and the refusals' alike. */
+export const securityHeadersPlugin = fp(
+  async (app: FastifyInstance, { servesTls, scriptHashes }: SecurityHeadersOptions) => {
+    const headers = securityHeaders(servesTls, scriptHashes);
+    app.addHook('onRequest', (_request, reply, done) => {
+      reply.headers(headers);
+      done();
+    });
+  },
+  { name: 'security-headers' },
+);
