@@ -83,7 +83,10 @@ export const DEFAULT_SETTINGS: Omit<ServiceSettings, 'dbPath'> = {
   paymentLimits: { maxPayments: 5, windowMs: 60_000, capacity: 100_000 },
   connections: {
     max: 1_000,
-    perAddress: 64,
+    perAddress: 256,
+    waitingPerAddress: 16,
+    headroom: 100,
+    firstRequestTimeoutMs: 3_000,
     headersTimeoutMs: 10_000,
     requestTimeoutMs: 15_000,
     keepAliveTimeoutMs: 5_000,
