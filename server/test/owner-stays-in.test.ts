@@ -43,8 +43,8 @@ async function guess(service: TestService, index: number): Promise<ServiceAnswer
 }
 
 describe('a slow attack from several addresses', { timeout: 60_000 }, () => {
-  it('never drops the app already signed in back to a refused password check', async () => {
-    const service = await start();
+  it('never drops the app already signed in back to a refused password check, past its credential life too', async () => {
+    const service = await start({ credentialLifetimeMs: 120_000 });
     expect((await service.call('MainInfo', signIn(), HOME)).type).toBe('Success');
     const app: string[] = [];
     for (let index = 0; index < 400; index++) {
