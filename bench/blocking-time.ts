@@ -75,10 +75,11 @@ export async function measureBlockingTime(browser: Browser, appUrl: string, refe
     order[0].push(await blockingTime(browser, order[1], profile));
     order[2].push(await blockingTime(browser, order[3], profile));
   }
-  // A reference that blocks not at all counts as 1 ms, so that the ratio stays a number.
-  const ratio = median(app) / Math.max(1, median(reference));
+  const allowed = TARGET_RATIO * median(reference);
+  // A reference that blocks not at all has no ratio: the app's figure is then shown against 0 ms.
+  const ratio = median(reference) > 0 ? `${(median(app) / median(reference)).toFixed(2)}×` : 'no ratio to';
   return [
     `total blocking time of a cold start, ${profile.name}: app ${medianAndSpread(app)}; reference ${medianAndSpread(reference)}; ` +
-      `${ratio.toFixed(2)}× the reference's median (n=${RUNS}); target ≤ ${TARGET_RATIO.toFixed(2)}× the reference: ${ratio <= TARGET_RATIO ? 'met' : 'not met'}`,
+      `${ratio} the reference's median (n=${RUNS}); target ≤ ${TARGET_RATIO.toFixed(2)}× the reference: ${median(app) <= allowed ? 'met' : 'not met'}`,
   ];
 }
