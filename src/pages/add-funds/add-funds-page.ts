@@ -29,7 +29,8 @@ import { processingFee } from '../../../shared/processing-fee';
 import { ActionRun } from '../../actions/action-run';
 import { injectActionRunner } from '../../actions/action-runner';
 import { successAnswer } from '../../actions/success-answer';
-import { formatCents, readCents } from '../../format/cents';
+import { readCents } from '../../../shared/cents';
+import { formatCents } from '../../format/money';
 import { IonicValueAccessor } from '../../forms/ionic-value-accessor';
 import { AppEvents } from '../../platform/app-events';
 import { AlertValues, Dialogs } from '../../platform/dialogs';
@@ -45,6 +46,7 @@ import { EMAIL_LIMIT, StorageProvider } from '../../store/storage-provider';
 import { keepingCaret } from './caret';
 import { ClearOnEdit } from './clear-on-edit';
 import { readEnteredNumber, withoutBlanks } from './entered-number';
+import { HOME_TAB_INDEX } from '../tabs/shell-tabs';
 import { PaymentFormValues, createPaymentForm } from './payment-form';
 import { receiptOf, receiptText } from './payment-receipt-lines';
 import { PaymentReceiptView } from './payment-receipt-view';
@@ -182,7 +184,7 @@ export class AddFundsPage implements OnInit {
   showSuccess(): Promise<void> {
     return this.dialogs.showAlert({
       message: 'Payment successful.',
-      buttons: [{ text: 'OK', role: 'cancel', handler: () => void this.navigation.selectTab(0) }],
+      buttons: [{ text: 'OK', role: 'cancel', handler: () => void this.navigation.selectTab(HOME_TAB_INDEX) }],
     });
   }
 
