@@ -42,7 +42,7 @@ export async function buildApp({ settings, tls }: AppOptions): Promise<FastifyIn
   const limiters = limitersFor(store, settings);
   const signIn = new SignIn(store, settings, limiters.signIn, new HashingQueue(settings.hashing), operatorLog);
   const cardHashKey = settings.cardHashKey ?? localCardHashKey(settings.dbPath);
-  const runner = new OperationRunner(store, signIn, limiters.payments, settings, cardHashKey);
+  const runner = new OperationRunner(store, signIn, limiters.payments, settings, cardHashKey, operatorLog);
 
   const app = Fastify({
     loggerInstance: logger,
