@@ -3,6 +3,7 @@ import { HashingQueue } from './auth/hashing-queue';
 import { SignIn } from './auth/sign-in';
 import { localCardHashKey } from './card-hash-key';
 import { seedDemoData } from './db/demo/seed';
+import { DatabaseFaultLog } from './db/database-fault-log';
 import { databaseLocation } from './db/database-location';
 import { Store } from './db/store';
 import { errorAnswer } from './http/answer';
@@ -42,12 +43,13 @@ export async function buildApp({ settings, tls }: AppOptions): Promise<FastifyIn
       'Set TARNVALE_CARD_HASH_KEY when the data is in PostgreSQL: every instance must hash card numbers with the same key.',
     );
   }
-  const store = await Store.open(location, settings.log);
+  const faultLog = new DatabaseFaultLog(settings.log, settings.now);
+  const store = await Store.open(location, (fault) => faultLog.report(fault));
   if (settings.seedDemo) await seedDemoData(store, settings);
   const limiters = limitersFor(store, settings);
   const signIn = new SignIn(store, settings, limiters.signIn, new HashingQueue(settings.hashing));
   const cardHashKey = settings.cardHashKey ?? localCardHashKey(settings.dbPath);
-  const runner = new OperationRunner(store, signIn, limiters.payments, settings, cardHashKey);
+  const runner = new OperationRunner(store, signIn, limiters.payments, settings, cardHashKey, faultLog);
   const outcomes = new WeakMap<FastifyRequest, string>();
   const startTimes = new WeakMap<FastifyRequest, bigint>();
 
