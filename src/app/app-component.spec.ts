@@ -215,7 +215,7 @@ describe('AppComponent on Ionic navigation', () => {
     return fixture;
   }
 
-  it('draws the sign-in screen by itself, puts the tabs on a stack over it, and drops the stack at sign-out', async () => {
+  it('draws the sign-in screen by itself, then the tab shell in its place, and the sign-in screen again at sign-out', async () => {
     const fixture = startOnIonic();
     const root = fixture.nativeElement as HTMLElement;
     const navigation = TestBed.inject(Navigation);
@@ -225,12 +225,15 @@ describe('AppComponent on Ionic navigation', () => {
     expect(root.querySelector('ion-nav')).toBeNull();
     expect(await navigation.canPop()).toBe(false);
 
-    await navigation.setRoot('TabsPage');
+    await navigation.setRoot('TabsPage', { tabIndex: 4 });
     await settle();
     await fixture.whenStable();
-    expect(root.querySelector('ion-app > app-root-stack > ion-nav > app-tabs-page')).not.toBeNull();
+    expect(root.querySelector('ion-app > app-tabs-page.ion-page')).not.toBeNull();
     expect(root.querySelector('app-login-page')).toBeNull();
     expect(navigation.isInTabShell()).toBe(true);
+    expect(navigation.selectedTab()).toBe(4);
+    await navigation.push('AboutPage');
+    expect(await navigation.canPop()).toBe(true);
 
     TestBed.inject(AppEvents).publish('logout');
     await settle();

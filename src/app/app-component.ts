@@ -5,6 +5,7 @@ import {
   ComponentRef,
   CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
+  Type,
   ViewContainerRef,
   inject,
   signal,
@@ -18,7 +19,7 @@ import { AppEvents } from '../platform/app-events';
 import { Device } from '../platform/device';
 import { whenIdle } from '../platform/idle';
 import { IonicNavigation, RootHost } from '../platform/ionic-navigation';
-import { Navigation } from '../platform/navigation';
+import { NavParams, Navigation } from '../platform/navigation';
 import { BackendProvider } from '../service/backend-provider';
 import { ResponseType } from '../service/responses';
 import { SignInSession } from '../store/sign-in-session';
@@ -33,9 +34,10 @@ export type RootPage = 'TabsPage' | 'LoginPage';
 const loadRootStack = (): Promise<typeof RootStack> => import('./root-stack').then((code) => code.RootStack);
 
 /**
- * The root of the app: start-up with the saved sign-in, and sign-out. The sign-in screen stands at the root by
- * itself, drawn in the first frame the app can draw; the root stack is created the first time another screen
- * is to stand at the root, and goes when the sign-in screen comes back.
+ * The root of the app: start-up with the saved sign-in, and sign-out. The sign-in screen and the tab shell stand
+ * at the root by themselves, with no stack around them: the sign-in screen in the first frame the app can draw,
+ * the tab shell as soon as its code is there. The root stack is created only for another screen at the root,
+ * and goes when one of those two comes back.
  */
 @Component({
   selector: 'app-root',
@@ -62,6 +64,8 @@ export class AppComponent implements AfterViewInit, RootHost {
   private readonly destroyRef = inject(DestroyRef);
   private readonly stackHost = viewChild.required('stackHost', { read: ViewContainerRef });
   private rootStack?: ComponentRef<RootStack>;
+  /** The screen other than the sign-in screen that stands at the root by itself. */
+  private shownAlone?: ComponentRef<unknown>;
 
   constructor() {
     defineApp();
@@ -87,7 +91,6 @@ export class AppComponent implements AfterViewInit, RootHost {
     if (rootPage === 'LoginPage') {
       // While the user types, the code of the screens that a sign-in opens, and the key that saving it seals with.
       this.nav.prefetch('TabsPage', 'idle');
-      whenIdle(() => void loadRootStack().catch(() => undefined));
       whenIdle(() => this.storageProvider.prepareProtectedStorage());
     }
     await this.device.setDefaultStatusBarStyle();
@@ -104,13 +107,27 @@ export class AppComponent implements AfterViewInit, RootHost {
   }
 
   drawsAlone(screen: ScreenName): boolean {
-    return screen === 'LoginPage';
+    return screen === 'LoginPage' || screen === 'TabsPage';
   }
 
-  showAlone(): void {
+  showAlone(screen: ScreenName, component: Type<unknown>, params?: NavParams): void {
     this.rootStack?.destroy();
     this.rootStack = undefined;
-    this.screenAlone.set('LoginPage');
+    this.shownAlone?.destroy();
+    this.shownAlone = undefined;
+    if (screen === 'LoginPage') {
+      // Drawn by the template, so that start-up shows it in the first frame.
+      this.screenAlone.set('LoginPage');
+      return;
+    }
+    this.screenAlone.set(undefined);
+    const shown = this.stackHost().createComponent(component);
+    (shown.location.nativeElement as HTMLElement).classList.add('ion-page');
+    for (const [name, value] of Object.entries(params ?? {})) {
+      shown.setInput(name, value);
+    }
+    shown.changeDetectorRef.detectChanges();
+    this.shownAlone = shown;
   }
 
   async openStack(): Promise<HTMLIonNavElement> {
@@ -124,6 +141,8 @@ export class AppComponent implements AfterViewInit, RootHost {
 
   closeAlone(): void {
     this.screenAlone.set(undefined);
+    this.shownAlone?.destroy();
+    this.shownAlone = undefined;
   }
 
   private async signInWithSavedCredentials(): Promise<RootPage> {

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Type, inject } from '@angular/core';
 import type { ScreenName } from '../core/screen-names';
 import { whenIdle } from './idle';
 import { NavParams, Navigation, PrefetchMoment, SCREENS } from './navigation';
@@ -20,7 +20,7 @@ export interface RootHost {
   /** Whether the screen stands at the root by itself rather than on the root stack. */
   drawsAlone(screen: ScreenName): boolean;
   /** Draws such a screen by itself in place of whatever stood at the root, the root stack included. */
-  showAlone(screen: ScreenName): void;
+  showAlone(screen: ScreenName, component: Type<unknown>, params?: NavParams): void;
   /** The root stack, created when there is none, drawn over the screen that stands alone. */
   openStack(): Promise<HTMLIonNavElement>;
   /** Takes away the screen that stood alone, once the root stack shows its first screen. */
@@ -64,12 +64,15 @@ export class IonicNavigation extends Navigation {
     this.rootReplacementBegins();
     const replacement = ++this.rootReplacements;
     const host = this.rootHost;
-    if (host?.drawsAlone(screen)) {
-      this.rootStack = undefined;
-      host.showAlone(screen);
+    const component = await this.screens[screen].load();
+    if (replacement !== this.rootReplacements) {
       return;
     }
-    const component = await this.screens[screen].load();
+    if (host?.drawsAlone(screen)) {
+      this.rootStack = undefined;
+      host.showAlone(screen, component, params);
+      return;
+    }
     if (host) {
       const stack = await host.openStack();
       if (replacement !== this.rootReplacements) {
