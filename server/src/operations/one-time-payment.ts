@@ -1,5 +1,5 @@
 import { localIsoDateTime, localIsoDay } from '../domain/calendar';
-import { readWholeCents } from '../../../shared/amount';
+import { MAX_PAYMENT_CENTS, readWholeCents } from '../../../shared/amount';
 import { processingFeeCents } from '../../../shared/processing-fee';
 import { formatDecimal } from '../domain/money';
 import { NO_TRANSPONDER_TAG } from '../domain/transponder-tag';
@@ -9,7 +9,6 @@ import { waitText } from '../requests/try-again';
 import type { Operation } from './operation';
 import { checkCard } from './payment-card';
 
-const MAX_PAYMENT_CENTS = 1_000_000;
 // Some text, "@", and a domain with a dot that is neither its first nor its last character. Written so
 // that no character is tried twice: the domain's first dot after its first character ends the first part.
 const EMAIL = /^[^\s@]+@[^\s@][^\s@.]*\.[^\s@]+$/;
