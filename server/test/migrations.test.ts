@@ -18,15 +18,16 @@ const SERVICE_TABLES = [
   'payment_windows',
   'payments',
   'plate_types',
-  'sign_in_accounts',
   'sign_in_clients',
-  'sign_in_pairs',
+  'sign_in_known_clients',
+  'sign_in_name_pairs',
+  'sign_in_names',
   'transponders',
   'vehicles',
 ];
 
 describe.skipIf(ON_POSTGRES)('an SQLite file made while the migrations were kept in one file', () => {
-  it('opens with its data and its record of migrations as they were', async () => {
+  it('opens with its data, running only the migrations it has not had', async () => {
     const dbPath = join(mkdtempSync(join(tmpdir(), 'tarnvale-')), 'service.sqlite');
     const earlier = new Database(dbPath);
     earlier.exec(EARLIER_FILE);
@@ -47,7 +48,13 @@ describe.skipIf(ON_POSTGRES)('an SQLite file made while the migrations were kept
       ]);
       expect(await store.accounts.findByCredential('Username', 'MCallahan')).toMatchObject({ id: 1 });
       const migrations = await sql`SELECT name, timestamp FROM kysely_migration ORDER BY name`.execute(store.db);
-      expect(migrations.rows).toEqual(migrationsBefore);
+      // The released ones are not run again; only the later ones are added.
+      expect(migrations.rows.slice(0, migrationsBefore.length)).toEqual(migrationsBefore);
+      expect(migrations.rows.map((row) => (row as { name: string }).name)).toEqual([
+        '0001-accounts-activity-payments',
+        '0002-sign-in-and-payment-limits',
+        '0003-sign-in-counts-by-name',
+      ]);
       await store.close();
     }
   });
@@ -69,6 +76,7 @@ describe.skipIf(ON_POSTGRES)('the migrations', () => {
     const down = await migrator.migrateTo(NO_MIGRATIONS);
     expect(down.error).toBeUndefined();
     expect(down.results?.map((result) => [result.migrationName, result.direction, result.status])).toEqual([
+      ['0003-sign-in-counts-by-name', 'Down', 'Success'],
       ['0002-sign-in-and-payment-limits', 'Down', 'Success'],
       ['0001-accounts-activity-payments', 'Down', 'Success'],
     ]);
