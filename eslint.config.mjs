@@ -5,6 +5,36 @@ import prettier from 'eslint-config-prettier';
 import { defineConfig } from 'eslint/config';
 import tseslint from 'typescript-eslint';
 
+/**
+ * One block per folder of `src/` refusing imports from the folders above it and, outside the specs, from
+ * `src/testing/`. Each folder is named at any depth of `../`, so a file in a subfolder is held too.
+ * @param {[string, string[]][]} layers
+ */
+function importLayers(layers) {
+  return layers.map(([folder, above]) => ({
+    files: [`src/${folder}/**/*.ts`],
+    ignores: ['src/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...(above.length > 0
+              ? [
+                  {
+                    regex: `^(\\.\\./)+(${above.join('|')})/`,
+                    message: `src/${folder}/ sits below ${above.map((name) => `src/${name}/`).join(', ')}: it imports none of them.`,
+                  },
+                ]
+              : []),
+            { regex: '^(\\.\\./)+testing/', message: 'Only specs import the fakes of src/testing/.' },
+          ],
+        },
+      ],
+    },
+  }));
+}
+
 export default defineConfig(
   {
     ignores: [
@@ -74,31 +104,21 @@ export default defineConfig(
       '@angular-eslint/no-input-rename': ['error', { allowedNames: ['vehicle', 'plateTypes'] }],
     },
   },
-  {
-    // The platform adapters know no screen, service or store of the app: only the names of the screens.
-    files: ['src/platform/**/*.ts'],
-    ignores: ['src/platform/**/*.spec.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: [
-                '../app/*',
-                '!../app/screen-names',
-                '../pages/*',
-                '../components/*',
-                '../service/*',
-                '../store/*',
-              ],
-              message: 'The platform layer imports nothing of the app but the screen names.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  // The app's folders in layers, each importing only the ones below it (and `shared/`):
+  // app → pages → components → actions → store → service → format, forms → platform → core.
+  // `src/testing/` binds the fakes for the specs, as `src/app/` binds the adapters for the app.
+  ...importLayers([
+    ['app', []],
+    ['pages', ['app']],
+    ['components', ['app', 'pages']],
+    ['actions', ['app', 'pages', 'components']],
+    ['store', ['app', 'pages', 'components', 'actions']],
+    ['service', ['app', 'pages', 'components', 'actions', 'store']],
+    ['format', ['app', 'pages', 'components', 'actions', 'store', 'service', 'platform']],
+    ['forms', ['app', 'pages', 'components', 'actions', 'store', 'service', 'platform']],
+    ['platform', ['app', 'pages', 'components', 'actions', 'store', 'service', 'format', 'forms']],
+    ['core', ['app', 'pages', 'components', 'actions', 'store', 'service', 'format', 'forms', 'platform']],
+  ]),
   {
     files: ['src/**/*.html'],
     extends: [angular.configs.templateRecommended, angular.configs.templateAccessibility],

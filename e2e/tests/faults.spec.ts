@@ -7,7 +7,7 @@ import { FAULT_KINDS, injectFault, type FaultKind } from '../support/faults';
 import { saveScreenshot } from '../support/screenshots';
 import { expect, test } from '../support/test';
 
-// The app's time-outs (src/app/settings.ts): every call but the payment, and the payment.
+// The app's time-outs (src/core/settings.ts): every call but the payment, and the payment.
 const HTTP_TIMEOUT_MS = 30_000;
 const PAYMENT_TIMEOUT_MS = 90_000;
 

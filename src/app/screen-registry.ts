@@ -1,6 +1,6 @@
 import { LoginPage } from '../pages/login/login-page';
 import type { ScreenLoader } from '../platform/navigation';
-import type { ScreenName } from './screen-names';
+import type { ScreenName } from '../core/screen-names';
 
 export interface ScreenEntry {
   readonly segment: string;

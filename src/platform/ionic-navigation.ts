@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import type { ScreenName } from '../app/screen-names';
+import type { ScreenName } from '../core/screen-names';
 import { whenIdle } from './idle';
 import { NavParams, Navigation, PrefetchMoment, SCREENS } from './navigation';
 

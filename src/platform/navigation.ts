@@ -1,5 +1,5 @@
 import { InjectionToken, Type } from '@angular/core';
-import type { ScreenName } from '../app/screen-names';
+import type { ScreenName } from '../core/screen-names';
 
 /** Navigation parameters, handed to the opened screen as its inputs of the same names. */
 export type NavParams = Readonly<Record<string, unknown>>;

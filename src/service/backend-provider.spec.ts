@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { HTTP_TIMEOUT_MS, PAYMENT_TIMEOUT_MS, SERVICE_URL } from '../app/settings';
+import { HTTP_TIMEOUT_MS, PAYMENT_TIMEOUT_MS, SERVICE_URL } from '../core/settings';
 import { OperatingSystem } from '../platform/device';
 import { TestPlatform } from '../testing/test-platform';
 import { BackendProvider } from './backend-provider';

@@ -1,4 +1,4 @@
-import type { ScreenName } from '../app/screen-names';
+import type { ScreenName } from '../core/screen-names';
 import { NavParams, Navigation, PrefetchMoment } from '../platform/navigation';
 
 export type NavigationStep =

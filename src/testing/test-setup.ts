@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { registerAppIcons } from '../app/app-icons';
+import { registerAppIcons } from '../core/app-icons';
 
 // Screens under test draw the app's icons as the running app does.
 registerAppIcons();

@@ -1,6 +1,6 @@
 import { Directive, ElementRef, effect, inject, input } from '@angular/core';
 import { arrowForward, caretForward } from 'ionicons/icons';
-import { APP_ICONS } from '../../app/app-icons';
+import { APP_ICONS } from '../../core/app-icons';
 
 const SVG_DATA_PREFIX = 'data:image/svg+xml;utf8,';
 /** The pictures drawn by name: the app's own icons, and the arrows of the activity lines. */

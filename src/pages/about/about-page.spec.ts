@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { MAKER_COMPANY_NAME, MAKER_NOTICE, MAKER_SUPPORT_EMAIL, MAKER_WEB_SITE_URL } from '../../app/settings';
+import { MAKER_COMPANY_NAME, MAKER_NOTICE, MAKER_SUPPORT_EMAIL, MAKER_WEB_SITE_URL } from '../../core/settings';
 import { TestPlatform, settle } from '../../testing/test-platform';
 import { AboutPage } from './about-page';
 

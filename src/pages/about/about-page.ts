@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MAKER_COMPANY_NAME, MAKER_NOTICE, MAKER_SUPPORT_EMAIL, MAKER_WEB_SITE_URL } from '../../app/settings';
+import { MAKER_COMPANY_NAME, MAKER_NOTICE, MAKER_SUPPORT_EMAIL, MAKER_WEB_SITE_URL } from '../../core/settings';
 import { AppInfo } from '../../platform/app-info';
 import { ExternalBrowser } from '../../platform/external-browser';
 

@@ -7,7 +7,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { injectActionRunner } from '../../actions/action-runner';
 import { successAnswer } from '../../actions/success-answer';
-import { AGENCY_SITE_HOST } from '../../app/settings';
+import { AGENCY_SITE_HOST } from '../../core/settings';
 import { BankAccountComponent } from '../../components/bank-account/bank-account';
 import { CreditCardComponent } from '../../components/credit-card/credit-card';
 import { Dialogs } from '../../platform/dialogs';

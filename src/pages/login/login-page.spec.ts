@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { SIGN_IN_HELP_URL } from '../../app/settings';
+import { SIGN_IN_HELP_URL } from '../../core/settings';
 import { BackendProvider } from '../../service/backend-provider';
 import { MainInfoResponse } from '../../service/responses';
 import { SignInSession } from '../../store/sign-in-session';

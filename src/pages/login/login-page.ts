@@ -21,7 +21,7 @@ import { defineCustomElement as defineInput } from '@ionic/core/components/ion-i
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { ActionRun, CallOutcome } from '../../actions/action-run';
 import { injectActionRunner } from '../../actions/action-runner';
-import { SIGN_IN_HELP_URL } from '../../app/settings';
+import { SIGN_IN_HELP_URL } from '../../core/settings';
 import { ExternalBrowser } from '../../platform/external-browser';
 import { Navigation } from '../../platform/navigation';
 import { BackendProvider } from '../../service/backend-provider';

@@ -1,4 +1,4 @@
-import type { ScreenName } from '../../app/screen-names';
+import type { ScreenName } from '../../core/screen-names';
 
 /** One row of the More menu. */
 export interface MenuItem {

@@ -17,7 +17,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { defineCustomElement as defineTab } from '@ionic/core/components/ion-tab.js';
 import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
-import { registerAppIcons } from '../../app/app-icons';
+import { registerAppIcons } from '../../core/app-icons';
 import { AppIcon } from '../../components/app-icon/app-icon';
 import { IonicNavigation, TabShell } from '../../platform/ionic-navigation';
 import { ActivityPage } from '../activity/activity-page';
