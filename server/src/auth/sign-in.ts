@@ -1,6 +1,6 @@
 import type { AuthType } from '../db/accounts';
 import type { Store } from '../db/store';
-import { isDatabaseBusy } from '../db/database-busy';
+import { isDatabaseBusy } from '../db/database-fault';
 import type { AttemptDecision, AttemptKey, SignInLimiter } from '../limits/sign-in-limiter';
 import type { JsonObject } from '../requests/fields';
 import { SERVICE_BUSY, ServiceError } from '../requests/service-error';

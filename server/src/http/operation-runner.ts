@@ -1,4 +1,6 @@
 import type { SignIn } from '../auth/sign-in';
+import { databaseFault } from '../db/database-fault';
+import { DatabaseFaultLog } from '../db/database-fault-log';
 import type { Store } from '../db/store';
 import type { PaymentLimiter } from '../limits/payment-limiter';
 import { OPERATIONS } from '../operations/registry';
@@ -6,7 +8,6 @@ import { isJsonObject } from '../requests/fields';
 import { SERVICE_BUSY, ServiceError } from '../requests/service-error';
 import type { ServiceSettings } from '../settings';
 import { type Answer, errorAnswer, successAnswer } from './answer';
-import { isDatabaseBusy } from '../db/database-busy';
 
 const NOT_AN_OBJECT = 'The request must be a JSON object.';
 
@@ -21,13 +22,17 @@ function parseBody(text: unknown): unknown {
 
 /** Signs the request in and runs one operation; refusals become Error answers, other faults are thrown. */
 export class OperationRunner {
+  private readonly faultLog: DatabaseFaultLog;
+
   constructor(
     private readonly store: Store,
     private readonly signIn: SignIn,
     private readonly paymentLimiter: PaymentLimiter,
     private readonly settings: ServiceSettings,
     private readonly cardHashKey: Buffer,
-  ) {}
+  ) {
+    this.faultLog = new DatabaseFaultLog(settings.log, settings.now);
+  }
 
   /** Runs the operation `name` for the request body sent from `clientAddress`. */
   async run(name: string, bodyText: unknown, clientAddress: string): Promise<Answer> {
@@ -40,9 +45,12 @@ export class OperationRunner {
       return successAnswer(await operation({ store, settings, paymentLimiter, cardHashKey, accountId, body }));
     } catch (error) {
       if (error instanceof ServiceError) return errorAnswer(error.message);
-      // Another process holds the write lock: nothing was written, and the app may simply try again.
-      if (isDatabaseBusy(error)) return errorAnswer(SERVICE_BUSY);
-      throw error;
+      // The database is locked, full, read-only or out of reach: its transaction kept nothing, and the
+      // app may simply send the request again.
+      const fault = databaseFault(error);
+      if (fault === undefined) throw error;
+      this.faultLog.report(fault);
+      return errorAnswer(SERVICE_BUSY);
     }
   }
 }
