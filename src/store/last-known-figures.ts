@@ -90,8 +90,6 @@ export function readLastKnownActivity(json: JsonValue | undefined): LastKnownAct
 function isLine(value: JsonValue): value is JsonObject {
   return (
     isJsonObject(value) &&
-    Object.entries(value).every(
-      ([key, text]) => (LINE_FIELDS as readonly string[]).includes(key) && isShortText(text),
-    )
+    Object.entries(value).every(([key, text]) => (LINE_FIELDS as readonly string[]).includes(key) && isShortText(text))
   );
 }

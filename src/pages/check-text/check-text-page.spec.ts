@@ -65,6 +65,7 @@ describe('CheckTextPage', () => {
       'HTTPS://Customer.Quorvia.Example/account',
     ]);
     expect(screen.text('ion-item.our-site .verdict')).toEqual(['Our site: customer.quorvia.example']);
+    expect(document.activeElement?.textContent).toBe('Where the links lead');
     expect(screen.platform.transport.requests).toEqual([]);
     expect([...screen.platform.secrets.entries, ...screen.platform.values.entries]).toEqual(storedBefore);
   });

@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ElementRef,
+  Injector,
+  OnInit,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -17,6 +28,9 @@ import { formatMoney } from '../../format/money';
 import { momentText } from '../../format/moment-text';
 import { StorageProvider } from '../../store/storage-provider';
 import { findLinks } from './find-links';
+
+/** How long the screen takes to scroll the verdicts up. */
+const SCROLL_MS = 300;
 
 /** What the screen says of one link of the message. */
 export interface LinkVerdict {
@@ -40,6 +54,11 @@ export interface LinkVerdict {
 })
 export class CheckTextPage implements OnInit {
   private readonly storageProvider = inject(StorageProvider);
+  private readonly injector = inject(Injector);
+  private readonly content = viewChild.required<unknown, ElementRef<HTMLIonContentElement>>('content', {
+    read: ElementRef,
+  });
+  private readonly verdictsHeading = viewChild<ElementRef<HTMLElement>>('verdictsHeading');
 
   /** The message as the user pasted or typed it. */
   readonly message = signal('');
@@ -83,6 +102,19 @@ export class CheckTextPage implements OnInit {
         return { link, isOurSite, verdict: `${isOurSite ? 'Our site' : 'Not our site'}: ${host}` };
       }),
     );
+    afterNextRender(() => this.showVerdicts(), { injector: this.injector });
+  }
+
+  /** Brings the verdicts to the top of the screen and a screen reader to them. */
+  private showVerdicts(): void {
+    const heading = this.verdictsHeading()?.nativeElement;
+    if (!heading) {
+      return;
+    }
+    heading.focus({ preventScroll: true });
+    const content = this.content().nativeElement;
+    const distance = heading.getBoundingClientRect().top - content.getBoundingClientRect().top;
+    content.scrollByPoint(0, distance, SCROLL_MS).catch(() => undefined);
   }
 
   private async loadBalance(): Promise<void> {

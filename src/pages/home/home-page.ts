@@ -26,6 +26,7 @@ import { TollHistoryItem } from '../../service/records/toll-history-item';
 import { LoginRequest, TollHistoryRequest } from '../../service/requests';
 import { BaseResponse, MainInfoResponse, ResponseType } from '../../service/responses';
 import { StorageProvider } from '../../store/storage-provider';
+import { KeptFigures } from './kept-figures';
 import { isLowBalance } from './low-balance';
 
 const OWN_ERROR_TEXT = 'Error retrieving latest data. Please try again later';
@@ -51,6 +52,8 @@ export class HomePage implements ViewDidEnter {
   private readonly navigation = inject(Navigation);
   private readonly appEvents = inject(AppEvents);
   private readonly actions = injectActionRunner();
+  /** What the screen last showed, and shows marked while a refresh fails. */
+  protected readonly keptFigures = new KeptFigures();
 
   /** The figures shown; at first those of the sign-in that opened the tabs. */
   readonly mainInfo = signal(this.backendProvider.mainInfoResponse ?? new MainInfoResponse({}));
@@ -81,6 +84,7 @@ export class HomePage implements ViewDidEnter {
       .on('refreshMainInfo')
       .pipe(takeUntilDestroyed())
       .subscribe(() => this.markForRefresh());
+    this.keptFigures.keepBalance(this.mainInfo());
   }
 
   ionViewDidEnter(): void {
@@ -89,6 +93,11 @@ export class HomePage implements ViewDidEnter {
 
   showAddFunds(): void {
     void this.navigation.selectTab(ADD_FUNDS_TAB);
+  }
+
+  /** Opens "Check a Text", one screen at a time. */
+  showCheckText(): Promise<void> {
+    return this.actions.run(() => this.navigation.push('CheckTextPage').catch(() => undefined));
   }
 
   showError(response?: BaseResponse): Promise<void> {
@@ -121,11 +130,15 @@ export class HomePage implements ViewDidEnter {
   }
 
   private async showAccountFigures(outcome: CallOutcome<MainInfoResponse>): Promise<void> {
-    const response = await successAnswer(outcome, (answer) => this.showError(answer));
+    const response = await successAnswer(outcome, (answer) => {
+      this.keptFigures.balanceFailed();
+      return this.showError(answer);
+    });
     if (!response) {
       return;
     }
     this.mainInfo.set(response);
+    this.keptFigures.keepBalance(response);
     this.refreshMainInfo.set(false);
   }
 
@@ -138,12 +151,14 @@ export class HomePage implements ViewDidEnter {
       );
       this.tollHistoryIsRefreshing.set(false);
       if (!outcome.ok) {
+        this.keptFigures.activityFailed();
         await this.showError();
         return;
       }
       const response = outcome.answer;
       this.refreshTollHistory.set(false);
       if (response.type !== ResponseType.Success) {
+        this.keptFigures.activityFailed();
         await this.showError(response);
         return;
       }
@@ -152,6 +167,7 @@ export class HomePage implements ViewDidEnter {
       substituteNicknames(items, await run.wait(this.storageProvider.getTransponderList()));
       // The same lines, handed in again so that the nicknames put in are drawn.
       this.recentTollHistory.set([...items]);
+      this.keptFigures.keepActivity(items);
     });
   }
 
