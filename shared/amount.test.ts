@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readNumber, readWholeCents } from './amount';
+import { readNumber, readPayableCents, readWholeCents } from './amount';
 
 describe('readNumber', () => {
   it.each([
@@ -61,4 +61,19 @@ describe('readWholeCents', () => {
       expect(readWholeCents(text)).toBeUndefined();
     },
   );
+});
+
+describe('readPayableCents', () => {
+  it.each([
+    ['0.01', 1],
+    ['1.15', 115],
+    [' 10000 ', 1_000_000],
+    ['10000.00', 1_000_000],
+  ])('takes %j as %s cents', (text, cents) => {
+    expect(readPayableCents(text)).toBe(cents);
+  });
+
+  it.each(['0', '-5', '0.001', '10.555', '10000.01', '123456789012345678', '1e3', ''])('refuses %j', (text) => {
+    expect(readPayableCents(text)).toBeUndefined();
+  });
 });

@@ -37,3 +37,12 @@ export function readWholeCents(text: string): number | undefined {
   const cents = Number(dollars || '0') * 100 + Number(fraction.slice(0, 2).padEnd(2, '0'));
   return trimmed.startsWith('-') ? -cents : cents;
 }
+
+/** The most one payment may carry, in cents: $10,000.00. */
+export const MAX_PAYMENT_CENTS = 1_000_000;
+
+/** An amount the service takes for a payment, in whole cents (from $0.01 to $10,000.00); otherwise undefined. */
+export function readPayableCents(text: string): number | undefined {
+  const cents = readWholeCents(text);
+  return cents !== undefined && cents > 0 && cents <= MAX_PAYMENT_CENTS ? cents : undefined;
+}

@@ -102,6 +102,14 @@ test.describe('payments', () => {
     await expectHomeBalance(page, '$122.40');
     await expect(currentScreen(page).locator('app-toll-history-item').first()).toContainText('Payment');
 
+    // Back on the tab, nothing typed for that payment is left: one more tap cannot pay it again.
+    await openAddFunds(page);
+    await expect(field(page, 'Amount $')).toHaveValue('10');
+    await expect(field(page, 'Card Number')).toHaveValue('*****1111');
+    await expect(field(page, 'CVV2')).toHaveValue('');
+    await expect(currentScreen(page).getByRole('button', { name: 'Add Funds' })).toBeDisabled();
+    await saveScreenshot(page, 'add-funds-after-payment');
+
     // A new start of the app makes a new Add Funds screen, which offers the saved card masked.
     await page.reload();
     await expectHomeBalance(page, '$122.40');
@@ -136,6 +144,7 @@ test.describe('payments', () => {
     // Asked not to see the confirmation again, the next payment goes out at once.
     await openAddFunds(page);
     await field(page, 'Amount $').fill('15');
+    await field(page, 'CVV2').pressSequentially('123');
     const third = page.waitForRequest(operation('OneTimePayment'));
     await currentScreen(page).getByRole('button', { name: 'Add Funds' }).click();
     expect(requestJson(await third)).toMatchObject({ amount: '15' });
@@ -195,4 +204,25 @@ test('the checks report a wrong amount, card number or expiry in the error line 
   await saveScreenshot(page, 'add-funds-check-failed');
   await expectAccessible(page, 'Add Funds with its error line');
   expect(payments).toBe(0);
+});
+
+test('shows the total charged only for an amount the service takes, exactly amount plus fee', async ({ page }) => {
+  await signIn(page, COMMUTER_SIGN_IN.byUsername, ACCOUNT);
+  await openAddFunds(page);
+  const total = currentScreen(page).locator('.total-charged');
+  const cases: [string, string | undefined][] = [
+    ['1.15', 'Total charged to your card: $3.14'],
+    ['80', 'Total charged to your card: $82.49'],
+    ['10000', 'Total charged to your card: $10,002.99'],
+    ['-5', undefined],
+    ['0', undefined],
+    ['10.555', undefined],
+    ['10000.01', undefined],
+    ['123456789012345678', undefined],
+  ];
+  for (const [amount, shown] of cases) {
+    await field(page, 'Amount $').fill(amount);
+    if (shown === undefined) await expect(total, amount).toHaveCount(0);
+    else await expect(total, amount).toHaveText(shown);
+  }
 });

@@ -240,8 +240,10 @@ for (const pair of TAP_PAIRS) {
 
         await openTab(page, 'Add Funds');
         await expectScreen(page, 'Add Funds');
-        // Another amount: the service turns down the same payment again within minutes.
+        // Another amount: the service turns down the same payment again within minutes. The CVV2 went with
+        // the payment it was typed for.
         await field('Amount $').fill('20');
+        await field('CVV2').pressSequentially('123');
         await pair.tapTwice(page, addFunds);
         await expect(topAlert(page).locator('.alert-message')).toHaveText('Payment successful.');
         await expect(page.locator('ion-alert')).toHaveCount(1);

@@ -67,3 +67,17 @@ test('a nickname given on Transponders shows in the lines of Home and of Activit
   await openFromMore(page, 'Transponders');
   await expect(currentScreen(page).locator('ion-item').nth(0)).toContainText('Outback');
 });
+
+test('the nickname dialog takes the keyboard in its field and saves with Enter', async ({ page }) => {
+  await signIn(page, COMMUTER_SIGN_IN.byAccountNumber, COMMUTER_SIGN_IN.account.accountNumber);
+  await openFromMore(page, 'Transponders');
+  await waitForNoLoading(page);
+  const line = currentScreen(page).locator('ion-item').nth(1);
+  await line.click();
+  const field = topAlert(page).getByPlaceholder('Nickname');
+  await expect(field).toBeFocused();
+  await page.keyboard.type('Family car');
+  await page.keyboard.press('Enter');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(line).toContainText('Family car');
+});

@@ -78,5 +78,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServiceSettings {
     ],
     duplicatePaymentWindowMs: duplicatePaymentWindowMs(env['TARNVALE_DUPLICATE_PAYMENT_MINUTES']),
     cardHashKey: cardHashKey(env['TARNVALE_CARD_HASH_KEY']),
+    logRequests: env['TARNVALE_LOG_REQUESTS'] !== '0',
   };
 }

@@ -1,3 +1,4 @@
+import type { DestinationStream } from 'pino';
 import type { HashingPolicy } from './auth/hashing-queue';
 import { OWASP_PASSWORD_COST, type PasswordCost } from './auth/password-hash';
 import type { ConnectionLimits } from './http/guarded-server';
@@ -46,8 +47,10 @@ export interface ServiceSettings {
   readonly duplicatePaymentWindowMs: number;
   /** The key of the card number hashes that tell payments apart; unset, one is kept beside the SQLite file. */
   readonly cardHashKey?: Buffer;
-  /** One line per request goes here. */
-  readonly log: (line: string) => void;
+  /** Where the log's JSON lines go; unset, asynchronously to standard output. */
+  readonly logDestination?: DestinationStream;
+  /** One line per request at `info`; off, only faults and operator messages are logged. */
+  readonly logRequests: boolean;
   readonly now: () => Date;
 }
 
@@ -85,7 +88,7 @@ export const DEFAULT_SETTINGS: Omit<ServiceSettings, 'dbPath'> = {
   corsOrigins: ['capacitor://localhost', 'https://localhost'],
   // At least twice the app's payment time-out (90 s), so that a retry after a lost answer is still caught.
   duplicatePaymentWindowMs: 5 * 60_000,
-  log: (line) => console.log(line),
+  logRequests: true,
   now: () => new Date(),
 };
 

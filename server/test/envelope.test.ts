@@ -81,8 +81,10 @@ describe('requests and the answer envelope', () => {
     await service.call('MainInfo', signIn());
     await service.call('MainInfo', { ...signIn(), password: 'Secret-Typo-1' });
     expect(service.logs).toHaveLength(2);
-    expect(service.logs[0]).toMatch(/ POST MainInfo 200 Success \d+\.\dms$/);
-    expect(service.logs[1]).toMatch(/ POST MainInfo 200 Error \d+\.\dms$/);
+    const [success, error] = service.logs.map((line) => JSON.parse(line));
+    expect(success).toMatchObject({ level: 30, msg: 'POST MainInfo 200 Success', operation: 'MainInfo', status: 200 });
+    expect(error).toMatchObject({ level: 30, msg: 'POST MainInfo 200 Error', outcome: 'Error' });
+    expect(success.ms).toBeTypeOf('number');
     expect(service.logs.join('\n')).not.toMatch(/Quorvia-Demo|Secret-Typo|mcallahan/);
   });
 });

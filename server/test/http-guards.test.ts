@@ -53,7 +53,11 @@ describe('security headers', () => {
       key: readFileSync(join(fixtures, 'localhost-key.pem')),
     };
     const app = await buildApp({
-      settings: serviceSettings({ dbPath: ':memory:', passwordCost: TEST_PASSWORD_COST, log: () => undefined }),
+      settings: serviceSettings({
+        dbPath: ':memory:',
+        passwordCost: TEST_PASSWORD_COST,
+        logDestination: { write: () => undefined },
+      }),
       tls,
     });
     const answer = await app.inject({

@@ -228,7 +228,7 @@ describe('OneTimePayment', () => {
     service.logs.length = 0;
     await service.call('OneTimePayment', payment({ creditCard: card({ cvv2: '9183' }) }));
     expect(service.logs).toHaveLength(1);
-    expect(service.logs[0]).toMatch(/ POST OneTimePayment 200 Success /);
+    expect(JSON.parse(service.logs[0])).toMatchObject({ msg: 'POST OneTimePayment 200 Success' });
     expect(service.logs[0]).not.toMatch(/4111|9183|Quorvia-Demo/);
   });
 });

@@ -61,7 +61,7 @@ export async function startService(overrides: Partial<ServiceSettings> = {}): Pr
     dbPath: ':memory:',
     ...(ON_POSTGRES ? freshDatabase() : {}),
     passwordCost: TEST_PASSWORD_COST,
-    log: (line) => logs.push(line),
+    logDestination: { write: (line: string) => void logs.push(line) },
     now: () => new Date(nowMs),
     ...overrides,
   });

@@ -111,6 +111,7 @@ export class IonicDialogs extends Dialogs {
       })),
     });
     await alert.present();
+    takeKeyboardInField(alert);
     setTimeout(() => (alert.backdropDismiss = true), ALERT_SETTLE_MS);
   }
 
@@ -151,4 +152,24 @@ export class IonicDialogs extends Dialogs {
     });
     return this.loadings;
   }
+}
+
+/**
+ * An alert with a text field takes the keyboard in that field, so typing goes into it at once, and Enter
+ * there does what the alert's main button (its last one that does not cancel) does when tapped.
+ */
+function takeKeyboardInField(alert: HTMLElement): void {
+  const field = alert.querySelector<HTMLInputElement>('input.alert-input[type="text"]');
+  if (!field) {
+    return;
+  }
+  field.focus();
+  field.addEventListener('keydown', (event) => {
+    if (event.key !== 'Enter' || event.isComposing) {
+      return;
+    }
+    event.preventDefault();
+    const buttons = alert.querySelectorAll<HTMLElement>('button.alert-button:not(.alert-button-role-cancel)');
+    buttons.item(buttons.length - 1)?.click();
+  });
 }

@@ -23,7 +23,11 @@ describe('IonicDialogs', () => {
   /** A creation of an indicator that a test holds back. */
   let creating: Promise<void>;
 
+  /** What the alert Ionic draws holds: its field and buttons, as a test gives them. */
+  let alertMarkup: string;
+
   beforeEach(() => {
+    alertMarkup = '';
     created = [];
     createdAlerts = [];
     indicatorSteps = [];
@@ -31,10 +35,13 @@ describe('IonicDialogs', () => {
     const alerts = {
       create: async (options: Record<string, unknown>) => {
         created.push(options);
-        const alert = {
+        const alert = Object.assign(document.createElement('div'), {
           backdropDismiss: options['backdropDismiss'] as boolean | undefined,
           present: async () => undefined,
-        };
+        });
+        alert.className = 'test-alert';
+        alert.innerHTML = alertMarkup;
+        document.body.append(alert);
         createdAlerts.push(alert);
         return alert;
       },
@@ -60,6 +67,8 @@ describe('IonicDialogs', () => {
       ],
     });
   });
+
+  afterEach(() => document.querySelectorAll('.test-alert').forEach((alert) => alert.remove()));
 
   describe('progress indicator', () => {
     beforeEach(() => vi.useFakeTimers());
@@ -170,6 +179,37 @@ describe('IonicDialogs', () => {
     await dialogs.showAlert({ header: 'Warning', message: 'Remove it?', buttons: [{ text: 'No' }] });
     expect(created[0]['htmlAttributes']).toEqual({ 'aria-label': 'Try later' });
     expect(created[1]['htmlAttributes']).toBeUndefined();
+  });
+
+  describe('an alert with a text field', () => {
+    const MARKUP =
+      '<input class="alert-input" type="text">' +
+      '<button class="alert-button alert-button-role-cancel">Cancel</button>' +
+      '<button class="alert-button">Save</button>';
+
+    it.each([
+      ['Enter', ['Save']],
+      ['a', []],
+    ])('has the keyboard in its field, where %s taps the main button %j', async (key, tapped) => {
+      alertMarkup = MARKUP;
+      await TestBed.inject(IonicDialogs).showAlert({ message: 'Nickname', buttons: [{ text: 'Save' }] });
+      const field = document.querySelector('input.alert-input');
+      expect(document.activeElement).toBe(field);
+      const taps: string[] = [];
+      document.querySelectorAll('button').forEach((button) => {
+        button.addEventListener('click', () => taps.push(button.textContent ?? ''));
+      });
+      const press = new KeyboardEvent('keydown', { key, cancelable: true, bubbles: true });
+      field?.dispatchEvent(press);
+      expect([taps, press.defaultPrevented]).toEqual([tapped, key === 'Enter']);
+    });
+
+    it('leaves the focus alone in an alert without one', async () => {
+      alertMarkup = '<input class="alert-input" type="radio"><button class="alert-button">Ok</button>';
+      const before = document.activeElement;
+      await TestBed.inject(IonicDialogs).showAlert({ message: 'Pick', buttons: [{ text: 'Ok' }] });
+      expect(document.activeElement).toBe(before);
+    });
   });
 
   describe("an alert button's handler", () => {

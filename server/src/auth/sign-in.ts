@@ -83,6 +83,8 @@ export class SignIn {
     private readonly settings: ServiceSettings,
     private readonly limiter: SignInLimiter,
     private readonly hashing: HashingQueue,
+    /** Operator messages, such as an account whose attempts are being delayed. */
+    private readonly log: (line: string) => void,
   ) {
     this.cache = new CredentialCache(settings.credentialCacheTtlMs, MAX_REMEMBERED);
   }
@@ -118,9 +120,7 @@ export class SignIn {
     if (decision.kind === 'refused') throw new ServiceError(refusalMessage(decision));
     if (decision.startsDelays) {
       const target = owner ? `account #${owner.id}` : 'an unknown name';
-      this.settings.log(
-        `${this.settings.now().toISOString()} sign-in: many failed attempts on ${target}; further attempts on it are delayed`,
-      );
+      this.log(`sign-in: many failed attempts on ${target}; further attempts on it are delayed`);
     }
     // The wait comes before the hashing queue, so that delayed attempts hold no place in it.
     if (decision.waitMs > 0) await pause(decision.waitMs);

@@ -71,9 +71,7 @@ async function openPostgres(
     types: { getTypeParser: bigintAsNumber },
   });
   // A connection the server closed while idle (a restart, a fail-over) is dropped and replaced on next use.
-  pool.on('error', (error) =>
-    log(`${new Date().toISOString()} database: an idle connection failed (${error.message}); it is replaced`),
-  );
+  pool.on('error', (error) => log(`database: an idle connection failed (${error.message}); it is replaced`));
   return new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
 }
 

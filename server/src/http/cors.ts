@@ -1,13 +1,28 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+
+export interface CorsOptions {
+  /** Origins besides the service's own whose pages may read the answers. */
+  readonly origins: readonly string[];
+}
 
 /**
- * Lets the app's pages read the answers: the phone builds' origins, the configured ones and the
+ * Lets the app's pages read the operations' answers: the phone builds' origins, the configured ones and the
  * service's own. The app's POST is a simple request, so no preflight is involved; no credentials mode.
  */
-export function allowKnownOrigin(request: FastifyRequest, reply: FastifyReply, allowed: readonly string[]): void {
-  reply.header('vary', 'Origin');
-  const origin = request.headers.origin;
-  if (origin === undefined) return;
-  const ownOrigin = `${request.protocol}://${request.host}`;
-  if (origin === ownOrigin || allowed.includes(origin)) reply.header('access-control-allow-origin', origin);
-}
+export const cors = fp(
+  async (app: FastifyInstance, { origins }: CorsOptions) => {
+    const allowed = new Set(origins);
+    app.addHook('onRequest', (request, reply, done) => {
+      if (request.url.startsWith('/handlers/')) {
+        reply.header('vary', 'Origin');
+        const origin = request.headers.origin;
+        if (origin !== undefined && (allowed.has(origin) || origin === `${request.protocol}://${request.host}`)) {
+          reply.header('access-control-allow-origin', origin);
+        }
+      }
+      done();
+    });
+  },
+  { name: 'cors' },
+);

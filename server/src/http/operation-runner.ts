@@ -30,8 +30,10 @@ export class OperationRunner {
     private readonly paymentLimiter: PaymentLimiter,
     private readonly settings: ServiceSettings,
     private readonly cardHashKey: Buffer,
+    /** Operator messages, such as the database refusing requests. */
+    log: (line: string) => void,
   ) {
-    this.faultLog = new DatabaseFaultLog(settings.log, settings.now);
+    this.faultLog = new DatabaseFaultLog(log, settings.now);
   }
 
   /** Runs the operation `name` for the request body sent from `clientAddress`. */

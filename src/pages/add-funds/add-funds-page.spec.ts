@@ -7,7 +7,17 @@ import { SignInSession } from '../../store/sign-in-session';
 import { TestPlatform, settle } from '../../testing/test-platform';
 import { AddFundsPage } from './add-funds-page';
 
-type FieldName = 'amount' | 'cardholderName' | 'cardNumber' | 'cardType' | 'cardExp' | 'cardCVV2' | 'cardZip' | 'email';
+const fieldNames = [
+  'amount',
+  'cardholderName',
+  'cardNumber',
+  'cardType',
+  'cardExp',
+  'cardCVV2',
+  'cardZip',
+  'email',
+] as const;
+type FieldName = (typeof fieldNames)[number];
 
 const SIGN_IN = { username: 'dana.w', password: 's3cret!', authType: 'Username', operatingSystem: 'android' };
 const ACCOUNT = '10042';
@@ -491,6 +501,7 @@ describe('AddFundsPage payment', () => {
     platform.dialogs.tap('OK');
 
     const alertsSoFar = platform.dialogs.alerts.length;
+    await typeKeys('cardCVV2', '123');
     await submit();
     await settle();
     expect(platform.dialogs.alerts).toHaveLength(alertsSoFar);
@@ -723,6 +734,63 @@ describe('AddFundsPage without a saved card', () => {
   });
 });
 
+describe('AddFundsPage after a payment', () => {
+  async function payAndAnswer(type: 'Success' | 'Error'): Promise<void> {
+    await submit();
+    platform.dialogs.tap('Add Funds', []);
+    await settle();
+    platform.transport.last().answer({ type, message: type === 'Error' ? 'Card declined.' : null });
+    await drawn();
+  }
+
+  it('holds neither the amount paid nor the card typed, and pays the next time with the card just used', async () => {
+    await openScreen();
+    await fillForm({ amount: '60' });
+    await payAndAnswer('Success');
+    expect(platform.dialogs.lastAlert().message).toBe('Payment successful.');
+    expect(Object.fromEntries(fieldNames.map((name) => [name, shown(name)]))).toEqual({
+      amount: '10',
+      cardholderName: 'Dana Whitfield',
+      cardNumber: '*****1111',
+      cardType: 'Visa',
+      cardExp: '05 / 29',
+      cardCVV2: '',
+      cardZip: '02134',
+      email: 'dana@example.com',
+    });
+    expect(screenText()).not.toContain('4111');
+    expect(feeText()).toBe('+ $1.99 processing fee');
+    expect(addFundsButton().disabled).toBe(true);
+
+    await typeKeys('cardCVV2', '456');
+    await submit();
+    platform.dialogs.tap('Add Funds', []);
+    await settle();
+    expect(JSON.parse(platform.transport.last().body)).toMatchObject({
+      amount: '10',
+      creditCard: { number: '4111111111111111', cvv2: '456' },
+    });
+  });
+
+  it('masks a new number paid in place of the saved card, and a key typed into it starts afresh', async () => {
+    platform.secrets.entries.set('CREDIT_CARD_KEY', owned(ACCOUNT, SAVED_CARD));
+    await openScreen();
+    await change('cardNumber', '*****44441');
+    await fillForm({ cardNumber: '4111 1111 1111 1111' });
+    await payAndAnswer('Success');
+    expect([shown('cardNumber'), shown('cardCVV2')]).toEqual(['*****1111', '']);
+    await change('cardNumber', '*****11112');
+    expect(shown('cardNumber')).toBe('');
+  });
+
+  it('keeps what was typed when the service refuses the payment', async () => {
+    await openScreen();
+    await fillForm({ amount: '60' });
+    await payAndAnswer('Error');
+    expect([shown('amount'), shown('cardNumber'), shown('cardCVV2')]).toEqual(['60', '4111 1111 1111 1111', '123']);
+  });
+});
+
 describe('AddFundsPage total and receipt', () => {
   function totalText(): string | undefined {
     return (fixture.nativeElement as HTMLElement).querySelector('.total-charged')?.textContent?.trim();
@@ -747,9 +815,19 @@ describe('AddFundsPage total and receipt', () => {
     ['80', 'Total charged to your card: $82.49'],
     [' 100.10 ', 'Total charged to your card: $103.09'],
     ['0.1', 'Total charged to your card: $2.09'],
+    ['1.15', 'Total charged to your card: $3.14'],
+    ['0.29', 'Total charged to your card: $2.28'],
+    ['50.010', 'Total charged to your card: $52.30'],
+    ['10000', 'Total charged to your card: $10,002.99'],
     ['', undefined],
     ['1,000', undefined],
     ['1e3', undefined],
+    ['-5', undefined],
+    ['0', undefined],
+    ['0.001', undefined],
+    ['10.555', undefined],
+    ['10000.01', undefined],
+    ['123456789012345678', undefined],
   ])('under the amount %j shows %j', async (amount, expected) => {
     await openScreen();
     await change('amount', amount);

@@ -12,7 +12,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
-import { map } from 'rxjs';
+import { Subscription, map } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -25,11 +25,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
-import { processingFee } from '../../../shared/processing-fee';
+import { readPayableCents } from '../../../shared/amount';
+import { processingFee, processingFeeCents } from '../../../shared/processing-fee';
 import { ActionRun } from '../../actions/action-run';
 import { injectActionRunner } from '../../actions/action-runner';
 import { successAnswer } from '../../actions/success-answer';
-import { formatCents, readCents } from '../../format/cents';
+import { formatCents } from '../../format/money';
 import { IonicValueAccessor } from '../../forms/ionic-value-accessor';
 import { AppEvents } from '../../platform/app-events';
 import { AlertValues, Dialogs } from '../../platform/dialogs';
@@ -45,6 +46,7 @@ import { EMAIL_LIMIT, StorageProvider } from '../../store/storage-provider';
 import { keepingCaret } from './caret';
 import { ClearOnEdit } from './clear-on-edit';
 import { readEnteredNumber, withoutBlanks } from './entered-number';
+import { HOME_TAB_INDEX } from '../tabs/shell-tabs';
 import { PaymentFormValues, createPaymentForm } from './payment-form';
 import { receiptOf, receiptText } from './payment-receipt-lines';
 import { PaymentReceiptView } from './payment-receipt-view';
@@ -113,19 +115,19 @@ export class AddFundsPage implements OnInit {
   ].map((type) => ({ text: type, internalValue: type }));
   /** The saved card's full number; it never goes on screen, only in place of the mask. */
   originalCCNumber?: string;
+  private maskedNumberRule?: Subscription;
   readonly form = createPaymentForm();
   private readonly amount = toSignal(this.form.controls.amount.valueChanges, {
     initialValue: this.form.controls.amount.value,
   });
   /** The processing fee for the amount as it is typed. */
   protected readonly processingFee = computed(() => this.getProcessingFee(this.amount()));
-  /** "Total charged to your card: $X" while the amount reads as a number; empty otherwise. */
+  /** "Total charged to your card: $X" while the amount is one the service takes; empty otherwise. */
   protected readonly totalChargedText = computed(() => {
-    const amountCents = readCents(this.amount());
-    const feeCents = readCents(this.processingFee());
-    return amountCents === undefined || feeCents === undefined
+    const amountCents = readPayableCents(this.amount());
+    return amountCents === undefined
       ? ''
-      : `Total charged to your card: ${formatCents(amountCents + feeCents)}`;
+      : `Total charged to your card: ${formatCents(amountCents + processingFeeCents(amountCents / 100))}`;
   });
   /** "Add Funds" is disabled while a field breaks its rule, also after a value is set from the store. */
   protected readonly formInvalid = toSignal(this.form.statusChanges.pipe(map(() => this.form.invalid)), {
@@ -182,7 +184,7 @@ export class AddFundsPage implements OnInit {
   showSuccess(): Promise<void> {
     return this.dialogs.showAlert({
       message: 'Payment successful.',
-      buttons: [{ text: 'OK', role: 'cancel', handler: () => void this.navigation.selectTab(0) }],
+      buttons: [{ text: 'OK', role: 'cancel', handler: () => void this.navigation.selectTab(HOME_TAB_INDEX) }],
     });
   }
 
@@ -237,6 +239,7 @@ export class AddFundsPage implements OnInit {
       async (outcome) => {
         if (await successAnswer(outcome, (response) => this.showError(response))) {
           this.keepReceipt(request);
+          this.clearPaidForm(request.creditCard);
           this.appEvents.publish('refreshMainInfo');
           await this.showSuccess();
         }
@@ -362,7 +365,7 @@ export class AddFundsPage implements OnInit {
 
   /** Any change that leaves the masked saved number in the field empties it: a new number starts afresh. */
   private clearMaskedNumber(content: string): void {
-    if (content.startsWith('*')) {
+    if (content.startsWith('*') && content !== NUMBER_MASK + (this.originalCCNumber ?? '').slice(-4)) {
       this.form.controls.cardNumber.setValue('');
     }
   }
@@ -378,6 +381,18 @@ export class AddFundsPage implements OnInit {
     this.paymentReceipt.update((shown) => shown ?? kept);
   }
 
+  /**
+   * A payment made leaves nothing typed for it on screen, so one more tap cannot pay it again: the amount
+   * goes back to its start, the CVV2 is emptied and the card just paid with is offered as the saved card.
+   */
+  private clearPaidForm(card: CreditCard | undefined): void {
+    this.form.controls.amount.reset();
+    this.form.controls.cardCVV2.reset();
+    if (card) {
+      this.showSavedCard(card);
+    }
+  }
+
   private showSavedCard(card: CreditCard): void {
     const number = card.number ?? '';
     this.originalCCNumber = number;
@@ -387,7 +402,8 @@ export class AddFundsPage implements OnInit {
     fields.cardNumber.setValue(NUMBER_MASK + number.slice(-4));
     fields.cardExp.setValue(this.savedExpiry(card));
     fields.cardZip.setValue(card.zip ?? '');
-    fields.cardNumber.valueChanges
+    // The mask rule starts once, after the first masked number is in the field.
+    this.maskedNumberRule ??= fields.cardNumber.valueChanges
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((content) => this.clearMaskedNumber(content));
   }
