@@ -1,5 +1,5 @@
 import type { DestinationStream } from 'pino';
-import type { HashingPolicy } from './auth/hashing-queue';
+import { HALF_THE_CORES, type HashingPolicy } from './auth/hashing-queue';
 import { OWASP_PASSWORD_COST, type PasswordCost } from './auth/password-hash';
 import type { ConnectionLimits } from './http/guarded-server';
 import type { PaymentLimitPolicy } from './limits/payment-limiter';
@@ -19,8 +19,14 @@ export interface ServiceSettings {
   readonly databaseUrl?: string;
   /** The PostgreSQL schema of the tables, created when missing; unset, the server's search path decides. */
   readonly databaseSchema?: string;
-  /** Most PostgreSQL connections one instance opens. */
+  /** Most PostgreSQL connections one instance opens for requests. */
   readonly databasePoolSize: number;
+  /** How long a request waits for a PostgreSQL connection (a free one, or a new one) before it is answered "busy". */
+  readonly databaseConnectTimeoutMs: number;
+  /** How long one PostgreSQL statement may take (lock waits included) before its request is answered "busy". */
+  readonly databaseStatementTimeoutMs: number;
+  /** Requests that may wait for a PostgreSQL connection at once; any more are answered "busy" at once. */
+  readonly databaseMaxWaiting: number;
   /** The web build served at "/"; undefined serves no files. */
   readonly webRoot?: string;
   /** Create the demo accounts in an empty database. */
@@ -28,7 +34,10 @@ export interface ServiceSettings {
   readonly demoPasswords: DemoPasswords;
   readonly passwordCost: PasswordCost;
   readonly hashing: HashingPolicy;
+  /** A verified credential is taken without a new password check for this long after its last use… */
   readonly credentialCacheTtlMs: number;
+  /** …and at most this long after its check. */
+  readonly credentialLifetimeMs: number;
   readonly signInLimits: SignInLimitPolicy;
   readonly paymentLimits: PaymentLimitPolicy;
   readonly connections: ConnectionLimits;
@@ -60,10 +69,17 @@ export const DEFAULT_SETTINGS: Omit<ServiceSettings, 'dbPath'> = {
   webRoot: undefined,
   seedDemo: true,
   databasePoolSize: 10,
+  // A connection, then a statement, then the client's margin: "busy" within 10 s even when the server hangs.
+  databaseConnectTimeoutMs: 3_000,
+  databaseStatementTimeoutMs: 4_000,
+  // A burst of a few hundred requests is served within the connection time-out; a longer queue would only
+  // time out, so it is refused at once.
+  databaseMaxWaiting: 500,
   demoPasswords: DEFAULT_DEMO_PASSWORDS,
   passwordCost: OWASP_PASSWORD_COST,
-  hashing: { workers: 2, maxAdmitted: 64 },
+  hashing: { workers: HALF_THE_CORES, maxAdmitted: 64 },
   credentialCacheTtlMs: 5 * 60_000,
+  credentialLifetimeMs: 12 * 60 * 60_000,
   signInLimits: {
     failuresPerAddress: 5,
     windowMs: 15 * 60_000,
@@ -72,12 +88,17 @@ export const DEFAULT_SETTINGS: Omit<ServiceSettings, 'dbPath'> = {
     maxDelayMs: 60_000,
     maxWaitMs: 10_000,
     attemptsPerAddressPerMinute: 30,
+    unknownNamesPerAddress: 10,
     capacity: 100_000,
+    trustClientForMs: 30 * 24 * 60 * 60_000,
   },
   paymentLimits: { maxPayments: 5, windowMs: 60_000, capacity: 100_000 },
   connections: {
     max: 1_000,
-    perAddress: 64,
+    perAddress: 256,
+    waitingPerAddress: 16,
+    headroom: 100,
+    firstRequestTimeoutMs: 3_000,
     headersTimeoutMs: 10_000,
     requestTimeoutMs: 15_000,
     keepAliveTimeoutMs: 5_000,
