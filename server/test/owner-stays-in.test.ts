@@ -17,7 +17,7 @@ const LOCKED = 'Too many failed sign-in attempts. Please try again in 15 minutes
 /** Delays in the service's clock, which the tests move; an attempt due later than 50 ms is refused with the wait. */
 const ATTACK_POLICY = { ...DEFAULT_SETTINGS.signInLimits, maxWaitMs: 50 };
 /** A slow hash, so that a password check holds the one worker while the test sends other requests. */
-const SLOW_HASH = { memoryKiB: 65_536, iterations: 6, parallelism: 1 };
+const SLOW_HASH = { memoryKiB: 32_768, iterations: 6, parallelism: 1 };
 const HOME = '127.0.5.1';
 const NEW_DEVICE = '127.0.5.2';
 const OTHER_DEVICE = '127.0.5.3';
