@@ -9,6 +9,7 @@ import { Store } from './db/store';
 import { cors } from './http/cors';
 import { answerEnvelope, refuseUnreadableRequest } from './http/envelope';
 import { createGuardedServer, type TlsFiles } from './http/guarded-server';
+import { healthRoutes, Readiness } from './http/health';
 import { hostCheck } from './http/host-check';
 import { inlineScriptHashes } from './http/inline-script-hashes';
 import { OperationRunner } from './http/operation-runner';
@@ -26,10 +27,12 @@ export interface AppOptions {
   readonly settings: ServiceSettings;
   /** When given the service speaks HTTPS. */
   readonly tls?: TlsFiles;
+  /** Told when the service shuts down; `/readyz` answers from it. */
+  readonly readiness?: Readiness;
 }
 
 /** Builds the service on its database (created and seeded when empty); `listen` or `inject` it. */
-export async function buildApp({ settings, tls }: AppOptions): Promise<FastifyInstance> {
+export async function buildApp({ settings, tls, readiness = new Readiness() }: AppOptions): Promise<FastifyInstance> {
   const location = databaseLocation(settings);
   if (location.kind === 'postgres' && settings.cardHashKey === undefined) {
     throw new Error(
@@ -64,6 +67,7 @@ export async function buildApp({ settings, tls }: AppOptions): Promise<FastifyIn
   await app.register(hostCheck, { allowedHosts: settings.allowedHosts });
   await app.register(cors, { origins: settings.corsOrigins });
   await app.register(operationRoutes, { runner });
+  await app.register(healthRoutes, { readiness, pingDatabase: () => store.ping() });
   if (settings.webRoot !== undefined) await registerStaticFiles(app, settings.webRoot);
   return app;
 }
