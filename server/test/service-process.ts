@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,6 +22,9 @@ export class ServiceProcess {
 
   /** Starts the service on `port` with `env` besides the defaults, and waits until it listens. */
   static async start(port: number, env: Record<string, string>): Promise<ServiceProcess> {
+    // A web build of one page: the service serves one, and these tests ask only for its operations.
+    const webRoot = mkdtempSync(join(tmpdir(), 'tarnvale-web-'));
+    writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>Tarnvale</title>');
     const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
       cwd: PROJECT_ROOT,
       env: {
@@ -29,7 +32,7 @@ export class ServiceProcess {
         HOST: '127.0.0.1',
         PORT: String(port),
         TARNVALE_SKIP_WEB_BUILD: '1',
-        TARNVALE_WEB_ROOT: mkdtempSync(join(tmpdir(), 'tarnvale-web-')),
+        TARNVALE_WEB_ROOT: webRoot,
         ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
