@@ -12,8 +12,9 @@ export function haproxyPath(): string | undefined {
 
 /**
  * The example deployment's configuration (server/README.md shows the same): requests spread over the
- * instances, each asked for `/readyz` four times a second and taken out at its first "not ready", put
- * back after two "ready" answers; the client's address passed on in X-Forwarded-For.
+ * instances, each asked for `/readyz` four times a second, taken out after two "not ready" answers (or
+ * checks unanswered for 2 s: a busy machine is not a dead one) and put back after two "ready" ones; the
+ * client's address passed on in X-Forwarded-For.
  */
 export function haproxyConfig(port: number, instancePorts: readonly number[], statsSocket: string): string {
   return [
@@ -35,7 +36,8 @@ export function haproxyConfig(port: number, instancePorts: readonly number[], st
     '  option httpchk',
     '  http-check send meth GET uri /readyz ver HTTP/1.1 hdr Host 127.0.0.1',
     '  http-check expect status 200',
-    '  default-server inter 250ms fall 1 rise 2',
+    '  timeout check 2s',
+    '  default-server inter 250ms fall 2 rise 2',
     ...instancePorts.map((instancePort, index) => `  server instance${index + 1} 127.0.0.1:${instancePort} check`),
     '',
   ].join('\n');

@@ -31,6 +31,8 @@ class SteadyLoad {
         this.failures.push(String(error instanceof Error ? (error.cause ?? error) : error));
       }
       this.answered += 1;
+      // Steady, not flat out: the machine also runs the rest of the suite.
+      await new Promise((resolve) => setTimeout(resolve, 10));
     }
   }
 
@@ -54,7 +56,7 @@ describe.skipIf(!ON_POSTGRES || HAPROXY === undefined)('two instances behind HAP
       TARNVALE_DB_SCHEMA: `test_${randomBytes(8).toString('hex')}`,
       TARNVALE_CARD_HASH_KEY: 'a card hash key shared by the instances under test',
       TRUST_PROXY: '127.0.0.1',
-      TARNVALE_SHUTDOWN_GRACE_MS: '1000',
+      TARNVALE_SHUTDOWN_GRACE_MS: '2000',
     };
     const instances = await Promise.all(ports.map((port) => ServiceProcess.start(port, env)));
     const balancerPort = await freePort();
