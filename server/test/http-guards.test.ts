@@ -1,6 +1,5 @@
 import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
 import { connect, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
 import { DEFAULT_SETTINGS, serviceSettings } from '../src/settings';
+import { mainInfoOverTcp } from './over-tcp';
 import { signIn, startService, TEST_PASSWORD_COST, type TestService } from './support';
 
 const LOADER = "document.querySelector('link[data-deferred]').media='all'";
@@ -125,6 +125,9 @@ describe('slow and greedy clients', () => {
     const connections = {
       max: 100,
       perAddress: 3,
+      waitingPerAddress: 3,
+      headroom: 0,
+      firstRequestTimeoutMs: 2_000,
       headersTimeoutMs: 300,
       requestTimeoutMs: 600,
       keepAliveTimeoutMs: 300,
@@ -139,29 +142,6 @@ describe('slow and greedy clients', () => {
     return new Promise((resolve, reject) =>
       service?.app.server.getConnections((error, count) => (error ? reject(error) : resolve(count))),
     );
-  }
-
-  /** A full MainInfo request from the local address `from`, answered with its parsed body. */
-  function mainInfo(port: number, from: string): Promise<unknown> {
-    return new Promise((resolve, reject) => {
-      const call = request(
-        {
-          host: '127.0.0.1',
-          port,
-          localAddress: from,
-          method: 'POST',
-          path: '/handlers//MainInfo.php',
-          headers: { 'content-type': 'text/plain', connection: 'close' },
-        },
-        (response) => {
-          let body = '';
-          response.on('data', (chunk: Buffer) => (body += chunk.toString()));
-          response.on('end', () => resolve(JSON.parse(body)));
-        },
-      );
-      call.on('error', reject);
-      call.end(JSON.stringify(signIn()));
-    });
   }
 
   /** Opens a connection and resolves with all it received once the service closes it. */
@@ -180,7 +160,7 @@ describe('slow and greedy clients', () => {
       port,
       'POST /handlers//MainInfo.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: text/plain\r\nContent-Length: 1000\r\n\r\n{',
     );
-    expect(await mainInfo(port, '127.0.0.3')).toMatchObject({ type: 'Success' });
+    expect(await mainInfoOverTcp(port, '127.0.0.3')).toMatchObject({ type: 'Success' });
     expect(await slow.closed).toMatch(/^HTTP\/1\.1 408 /);
   });
 
@@ -192,7 +172,7 @@ describe('slow and greedy clients', () => {
     while ((await connectionCount()) < held.length) await new Promise((resolve) => setTimeout(resolve, 10));
     const extra = openUntilClosed(port, '');
     expect(await extra.closed).toBe('');
-    expect(await mainInfo(port, '127.0.0.4')).toMatchObject({ type: 'Success' });
+    expect(await mainInfoOverTcp(port, '127.0.0.4')).toMatchObject({ type: 'Success' });
     for (const connection of held) connection.socket.destroy();
   });
 });

@@ -4,8 +4,14 @@ interface CachedCredential {
   readonly accountId: number;
   /** The stored hash the password was verified against: a changed password no longer matches it. */
   readonly passwordHash: string;
-  readonly expiresAtMs: number;
+  readonly verifiedAtMs: number;
+  expiresAtMs: number;
+  /** The addresses that have presented it. */
+  readonly clients: Set<string>;
 }
+
+/** Addresses noted per credential at most: the first few are the owner's devices. */
+const MAX_CLIENTS = 16;
 
 export interface CredentialOwner {
   readonly id: number;
@@ -13,16 +19,18 @@ export interface CredentialOwner {
 }
 
 /**
- * Remembers credentials that passed the password check for a short while, so that the password that
- * every request carries is not hashed again each time. Entries are keyed by an HMAC under a key
- * made at start, never by the password itself.
+ * Remembers credentials that passed the password check, so that the password that every request
+ * carries is not hashed again each time. An entry lives `idleMs` past its last use, at most `maxLifeMs`
+ * past its check, and ends when the password changes. Entries are keyed by an HMAC under a key made
+ * at start, never by the password itself.
  */
 export class CredentialCache {
   private readonly key = randomBytes(32);
   private readonly entries = new Map<string, CachedCredential>();
 
   constructor(
-    private readonly ttlMs: number,
+    private readonly idleMs: number,
+    private readonly maxLifeMs: number,
     private readonly maxEntries: number,
   ) {}
 
@@ -40,10 +48,29 @@ export class CredentialCache {
       this.entries.delete(cacheKey);
       return false;
     }
+    entry.expiresAtMs = Math.min(nowMs + this.idleMs, entry.verifiedAtMs + this.maxLifeMs);
+    // The least recently used entry is the first to make room.
+    this.entries.delete(cacheKey);
+    this.entries.set(cacheKey, entry);
     return true;
   }
 
-  remember(authType: string, username: string, password: string, owner: CredentialOwner, nowMs: number): void {
+  /** True the first time a verified credential comes from `client`: the address has proven itself too. */
+  firstUseFrom(authType: string, username: string, password: string, client: string): boolean {
+    const entry = this.entries.get(this.keyFor(authType, username, password));
+    if (!entry || entry.clients.has(client) || entry.clients.size >= MAX_CLIENTS) return false;
+    entry.clients.add(client);
+    return true;
+  }
+
+  remember(
+    authType: string,
+    username: string,
+    password: string,
+    owner: CredentialOwner,
+    nowMs: number,
+    client: string,
+  ): void {
     if (this.entries.size >= this.maxEntries) {
       const oldest = this.entries.keys().next();
       if (!oldest.done) this.entries.delete(oldest.value);
@@ -51,7 +78,9 @@ export class CredentialCache {
     this.entries.set(this.keyFor(authType, username, password), {
       accountId: owner.id,
       passwordHash: owner.password_hash,
-      expiresAtMs: nowMs + this.ttlMs,
+      verifiedAtMs: nowMs,
+      expiresAtMs: nowMs + Math.min(this.idleMs, this.maxLifeMs),
+      clients: new Set([client]),
     });
   }
 }

@@ -24,9 +24,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidEnter } from '@ionic/angular';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
-import { ActionRun, CallOutcome } from '../../actions/action-run';
+import { ActionRun } from '../../actions/action-run';
 import { injectActionRunner } from '../../actions/action-runner';
-import { successAnswer } from '../../actions/success-answer';
 import { TollHistoryItemView } from '../../components/toll-history-item/toll-history-item-view';
 import { substituteNicknames } from '../../components/toll-history-item/nickname-substitution';
 import { calendarDaysBetween, daysBefore, reformatDate } from '../../format/calendar-date';
@@ -36,8 +35,8 @@ import { Sharing } from '../../platform/sharing';
 import { BackendProvider } from '../../service/backend-provider';
 import { TollHistoryItem } from '../../service/records/toll-history-item';
 import { Transponder } from '../../service/records/transponder';
-import { LoginRequest, TollHistoryRequest } from '../../service/requests';
-import { BaseResponse, TollHistoryResponse, TransponderListResponse } from '../../service/responses';
+import { TollHistoryRequest } from '../../service/requests';
+import { TollHistoryResponse, TransponderListResponse } from '../../service/responses';
 import { takeSavedNicknames } from '../../store/saved-nicknames';
 import { StorageProvider } from '../../store/storage-provider';
 import { activityCsv, activityFileName } from './activity-export';
@@ -153,25 +152,24 @@ export class ActivityPage implements ViewDidEnter {
   /** Searches the activity between two dates written "MM/DD/YYYY". */
   retrieveActivity(fromDate: string, toDate: string): Promise<void> {
     return this.actions.run((run) =>
-      run.call(
-        'Retrieving history...',
-        async () =>
-          this.backendProvider.getTollHistory(
-            this.searchRequest(await this.storageProvider.getCredentials(), fromDate, toDate),
-          ),
-        (outcome) => this.showResults(run, outcome, { fromDate, toDate }),
-      ),
+      run.request({
+        indicatorText: 'Retrieving history...',
+        call: () => this.backendProvider.getTollHistory(this.searchRequest(fromDate, toDate)),
+        errorText: OWN_ERROR_TEXT,
+        use: (answer) => this.showResults(run, answer, { fromDate, toDate }),
+      }),
     );
   }
 
   /** Fetches the account's transponders, with the nicknames kept on the phone, and offers them as filters. */
   showFilters(): Promise<void> {
     return this.actions.run((run) =>
-      run.call(
-        'Please wait...',
-        async () => this.backendProvider.getTransponderInfo(await this.storageProvider.getCredentials()),
-        (outcome) => this.offerFilters(run, outcome),
-      ),
+      run.request({
+        indicatorText: 'Please wait...',
+        call: () => this.backendProvider.getTransponderInfo(),
+        errorText: OWN_ERROR_TEXT,
+        use: (answer) => this.offerFilters(run, answer),
+      }),
     );
   }
 
@@ -211,20 +209,12 @@ export class ActivityPage implements ViewDidEnter {
     });
   }
 
-  showError(response?: BaseResponse): Promise<void> {
-    return this.dialogs.showMessage(response?.messageText ?? OWN_ERROR_TEXT);
-  }
-
   /** The lines are drawn as soon as the answer is in; the nicknames follow once the stored list is read. */
   private async showResults(
     run: ActionRun,
-    outcome: CallOutcome<TollHistoryResponse>,
+    response: TollHistoryResponse,
     range: { fromDate: string; toDate: string },
   ): Promise<void> {
-    const response = await successAnswer(outcome, (answer) => this.showError(answer));
-    if (!response) {
-      return;
-    }
     const items = response.tollHistoryList;
     this.activityRetrieved.set(true);
     this.activityList.set(items);
@@ -234,11 +224,7 @@ export class ActivityPage implements ViewDidEnter {
     this.activityList.set([...items]);
   }
 
-  private async offerFilters(run: ActionRun, outcome: CallOutcome<TransponderListResponse>): Promise<void> {
-    const response = await successAnswer(outcome, (answer) => this.showError(answer));
-    if (!response) {
-      return;
-    }
+  private async offerFilters(run: ActionRun, response: TransponderListResponse): Promise<void> {
     const transponders = response.transponderList;
     takeSavedNicknames(transponders, await run.wait(this.storageProvider.getTransponderList()));
     await this.showFilterDialog(transponders);
@@ -270,8 +256,8 @@ export class ActivityPage implements ViewDidEnter {
     });
   }
 
-  private searchRequest(credentials: LoginRequest, fromDate: string, toDate: string): TollHistoryRequest {
-    const request = new TollHistoryRequest(credentials.username, credentials.password, credentials.authType);
+  private searchRequest(fromDate: string, toDate: string): TollHistoryRequest {
+    const request = new TollHistoryRequest();
     request.fromDate = fromDate;
     request.toDate = toDate;
     const transponder = this.filterTransponder();
