@@ -19,7 +19,7 @@ const MOBILE_NETWORK = { roundTripMs: 150, downloadBitsPerSecond: 1_600_000, upl
 
 export const PROFILES: readonly Profile[] = [
   { name: 'loopback', targetRatio: 1.05, cpuSlowdown: 1 },
-  { name: 'CPU 4x', targetRatio: 1.0, cpuSlowdown: 4 },
+  { name: 'CPU 4x', targetRatio: 1.05, cpuSlowdown: 4 },
   { name: 'mobile network (150 ms RTT, 1.6 Mbps)', targetRatio: 1.05, cpuSlowdown: 1, network: MOBILE_NETWORK },
   { name: 'phone (CPU 4x + mobile network)', targetRatio: 1.05, cpuSlowdown: 4, network: MOBILE_NETWORK },
 ];

@@ -5,6 +5,8 @@ import { COMMUTER_SIGN_IN } from '../e2e/support/demo-accounts';
 import { buildWebApp } from '../e2e/support/web-build';
 import { measureBuildSize, measureFirstVisit, measureInitialFiles } from './bundle-size';
 import { measureActivityDrawing } from './activity-drawing';
+import { measureBlockingTime } from './blocking-time';
+import { measureLongSession } from './long-session';
 import { startBenchPostgres } from './postgres-server';
 import { measureServiceLoad } from './service-load';
 import { measureColdStarts, measureSignInToHome } from './start-up';
@@ -21,23 +23,29 @@ async function main(): Promise<void> {
   const referenceService = await startAccountService(referenceBuild.webRoot);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
   try {
-    await section('Start-up bytes', async () => [
+    await section('Start-up bytes', 'bytes', async () => [
       await measureFirstVisit(browser, 'app', service.url),
       await measureFirstVisit(browser, 'reference', referenceService.url),
       ...measureInitialFiles('app', webRoot),
       ...measureInitialFiles('reference', referenceBuild.webRoot),
       measureBuildSize(webRoot),
     ]);
-    await section('Cold starts against the reference shell', () =>
+    await section('Cold starts against the reference shell', 'cold', () =>
       measureColdStarts(browser, service.url, referenceService.url),
     );
-    await section('Sign-in, loopback', () =>
+    await section('Blocking time against the reference shell', 'blocking', () =>
+      measureBlockingTime(browser, service.url, referenceService.url),
+    );
+    await section('Sign-in, loopback', 'sign-in', () =>
       measureSignInToHome(browser, service.url, COMMUTER_SIGN_IN.byAccountNumber),
     );
-    await section('Activity, loopback', () =>
+    await section('Activity, loopback', 'activity', () =>
       measureActivityDrawing(browser, service.url, COMMUTER_SIGN_IN.byAccountNumber),
     );
-    await section('Service load, SQLite', () =>
+    await section('Long session, loopback', 'long-session', () =>
+      measureLongSession(browser, service.url, COMMUTER_SIGN_IN.byAccountNumber),
+    );
+    await section('Service load, SQLite', 'load', () =>
       measureServiceLoad(service.url, COMMUTER_SIGN_IN.byAccountNumber, 'SQLite'),
     );
   } finally {
@@ -53,11 +61,16 @@ async function main(): Promise<void> {
   }
 }
 
+/** The parts asked for on the command line: bytes, cold, blocking, sign-in, activity, long-session, load. */
+const CHOSEN = process.argv.slice(2);
+
 /**
  * Prints one part of the figures under its title. A part that cannot be measured (a screen that never draws, a
- * service that does not answer) says why, and the other parts are still measured.
+ * service that does not answer) says why, and the other parts are still measured. Given part names
+ * (`npm run bench -- cold long-session`), only those parts are measured.
  */
-async function section(title: string, measure: () => Promise<readonly string[]>): Promise<void> {
+async function section(title: string, key: string, measure: () => Promise<readonly string[]>): Promise<void> {
+  if (CHOSEN.length > 0 && !CHOSEN.includes(key)) return;
   console.log(`\n== ${title}`);
   try {
     for (const line of await measure()) console.log(line);
@@ -68,12 +81,13 @@ async function section(title: string, measure: () => Promise<readonly string[]>)
 
 /** The same load with the service's data in PostgreSQL. */
 async function measureOnPostgres(webRoot: string): Promise<void> {
+  if (CHOSEN.length > 0 && !CHOSEN.includes('load')) return;
   const postgres = await startBenchPostgres();
   if (!postgres) return;
   try {
     const service = await startAccountService(webRoot, postgres.env);
     try {
-      await section('Service load, PostgreSQL', () =>
+      await section('Service load, PostgreSQL', 'load', () =>
         measureServiceLoad(service.url, COMMUTER_SIGN_IN.byAccountNumber, 'PostgreSQL'),
       );
     } finally {

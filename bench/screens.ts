@@ -1,22 +1,38 @@
 import type { Page } from '@playwright/test';
 
 /**
- * Waits for the first frame in which the sign-in form can be used (its choice list, both text fields, its check
- * box and its enabled "Login" button drawn by their loaded components) and answers that moment in the page's
- * clock. The reference shell draws the same controls, so the same wait serves both.
+ * Waits for the first frame in which the sign-in form can be used and answers that moment in the page's clock:
+ * its choice list, both text fields, its check box and its enabled "Login" button drawn by their loaded
+ * components, and the button and the password field shown, that is laid out with no ancestor in the composed
+ * tree (up through slots and shadow roots) hidden or less than fully opaque, as a page held by a stack's
+ * transition is. The reference shell draws the same controls, so the same wait serves both.
  */
 export async function waitForInteractiveSignIn(page: Page): Promise<number> {
   const handle = await page.waitForFunction(
     () => {
-      const button = [...document.querySelectorAll('ion-button')].find(
+      const button = [...document.querySelectorAll('ion-button.hydrated')].find(
         (element) => element.textContent?.trim() === 'Login',
       );
+      const password = document.querySelector('ion-input.hydrated input[type="password"]');
       const ready =
-        button?.classList.contains('hydrated') &&
+        button &&
+        password &&
         !button.hasAttribute('disabled') &&
         document.querySelector('ion-select.hydrated') &&
         document.querySelectorAll('ion-input.hydrated input').length === 2 &&
-        document.querySelector('ion-checkbox.hydrated');
+        document.querySelector('ion-checkbox.hydrated') &&
+        // (No named function in here: the bench's compiler would wrap it in a helper the page lacks.)
+        [button, password].every((element) => {
+          const box = element.getBoundingClientRect();
+          if (box.width === 0 || box.height === 0) return false;
+          for (let node: Element | null = element; node;) {
+            const style = getComputedStyle(node);
+            if (style.display === 'none' || style.visibility !== 'visible' || Number(style.opacity) < 1) return false;
+            const root = node.getRootNode();
+            node = node.assignedSlot ?? node.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
+          }
+          return true;
+        });
       return ready ? performance.now() : false;
     },
     undefined,

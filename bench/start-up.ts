@@ -17,7 +17,7 @@ const COLD_RUNS = 15;
 const SIGN_IN_RUNS = 20;
 /** The sign-in and Home's activity: two calls, one after the other, and what the app may add to them on loopback. */
 const SIGN_IN_ROUND_TRIPS = 2;
-const SIGN_IN_ALLOWANCE_MS = 100;
+const SIGN_IN_ALLOWANCE_MS = 80;
 
 /** From the navigation's start to an interactive sign-in form, in a new context (empty cache and store). */
 async function coldStart(browser: Browser, url: string, profile: Profile): Promise<number> {

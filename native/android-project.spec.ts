@@ -108,6 +108,21 @@ describe('the Android project', () => {
     ]);
   });
 
+  it('builds with an Android Gradle plugin and SDK levels no older than its Capacitor library asks for', () => {
+    const library = readRepoFile('node_modules/@capacitor/android/capacitor/build.gradle');
+    const variables = readRepoFile('android/variables.gradle');
+    const pluginVersion = (gradle: string) =>
+      /classpath 'com\.android\.tools\.build:gradle:(\d+)\.(\d+)/.exec(gradle)?.slice(1).map(Number) ?? [];
+    const level = (gradle: string, pattern: RegExp) => Number(pattern.exec(gradle)?.[1]);
+    const [major, minor] = pluginVersion(readRepoFile('android/build.gradle'));
+    const [libraryMajor, libraryMinor] = pluginVersion(library);
+    expect(major * 100 + minor).toBeGreaterThanOrEqual(libraryMajor * 100 + libraryMinor);
+    expect(level(variables, /compileSdkVersion = (\d+)/)).toBeGreaterThanOrEqual(
+      level(library, /compileSdkVersion : (\d+)/),
+    );
+    expect(level(variables, /minSdkVersion = (\d+)/)).toBeGreaterThanOrEqual(level(library, /minSdkVersion : (\d+)/));
+  });
+
   it('shows its screen in portrait only', () => {
     const activity = manifest().getElementsByTagName('activity')[0];
     expect(androidAttribute(activity, 'screenOrientation')).toBe('portrait');

@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import sharp from 'sharp';
@@ -50,11 +50,19 @@ function pluginFolders(): string[] {
   return [...packageSwift.matchAll(/path: "\.\.\/\.\.\/\.\.\/(node_modules\/[^"]+)"/g)].map((match) => match[1]);
 }
 
+/** A Swift package's own files: a plugin keeps them in `ios/`, Capacitor itself in `Sources/`. */
+function packageFiles(folder: string): string[] {
+  return ['ios', 'Sources']
+    .filter((sub) => existsSync(join(REPO_ROOT, folder, sub)))
+    .flatMap((sub) =>
+      readdirSync(join(REPO_ROOT, folder, sub), { recursive: true, encoding: 'utf8' }).map((file) => join(sub, file)),
+    );
+}
+
 function swiftSources(folder: string): string[] {
-  const root = join(REPO_ROOT, folder, 'ios');
-  return readdirSync(root, { recursive: true, encoding: 'utf8' })
+  return packageFiles(folder)
     .filter((file) => file.endsWith('.swift') || file.endsWith('.m'))
-    .map((file) => readRepoFile(join(folder, 'ios', file)));
+    .map((file) => readRepoFile(join(folder, file)));
 }
 
 describe('the iOS project', () => {
@@ -81,11 +89,10 @@ describe('the iOS project', () => {
     const declared = new Set(accessedApis().map((api) => api.NSPrivacyAccessedAPIType));
     const folders = pluginFolders();
     expect(folders).toContain('node_modules/@capacitor/preferences');
+    expect(folders).toContain('node_modules/@capacitor/ios');
     for (const folder of folders) {
       const sources = swiftSources(folder).join('\n');
-      const ownManifest = readdirSync(join(REPO_ROOT, folder, 'ios'), { recursive: true, encoding: 'utf8' }).some(
-        (file) => file.endsWith('PrivacyInfo.xcprivacy'),
-      );
+      const ownManifest = packageFiles(folder).some((file) => file.endsWith('PrivacyInfo.xcprivacy'));
       const used = REQUIRED_REASON_APIS.filter(([call]) => call.test(sources)).map(([, category]) => category);
       if (!ownManifest) {
         expect(
@@ -94,6 +101,17 @@ describe('the iOS project', () => {
         ).toEqual([]);
       }
     }
+  });
+
+  it('targets an iOS no older than any Swift package it links asks for', () => {
+    const packages = ['ios/App/CapApp-SPM', ...pluginFolders()];
+    const wanted = packages.map((folder) => {
+      const platform = /\.iOS\(\.v(\d+)\)/.exec(readRepoFile(`${folder}/Package.swift`));
+      return Number(platform?.[1] ?? 0);
+    });
+    const targets = buildSettings('IPHONEOS_DEPLOYMENT_TARGET').map(Number);
+    expect(targets).toHaveLength(4);
+    for (const target of targets) expect(target).toBeGreaterThanOrEqual(Math.max(...wanted));
   });
 
   it('bundles the privacy manifest with the app', () => {
