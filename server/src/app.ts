@@ -3,6 +3,7 @@ import { HashingQueue } from './auth/hashing-queue';
 import { SignIn } from './auth/sign-in';
 import { localCardHashKey } from './card-hash-key';
 import { seedDemoData } from './db/demo/seed';
+import { DatabaseFaultLog } from './db/database-fault-log';
 import { databaseLocation } from './db/database-location';
 import { Store } from './db/store';
 import { cors } from './http/cors';
@@ -37,12 +38,13 @@ export async function buildApp({ settings, tls }: AppOptions): Promise<FastifyIn
   }
   const logger = serviceLogger(settings.logDestination);
   const operatorLog = (line: string): void => logger.warn(line);
-  const store = await Store.open(location, operatorLog);
+  const faultLog = new DatabaseFaultLog(operatorLog, settings.now);
+  const store = await Store.open(location, (fault) => faultLog.report(fault));
   if (settings.seedDemo) await seedDemoData(store, settings);
   const limiters = limitersFor(store, settings);
   const signIn = new SignIn(store, settings, limiters.signIn, new HashingQueue(settings.hashing), operatorLog);
   const cardHashKey = settings.cardHashKey ?? localCardHashKey(settings.dbPath);
-  const runner = new OperationRunner(store, signIn, limiters.payments, settings, cardHashKey, operatorLog);
+  const runner = new OperationRunner(store, signIn, limiters.payments, settings, cardHashKey, faultLog);
 
   const app = Fastify({
     loggerInstance: logger,

@@ -5,7 +5,7 @@ import { DEMO_ACCOUNTS, demoPassword } from './db/demo/demo-accounts';
 import { type ListenPlan, listenPlan } from './listen-address';
 import { DEFAULT_DEMO_PASSWORDS, type ServiceSettings } from './settings';
 import { settingsFromEnv } from './settings-from-env';
-import { buildWebApp, webBuildIsStale } from './web-build';
+import { buildWebApp, hasWebBuild, webBuildIsStale } from './web-build';
 
 /** The address to open, with the port actually bound and the scheme actually spoken. */
 function shownAddress(bound: AddressInfo | string | null, plan: ListenPlan): string {
@@ -35,9 +35,13 @@ async function main(): Promise<void> {
   const webRoot = resolve(projectRoot, settings.webRoot ?? 'www');
   if (process.env['TARNVALE_SKIP_WEB_BUILD'] !== '1' && webBuildIsStale(projectRoot, webRoot)) {
     console.log('Building the web app...');
-    if (!buildWebApp(projectRoot))
+    if (!buildWebApp(projectRoot) && hasWebBuild(webRoot))
       console.error('The web app did not build; the service starts without a fresh build.');
   }
+  if (!hasWebBuild(webRoot))
+    throw new Error(
+      `There is no web build in ${webRoot} to serve, so the service does not start: run "npm run build" and mend what it reports.`,
+    );
 
   const app = await buildApp({ settings: { ...settings, webRoot }, tls: plan.tls });
   await app.listen({ host: plan.host, port: plan.port });

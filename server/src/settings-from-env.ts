@@ -47,12 +47,13 @@ function databaseUrl(text: string | undefined): string | undefined {
   return text;
 }
 
-function poolSize(text: string | undefined): number {
-  if (!text) return DEFAULT_SETTINGS.databasePoolSize;
-  const size = /^\d{1,4}$/.test(text) ? Number(text) : NaN;
-  if (!(size >= 1 && size <= 1000))
-    throw new Error(`TARNVALE_DB_POOL_SIZE must be a whole number from 1 to 1000, not "${text}".`);
-  return size;
+/** A whole number from `min` to `max` set as `name`, or `fallback` when unset. */
+function wholeNumber(name: string, text: string | undefined, min: number, max: number, fallback: number): number {
+  if (!text) return fallback;
+  const value = /^\d{1,7}$/.test(text) ? Number(text) : NaN;
+  if (!(value >= min && value <= max))
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${text}".`);
+  return value;
 }
 
 /** The service's settings from its environment; anything unset keeps its default. */
@@ -64,7 +65,34 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServiceSettings {
     seedDemo: env['TARNVALE_SEED_DEMO'] !== '0',
     databaseUrl: databaseUrl(env['DATABASE_URL']),
     databaseSchema: env['TARNVALE_DB_SCHEMA'] || undefined,
-    databasePoolSize: poolSize(env['TARNVALE_DB_POOL_SIZE']),
+    databasePoolSize: wholeNumber(
+      'TARNVALE_DB_POOL_SIZE',
+      env['TARNVALE_DB_POOL_SIZE'],
+      1,
+      1000,
+      DEFAULT_SETTINGS.databasePoolSize,
+    ),
+    databaseConnectTimeoutMs: wholeNumber(
+      'TARNVALE_DB_CONNECT_TIMEOUT_MS',
+      env['TARNVALE_DB_CONNECT_TIMEOUT_MS'],
+      100,
+      60_000,
+      DEFAULT_SETTINGS.databaseConnectTimeoutMs,
+    ),
+    databaseStatementTimeoutMs: wholeNumber(
+      'TARNVALE_DB_STATEMENT_TIMEOUT_MS',
+      env['TARNVALE_DB_STATEMENT_TIMEOUT_MS'],
+      100,
+      600_000,
+      DEFAULT_SETTINGS.databaseStatementTimeoutMs,
+    ),
+    databaseMaxWaiting: wholeNumber(
+      'TARNVALE_DB_MAX_WAITING',
+      env['TARNVALE_DB_MAX_WAITING'],
+      0,
+      100_000,
+      DEFAULT_SETTINGS.databaseMaxWaiting,
+    ),
     webRoot: env['TARNVALE_WEB_ROOT'] || 'www',
     demoPasswords: {
       commuter: env['TARNVALE_DEMO_PASSWORD'] || DEFAULT_SETTINGS.demoPasswords.commuter,

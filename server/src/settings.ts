@@ -19,8 +19,14 @@ export interface ServiceSettings {
   readonly databaseUrl?: string;
   /** The PostgreSQL schema of the tables, created when missing; unset, the server's search path decides. */
   readonly databaseSchema?: string;
-  /** Most PostgreSQL connections one instance opens. */
+  /** Most PostgreSQL connections one instance opens for requests. */
   readonly databasePoolSize: number;
+  /** How long a request waits for a PostgreSQL connection (a free one, or a new one) before it is answered "busy". */
+  readonly databaseConnectTimeoutMs: number;
+  /** How long one PostgreSQL statement may take (lock waits included) before its request is answered "busy". */
+  readonly databaseStatementTimeoutMs: number;
+  /** Requests that may wait for a PostgreSQL connection at once; any more are answered "busy" at once. */
+  readonly databaseMaxWaiting: number;
   /** The web build served at "/"; undefined serves no files. */
   readonly webRoot?: string;
   /** Create the demo accounts in an empty database. */
@@ -60,6 +66,12 @@ export const DEFAULT_SETTINGS: Omit<ServiceSettings, 'dbPath'> = {
   webRoot: undefined,
   seedDemo: true,
   databasePoolSize: 10,
+  // A connection, then a statement, then the client's margin: "busy" within 10 s even when the server hangs.
+  databaseConnectTimeoutMs: 3_000,
+  databaseStatementTimeoutMs: 4_000,
+  // A burst of a few hundred requests is served within the connection time-out; a longer queue would only
+  // time out, so it is refused at once.
+  databaseMaxWaiting: 500,
   demoPasswords: DEFAULT_DEMO_PASSWORDS,
   passwordCost: OWASP_PASSWORD_COST,
   hashing: { workers: 2, maxAdmitted: 64 },

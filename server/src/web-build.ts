@@ -12,10 +12,15 @@ function newestChange(path: string): number {
   return newest;
 }
 
+/** Whether the folder holds a web build: its page at least. */
+export function hasWebBuild(webRoot: string): boolean {
+  return existsSync(join(webRoot, 'index.html'));
+}
+
 /** The build is stale when its page is missing or older than any source or build setting. */
 export function webBuildIsStale(projectRoot: string, webRoot: string): boolean {
+  if (!hasWebBuild(webRoot)) return true;
   const index = join(webRoot, 'index.html');
-  if (!existsSync(index)) return true;
   const sources = ['src', 'angular.json', 'tsconfig.json', 'tsconfig.app.json', 'package.json'].map((name) =>
     join(projectRoot, name),
   );

@@ -45,6 +45,10 @@ export function freshDatabase(): Partial<ServiceSettings> {
     databaseUrl,
     databaseSchema: `test_${randomBytes(8).toString('hex')}`,
     databasePoolSize: 10,
+    // The suite's files share one server at once, and some send hundreds of requests together: on a busy
+    // machine their turn can come later than the service's own time-outs allow.
+    databaseConnectTimeoutMs: 20_000,
+    databaseStatementTimeoutMs: 20_000,
     cardHashKey: Buffer.from('a card hash key shared by the instances under test'),
   };
 }

@@ -20,8 +20,7 @@ export const APP_ICONS: Readonly<Record<string, string>> = {
   'quorvia-vehicles': carSportOutline,
   'quorvia-addFunds': walletOutline,
   'quorvia-more': ellipsisHorizontalCircleOutline,
-  // Shown beside "Transponders".
-  'quorvia-about': hardwareChipOutline,
+  'quorvia-transponders': hardwareChipOutline,
   'quorvia-info': informationCircleOutline,
   'quorvia-log-out': logOutOutline,
   'quorvia-auto-recharge': refreshCircleOutline,

@@ -1,4 +1,4 @@
-import { formatMoney } from './money';
+import { formatCents, formatMoney } from './money';
 
 describe('formatMoney', () => {
   it.each([
@@ -23,5 +23,19 @@ describe('formatMoney', () => {
   it('shows a missing value as nothing', () => {
     expect(formatMoney(undefined)).toBe('');
     expect(formatMoney(null)).toBe('');
+  });
+});
+
+describe('formatCents', () => {
+  it.each([
+    [-215, '-$2.15'],
+    [5, '$0.05'],
+    [-5, '-$0.05'],
+    [0, '$0.00'],
+    [115, '$1.15'],
+    [29, '$0.29'],
+    [123456789, '$1,234,567.89'],
+  ])('shows %d cents as %j', (cents, money) => {
+    expect(formatCents(cents)).toBe(money);
   });
 });

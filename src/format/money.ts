@@ -14,3 +14,8 @@ export function formatMoney(text: string | null | undefined): string {
   // A minus only for a value that shows below zero: a negative zero, or one that rounds to it, is "$0.00".
   return US_DOLLARS.format(Math.abs(value) < HALF_CENT ? 0 : value);
 }
+
+/** Whole cents by the money display ("-$2.15", "$1,040.00"). */
+export function formatCents(cents: number): string {
+  return US_DOLLARS.format(cents / 100);
+}

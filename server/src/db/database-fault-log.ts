@@ -18,7 +18,6 @@ export class DatabaseFaultLog {
     const now = this.now();
     const startsBurst = now.getTime() - this.lastFaultMs >= QUIET_MS;
     this.lastFaultMs = now.getTime();
-    if (startsBurst)
-      this.log(`${now.toISOString()} database unavailable (${fault}): requests are answered "busy" until it answers`);
+    if (startsBurst) this.log(`database unavailable (${fault}): requests are answered "busy" until it answers`);
   }
 }

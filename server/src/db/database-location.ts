@@ -1,4 +1,5 @@
 import type { ServiceSettings } from '../settings';
+import type { PostgresTimeouts } from './postgres-pool';
 
 /** Where the service keeps its data: an SQLite file (or ":memory:"), or a PostgreSQL database shared by several instances. */
 export type DatabaseLocation =
@@ -13,8 +14,9 @@ export type DatabaseLocation =
       readonly url: string;
       /** The schema that holds the tables, created when missing; unset, the server's search path decides. */
       readonly schema?: string;
-      /** Most connections this instance opens. */
+      /** Most connections this instance opens for requests. */
       readonly poolSize: number;
+      readonly timeouts: PostgresTimeouts;
     };
 
 const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/;
@@ -37,5 +39,10 @@ export function databaseLocation(settings: ServiceSettings): DatabaseLocation {
     url: settings.databaseUrl,
     schema: settings.databaseSchema,
     poolSize: settings.databasePoolSize,
+    timeouts: {
+      connectMs: settings.databaseConnectTimeoutMs,
+      statementMs: settings.databaseStatementTimeoutMs,
+      maxWaiting: settings.databaseMaxWaiting,
+    },
   };
 }

@@ -7,18 +7,18 @@ import { Accounts } from './accounts';
 import { Activity } from './activity';
 import { AutoReplenishment } from './auto-replenishment';
 import { checkedSchemaName, type DatabaseLocation } from './database-location';
+import { databaseFault } from './database-fault';
 import { type Dialect, migrate, START_UP_LOCK_KEY } from './migrations';
 import { Payments } from './payments';
+import { type PostgresTimeouts, postgresPool } from './postgres-pool';
 import { PlateTypes } from './plate-types';
 import { StoreSqliteDialect } from './sqlite-database';
 import type { Executor, Tables } from './tables';
 import { Transponders } from './transponders';
 import { Vehicles } from './vehicles';
 
-const INT8_OID = 20;
-
-const bigintAsNumber = ((oid: number, format?: 'text' | 'binary'): unknown =>
-  oid === INT8_OID ? Number : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser;
+/** Start-up runs one task at a time: the migrations, then the demo data. */
+const START_UP_POOL_SIZE = 2;
 
 /** How long an SQLite write waits for another process's write lock, unless the location says otherwise. */
 const DEFAULT_BUSY_TIMEOUT_MS = 100;
@@ -45,15 +45,20 @@ function openSqlite(path: string, busyTimeoutMs: number): Kysely<Tables> {
   return new Kysely<Tables>({ dialect: new StoreSqliteDialect(db) });
 }
 
+interface Databases {
+  /** Serves the requests, giving up after the location's time-outs. */
+  readonly serving: Kysely<Tables>;
+  /** Runs the migrations and the start-up tasks, which wait their turn behind another instance's. */
+  readonly startUp: Kysely<Tables>;
+}
+
 async function openPostgres(
-  url: string,
-  schema: string | undefined,
-  poolSize: number,
-  log: (line: string) => void,
-): Promise<Kysely<Tables>> {
-  const searchPath = schema === undefined ? undefined : checkedSchemaName(schema);
+  location: Extract<DatabaseLocation, { kind: 'postgres' }>,
+  reportFault: (fault: string) => void,
+): Promise<Databases> {
+  const searchPath = location.schema === undefined ? undefined : checkedSchemaName(location.schema);
   if (searchPath !== undefined) {
-    const client = new pg.Client({ connectionString: url });
+    const client = new pg.Client({ connectionString: location.url });
     await client.connect();
     try {
       await client.query(`CREATE SCHEMA IF NOT EXISTS "${searchPath}"`);
@@ -61,18 +66,18 @@ async function openPostgres(
       await client.end();
     }
   }
-  const pool = new pg.Pool({
-    connectionString: url,
-    max: poolSize,
-    // Names the instances' connections in pg_stat_activity.
-    application_name: searchPath === undefined ? 'tarnvale' : `tarnvale ${searchPath}`,
-    options: searchPath === undefined ? undefined : `-c search_path=${searchPath}`,
-    // Milliseconds and counts are BIGINT: they fit a JavaScript number.
-    types: { getTypeParser: bigintAsNumber },
-  });
-  // A connection the server closed while idle (a restart, a fail-over) is dropped and replaced on next use.
-  pool.on('error', (error) => log(`database: an idle connection failed (${error.message}); it is replaced`));
-  return new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  const onIdleFailure = (error: Error): void => reportFault(databaseFault(error) ?? error.message);
+  const pool = (size: number, timeouts?: PostgresTimeouts): Kysely<Tables> =>
+    new Kysely<Tables>({
+      dialect: new PostgresDialect({
+        pool: postgresPool({ url: location.url, searchPath, size, timeouts, onIdleFailure }),
+      }),
+    });
+  return { serving: pool(location.poolSize, location.timeouts), startUp: pool(START_UP_POOL_SIZE) };
+}
+
+function sameDatabase(db: Kysely<Tables>): Databases {
+  return { serving: db, startUp: db };
 }
 
 /** The open database and its tables. */
@@ -89,6 +94,7 @@ export class Store {
     readonly db: Executor,
     readonly dialect: Dialect,
     private readonly root: Kysely<Tables>,
+    private readonly startUpRoot: Kysely<Tables>,
   ) {
     this.accounts = new Accounts(db);
     this.transponders = new Transponders(db);
@@ -99,33 +105,43 @@ export class Store {
     this.autoReplenishment = new AutoReplenishment(db);
   }
 
-  /** Opens the database (creating an SQLite file when needed) and brings its schema up to date. */
-  static async open(location: DatabaseLocation, log: (line: string) => void = console.error): Promise<Store> {
-    const db =
+  /**
+   * Opens the database (creating an SQLite file when needed) and brings its schema up to date.
+   * `reportFault` hears of connections that failed while idle, with the fault's code.
+   */
+  static async open(
+    location: DatabaseLocation,
+    reportFault: (fault: string) => void = (fault) => console.error(`database: an idle connection failed (${fault})`),
+  ): Promise<Store> {
+    const { serving, startUp } =
       location.kind === 'sqlite'
-        ? openSqlite(location.path, location.busyTimeoutMs ?? DEFAULT_BUSY_TIMEOUT_MS)
-        : await openPostgres(location.url, location.schema, location.poolSize, log);
+        ? sameDatabase(openSqlite(location.path, location.busyTimeoutMs ?? DEFAULT_BUSY_TIMEOUT_MS))
+        : await openPostgres(location, reportFault);
+    const store = new Store(serving, location.kind, serving, startUp);
     try {
-      await migrate(db as Kysely<unknown>, location.kind, location.kind === 'postgres' ? location.schema : undefined);
+      await migrate(
+        startUp as Kysely<unknown>,
+        location.kind,
+        location.kind === 'postgres' ? location.schema : undefined,
+      );
     } catch (error) {
-      await db.destroy();
+      await store.close();
       throw error;
     }
-    return new Store(db, location.kind, db);
+    return store;
   }
 
   /** Runs `work` in one transaction, on the store it is given: all of it is kept, or none. */
   transaction<T>(work: (store: Store) => Promise<T>): Promise<T> {
-    if (this.db !== this.root) return work(this);
-    return this.root.transaction().execute((trx) => work(new Store(trx, this.dialect, this.root)));
+    return this.within(this.root, work);
   }
 
   /**
    * Runs `work` in one transaction that no other instance's start-up task runs beside: the first to
-   * lock the row goes first, the others wait for it.
+   * lock the row goes first, the others wait for it, past the time-outs that requests have.
    */
   startUpTask<T>(work: (store: Store) => Promise<T>): Promise<T> {
-    return this.transaction(async (store) => {
+    return this.within(this.startUpRoot, async (store) => {
       await store.db
         .updateTable('meta')
         .set({ value: sql<string>`value` })
@@ -133,6 +149,12 @@ export class Store {
         .execute();
       return work(store);
     });
+  }
+
+  /** A store already in a transaction runs `work` in it; otherwise `work` gets a transaction of `database`. */
+  private within<T>(database: Kysely<Tables>, work: (store: Store) => Promise<T>): Promise<T> {
+    if (this.db !== this.root) return work(this);
+    return database.transaction().execute((trx) => work(new Store(trx, this.dialect, this.root, this.startUpRoot)));
   }
 
   async getMeta(key: string): Promise<string | undefined> {
@@ -147,7 +169,8 @@ export class Store {
       .execute();
   }
 
-  close(): Promise<void> {
-    return this.root.destroy();
+  async close(): Promise<void> {
+    await this.root.destroy();
+    if (this.startUpRoot !== this.root) await this.startUpRoot.destroy();
   }
 }

@@ -1,6 +1,6 @@
 import type { SignIn } from '../auth/sign-in';
 import { databaseFault } from '../db/database-fault';
-import { DatabaseFaultLog } from '../db/database-fault-log';
+import type { DatabaseFaultLog } from '../db/database-fault-log';
 import type { Store } from '../db/store';
 import type { PaymentLimiter } from '../limits/payment-limiter';
 import { OPERATIONS } from '../operations/registry';
@@ -22,19 +22,14 @@ function parseBody(text: unknown): unknown {
 
 /** Signs the request in and runs one operation; refusals become Error answers, other faults are thrown. */
 export class OperationRunner {
-  private readonly faultLog: DatabaseFaultLog;
-
   constructor(
     private readonly store: Store,
     private readonly signIn: SignIn,
     private readonly paymentLimiter: PaymentLimiter,
     private readonly settings: ServiceSettings,
     private readonly cardHashKey: Buffer,
-    /** Operator messages, such as the database refusing requests. */
-    log: (line: string) => void,
-  ) {
-    this.faultLog = new DatabaseFaultLog(log, settings.now);
-  }
+    private readonly faultLog: DatabaseFaultLog,
+  ) {}
 
   /** Runs the operation `name` for the request body sent from `clientAddress`. */
   async run(name: string, bodyText: unknown, clientAddress: string): Promise<Answer> {

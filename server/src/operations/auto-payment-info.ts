@@ -1,5 +1,5 @@
 import type { MaskedCard } from '../db/auto-replenishment';
-import { formatDecimal } from '../domain/money';
+import { centsDecimal } from '../../../shared/cents';
 import type { Operation } from './operation';
 
 function cardAnswer(card: MaskedCard): Record<string, unknown> {
@@ -17,7 +17,7 @@ export const getAutoPaymentInfo: Operation = async ({ store, accountId }) => {
   const settings = (await store.autoReplenishment.forAccount(accountId)) ?? { isOn: false, amountCents: 0 };
   const info: Record<string, unknown> = {
     autoReplenishmentOn: settings.isOn,
-    replenishmentAmount: formatDecimal(settings.amountCents),
+    replenishmentAmount: centsDecimal(settings.amountCents),
   };
   if (settings.primaryCard) info['primaryCreditCard'] = cardAnswer(settings.primaryCard);
   if (settings.secondaryCard) info['secondaryCreditCard'] = cardAnswer(settings.secondaryCard);

@@ -1,4 +1,4 @@
-import { formatDecimal } from '../domain/money';
+import { centsDecimal } from '../../../shared/cents';
 import { ServiceError } from '../requests/service-error';
 import type { Operation } from './operation';
 
@@ -7,7 +7,7 @@ export const mainInfo: Operation = async ({ store, accountId }) => {
   if (!account) throw new ServiceError('Invalid credentials');
   return {
     accountNumber: account.account_number,
-    accountBalance: formatDecimal(account.balance_cents),
-    lowBalanceThreshold: formatDecimal(account.low_balance_threshold_cents),
+    accountBalance: centsDecimal(account.balance_cents),
+    lowBalanceThreshold: centsDecimal(account.low_balance_threshold_cents),
   };
 };

@@ -1,7 +1,7 @@
 import { localIsoDateTime, localIsoDay } from '../domain/calendar';
 import { MAX_PAYMENT_CENTS, readWholeCents } from '../../../shared/amount';
 import { processingFeeCents } from '../../../shared/processing-fee';
-import { formatDecimal } from '../domain/money';
+import { centsDecimal } from '../../../shared/cents';
 import { NO_TRANSPONDER_TAG } from '../domain/transponder-tag';
 import { requireObject, requireText } from '../requests/fields';
 import { ServiceError } from '../requests/service-error';
@@ -27,8 +27,8 @@ export const oneTimePayment: Operation = async ({ store, settings, paymentLimite
   if (!EMAIL.test(email)) throw new ServiceError('Invalid email.');
   const card = checkCard(requireObject(body, 'creditCard', 'The card'), now, cardHashKey);
   const feeCents = processingFeeCents(amountCents / 100);
-  if (requireText(body, 'processingFee', 'The processing fee', 10) !== formatDecimal(feeCents)) {
-    throw new ServiceError(`The processing fee for this amount is $${formatDecimal(feeCents)}. Please try again.`);
+  if (requireText(body, 'processingFee', 'The processing fee', 10) !== centsDecimal(feeCents)) {
+    throw new ServiceError(`The processing fee for this amount is $${centsDecimal(feeCents)}. Please try again.`);
   }
 
   const limit = await paymentLimiter.reservePayment(accountId);
@@ -44,7 +44,7 @@ export const oneTimePayment: Operation = async ({ store, settings, paymentLimite
     const sameSinceMs = nowMs - settings.duplicatePaymentWindowMs;
     if (!(await tx.payments.claim({ accountId, amountCents, cardHash: card.hash, receivedAtMs: nowMs, sameSinceMs }))) {
       throw new ServiceError(
-        `A payment of $${formatDecimal(amountCents)} with the card ending in ${card.lastFour} was just received. ` +
+        `A payment of $${centsDecimal(amountCents)} with the card ending in ${card.lastFour} was just received. ` +
           `To make the same payment again, please wait ${waitText(settings.duplicatePaymentWindowMs)}.`,
       );
     }

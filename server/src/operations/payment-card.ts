@@ -1,10 +1,8 @@
 import { isCardNumber } from '../../../shared/card-number';
 import { cardHash } from '../domain/card-hash';
-import { numberMatchesType } from '../domain/card-prefixes';
+import { CARD_TYPES, numberMatchesType } from '../../../shared/card-prefixes';
 import { type JsonObject, nullableInteger, requireText } from '../requests/fields';
 import { ServiceError } from '../requests/service-error';
-
-const CARD_TYPES: readonly string[] = ['Visa', 'MasterCard', 'Discover', 'AmericanExpress'];
 
 /** What the service keeps of a card: never its number beyond the last four digits, never its CVV2. */
 export interface CheckedCard {

@@ -1,6 +1,6 @@
 import { passageDate, passageTime } from '../../components/toll-history-item/passage';
 import { receivedTag } from '../../components/toll-history-item/received-tag';
-import { centsDecimal, readCents } from '../../format/cents';
+import { centsDecimal, readCents } from '../../../shared/cents';
 import { CsvCell, writeCsv } from '../../format/csv';
 import { TollHistoryItem } from '../../service/records/toll-history-item';
 

@@ -27,7 +27,7 @@ import { defineCustomElement as defineDatetime } from '@ionic/core/components/io
 import { ActionRun, CallOutcome } from '../../actions/action-run';
 import { injectActionRunner } from '../../actions/action-runner';
 import { successAnswer } from '../../actions/success-answer';
-import { TollHistoryItemComponent } from '../../components/toll-history-item/toll-history-item';
+import { TollHistoryItemView } from '../../components/toll-history-item/toll-history-item-view';
 import { substituteNicknames } from '../../components/toll-history-item/nickname-substitution';
 import { calendarDaysBetween, daysBefore, reformatDate } from '../../format/calendar-date';
 import { IonicValueAccessor } from '../../forms/ionic-value-accessor';
@@ -80,7 +80,7 @@ interface ShownSearch {
     IonButtons,
     IonModal,
     IonicValueAccessor,
-    TollHistoryItemComponent,
+    TollHistoryItemView,
     ActivitySummary,
   ],
   // The pickers are Ionic's `ion-datetime` itself: its Angular wrapper would bring Angular Forms into the

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input, signal } from '@an
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp } from 'ionicons/icons';
-import { formatCents } from '../../format/cents';
+import { formatCents } from '../../format/money';
 import { TollHistoryItem } from '../../service/records/toll-history-item';
 import { VehicleTotal, activityTotals } from './activity-totals';
 

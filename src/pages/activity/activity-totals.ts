@@ -1,4 +1,4 @@
-import { readCents } from '../../format/cents';
+import { readCents } from '../../../shared/cents';
 import { TollHistoryItem } from '../../service/records/toll-history-item';
 
 /** The lines of one transponder, or of one plate among the lines without a transponder. */

@@ -30,7 +30,7 @@ import { processingFee, processingFeeCents } from '../../../shared/processing-fe
 import { ActionRun } from '../../actions/action-run';
 import { injectActionRunner } from '../../actions/action-runner';
 import { successAnswer } from '../../actions/success-answer';
-import { formatCents } from '../../format/cents';
+import { formatCents } from '../../format/money';
 import { IonicValueAccessor } from '../../forms/ionic-value-accessor';
 import { AppEvents } from '../../platform/app-events';
 import { AlertValues, Dialogs } from '../../platform/dialogs';
@@ -46,6 +46,7 @@ import { EMAIL_LIMIT, StorageProvider } from '../../store/storage-provider';
 import { keepingCaret } from './caret';
 import { ClearOnEdit } from './clear-on-edit';
 import { readEnteredNumber, withoutBlanks } from './entered-number';
+import { HOME_TAB_INDEX } from '../tabs/shell-tabs';
 import { PaymentFormValues, createPaymentForm } from './payment-form';
 import { receiptOf, receiptText } from './payment-receipt-lines';
 import { PaymentReceiptView } from './payment-receipt-view';
@@ -183,7 +184,7 @@ export class AddFundsPage implements OnInit {
   showSuccess(): Promise<void> {
     return this.dialogs.showAlert({
       message: 'Payment successful.',
-      buttons: [{ text: 'OK', role: 'cancel', handler: () => void this.navigation.selectTab(0) }],
+      buttons: [{ text: 'OK', role: 'cancel', handler: () => void this.navigation.selectTab(HOME_TAB_INDEX) }],
     });
   }
 

@@ -1,4 +1,5 @@
-import { formatCents, readCents } from '../../format/cents';
+import { readCents } from '../../../shared/cents';
+import { formatCents } from '../../format/money';
 import { clockTime, reformatDate } from '../../format/calendar-date';
 import { SharedText } from '../../platform/sharing';
 import { OneTimePaymentRequest } from '../../service/requests';

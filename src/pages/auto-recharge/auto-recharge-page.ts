@@ -8,8 +8,8 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { injectActionRunner } from '../../actions/action-runner';
 import { successAnswer } from '../../actions/success-answer';
 import { AGENCY_SITE_HOST } from '../../core/settings';
-import { BankAccountComponent } from '../../components/bank-account/bank-account';
-import { CreditCardComponent } from '../../components/credit-card/credit-card';
+import { BankAccountView } from '../../components/bank-account/bank-account-view';
+import { CreditCardView } from '../../components/credit-card/credit-card-view';
 import { Dialogs } from '../../platform/dialogs';
 import { BackendProvider } from '../../service/backend-provider';
 import { AutoPaymentInfo } from '../../service/records/auto-payment-info';
@@ -27,7 +27,7 @@ const ERROR_TEXT = 'Error processing your request. Please try again later';
   templateUrl: './auto-recharge-page.html',
   styleUrl: './auto-recharge-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, CreditCardComponent, BankAccountComponent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, CreditCardView, BankAccountView],
 })
 export class AutoRechargePage implements ViewWillEnter {
   private readonly storageProvider = inject(StorageProvider);

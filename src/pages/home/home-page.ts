@@ -16,7 +16,7 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { CallOutcome } from '../../actions/action-run';
 import { injectActionRunner } from '../../actions/action-runner';
 import { successAnswer } from '../../actions/success-answer';
-import { TollHistoryItemComponent } from '../../components/toll-history-item/toll-history-item';
+import { TollHistoryItemView } from '../../components/toll-history-item/toll-history-item-view';
 import { substituteNicknames } from '../../components/toll-history-item/nickname-substitution';
 import { daysBefore, reformatDate } from '../../format/calendar-date';
 import { formatMoney } from '../../format/money';
@@ -28,10 +28,10 @@ import { TollHistoryItem } from '../../service/records/toll-history-item';
 import { LoginRequest, TollHistoryRequest } from '../../service/requests';
 import { BaseResponse, MainInfoResponse, ResponseType } from '../../service/responses';
 import { StorageProvider } from '../../store/storage-provider';
+import { ADD_FUNDS_TAB_INDEX } from '../tabs/shell-tabs';
 import { isLowBalance } from './low-balance';
 
 const OWN_ERROR_TEXT = 'Error retrieving latest data. Please try again later';
-const ADD_FUNDS_TAB = 3;
 const RECENT_RESULTS = 5;
 const RECENT_DAYS = 7;
 
@@ -41,7 +41,7 @@ const RECENT_DAYS = 7;
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TollHistoryItemComponent],
+  imports: [TollHistoryItemView],
   // Ionic's elements themselves: their Angular wrappers are one more component each to create as Home is first
   // drawn, which is what a sign-in waits for.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -92,7 +92,7 @@ export class HomePage implements ViewDidEnter {
   }
 
   showAddFunds(): void {
-    void this.navigation.selectTab(ADD_FUNDS_TAB);
+    void this.navigation.selectTab(ADD_FUNDS_TAB_INDEX);
   }
 
   showError(response?: BaseResponse): Promise<void> {

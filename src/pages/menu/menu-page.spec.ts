@@ -38,7 +38,7 @@ describe('MenuPage', () => {
       ['Vehicles', 'quorvia-vehicles'],
       ['Add Funds', 'quorvia-addFunds'],
       ['Auto Replenishment', 'quorvia-auto-recharge'],
-      ['Transponders', 'quorvia-about'],
+      ['Transponders', 'quorvia-transponders'],
       ['About', 'quorvia-info'],
       ['Logout', 'quorvia-log-out'],
     ]);

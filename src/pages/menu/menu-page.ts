@@ -10,6 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { injectActionRunner } from '../../actions/action-runner';
 import { AppEvents } from '../../platform/app-events';
 import { Navigation } from '../../platform/navigation';
+import { tabIndexOf } from '../tabs/shell-tabs';
 import { MenuItem } from './menu-item';
 
 /** The More tab's root: every place of the app, and sign-out. */
@@ -25,14 +26,21 @@ export class MenuPage {
   private readonly actions = injectActionRunner();
 
   readonly menuItems: readonly MenuItem[] = [
-    { title: 'Home', type: 'nav', icon: 'quorvia-home', page: 'TabsPage', tabPage: 'HomePage', selectedTabIndex: 0 },
+    {
+      title: 'Home',
+      type: 'nav',
+      icon: 'quorvia-home',
+      page: 'TabsPage',
+      tabPage: 'HomePage',
+      selectedTabIndex: tabIndexOf('HomePage'),
+    },
     {
       title: 'Activity',
       type: 'nav',
       icon: 'quorvia-activity',
       page: 'ActivityPage',
       tabPage: 'ActivityPage',
-      selectedTabIndex: 1,
+      selectedTabIndex: tabIndexOf('ActivityPage'),
     },
     {
       title: 'Vehicles',
@@ -40,7 +48,7 @@ export class MenuPage {
       icon: 'quorvia-vehicles',
       page: 'TabsPage',
       tabPage: 'VehiclesPage',
-      selectedTabIndex: 2,
+      selectedTabIndex: tabIndexOf('VehiclesPage'),
     },
     {
       title: 'Add Funds',
@@ -48,10 +56,10 @@ export class MenuPage {
       icon: 'quorvia-addFunds',
       page: 'TabsPage',
       tabPage: 'AddFundsPage',
-      selectedTabIndex: 3,
+      selectedTabIndex: tabIndexOf('AddFundsPage'),
     },
     { title: 'Auto Replenishment', type: 'nav', icon: 'quorvia-auto-recharge', page: 'AutoRechargePage' },
-    { title: 'Transponders', type: 'nav', icon: 'quorvia-about', page: 'TranspondersPage' },
+    { title: 'Transponders', type: 'nav', icon: 'quorvia-transponders', page: 'TranspondersPage' },
     { title: 'About', type: 'nav', icon: 'quorvia-info', page: 'AboutPage' },
     { title: 'Logout', type: 'action', icon: 'quorvia-log-out', action: () => this.events.publish('logout') },
   ];

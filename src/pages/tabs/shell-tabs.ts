@@ -4,23 +4,36 @@ export interface ShellTab {
   readonly name: string;
   readonly title: string;
   readonly icon: string;
+  /** The screen at the root of the tab's stack. */
+  readonly root: ShellTabRoot;
 }
 
-/** The five tabs, by index. */
+/** The class name of the screen at a tab's root. */
+export type ShellTabRoot = 'HomePage' | 'ActivityPage' | 'VehiclesPage' | 'AddFundsPage' | 'MenuPage';
+
+/** The five tabs, in the bar's order: a tab's index is its place here. */
 export const SHELL_TABS: readonly ShellTab[] = [
-  { name: 'home', title: 'Home', icon: 'quorvia-home' },
-  { name: 'activity', title: 'Activity', icon: 'quorvia-activity' },
-  { name: 'vehicles', title: 'Vehicles', icon: 'quorvia-vehicles' },
-  { name: 'add-funds', title: 'Add Funds', icon: 'quorvia-addFunds' },
-  { name: 'more', title: 'More', icon: 'quorvia-more' },
+  { name: 'home', title: 'Home', icon: 'quorvia-home', root: 'HomePage' },
+  { name: 'activity', title: 'Activity', icon: 'quorvia-activity', root: 'ActivityPage' },
+  { name: 'vehicles', title: 'Vehicles', icon: 'quorvia-vehicles', root: 'VehiclesPage' },
+  { name: 'add-funds', title: 'Add Funds', icon: 'quorvia-addFunds', root: 'AddFundsPage' },
+  { name: 'more', title: 'More', icon: 'quorvia-more', root: 'MenuPage' },
 ];
 
-export const HOME_TAB_INDEX = 0;
-export const MORE_TAB_INDEX = 4;
+/** The index of the tab whose stack starts at the screen. */
+export function tabIndexOf(root: ShellTabRoot): number {
+  return SHELL_TABS.findIndex((tab) => tab.root === root);
+}
 
-/** The tab to open on: a whole number 0 to 4, anything else (a missing value included) is Home. */
+export const HOME_TAB_INDEX = tabIndexOf('HomePage');
+export const ADD_FUNDS_TAB_INDEX = tabIndexOf('AddFundsPage');
+export const MORE_TAB_INDEX = tabIndexOf('MenuPage');
+
+/** The tab to open on: the index of one of the tabs, anything else (a missing value included) is Home. */
 export function shellTabIndex(value: number | undefined): number {
-  return value !== undefined && Number.isInteger(value) && value >= 0 && value < SHELL_TABS.length ? value : 0;
+  return value !== undefined && Number.isInteger(value) && value >= 0 && value < SHELL_TABS.length
+    ? value
+    : HOME_TAB_INDEX;
 }
 
 /**

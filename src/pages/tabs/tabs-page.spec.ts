@@ -49,8 +49,13 @@ async function openShell(tabIndex?: number): Promise<Shell> {
   TestBed.configureTestingModule({ providers: [...appConfig.providers, ...platform.providers] });
   const fixture = TestBed.createComponent(TabsPage);
   const page = fixture.componentInstance;
-  page.tab1Root = page.tab2Root = page.tab3Root = page.tab4Root = ProbePage;
-  page.tab5Root = ProbeMenuPage;
+  page.roots = {
+    HomePage: ProbePage,
+    ActivityPage: ProbePage,
+    VehiclesPage: ProbePage,
+    AddFundsPage: ProbePage,
+    MenuPage: ProbeMenuPage,
+  };
   if (tabIndex !== undefined) {
     fixture.componentRef.setInput('tabIndex', tabIndex);
   }

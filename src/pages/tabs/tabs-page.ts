@@ -25,7 +25,7 @@ import { AddFundsPage } from '../add-funds/add-funds-page';
 import { HomePage } from '../home/home-page';
 import { MenuPage } from '../menu/menu-page';
 import { VehiclesPage } from '../vehicles/vehicles-page';
-import { MORE_TAB_INDEX, SHELL_TABS, shellTabIndex, tabAfterKey } from './shell-tabs';
+import { MORE_TAB_INDEX, SHELL_TABS, ShellTabRoot, shellTabIndex, tabAfterKey } from './shell-tabs';
 
 /** What `ion-tabs`' switches tell: the key of the tab. */
 interface TabEventDetail {
@@ -51,13 +51,15 @@ export class TabsPage implements TabShell, OnInit, OnDestroy {
   /** The tab selected when the shell opens. */
   readonly tabIndex = input(0, { transform: shellTabIndex });
 
-  tab1Root: Type<unknown> = HomePage;
-  tab2Root: Type<unknown> = ActivityPage;
-  tab3Root: Type<unknown> = VehiclesPage;
-  tab4Root: Type<unknown> = AddFundsPage;
-  tab5Root: Type<unknown> = MenuPage;
-
   protected readonly tabs = SHELL_TABS;
+  /** The screen class of each tab's root, which its stack draws. */
+  roots: Readonly<Record<ShellTabRoot, Type<unknown>>> = {
+    HomePage,
+    ActivityPage,
+    VehiclesPage,
+    AddFundsPage,
+    MenuPage,
+  };
   /** Which tabs have been selected, and so have their stack. */
   protected readonly createdTabs = signal<readonly boolean[]>(SHELL_TABS.map(() => false));
 
@@ -180,8 +182,9 @@ export class TabsPage implements TabShell, OnInit, OnDestroy {
 
   private async bringMenuBack(): Promise<void> {
     const stack = this.stackOf(MORE_TAB_INDEX);
-    if (stack && (await stack.getActive())?.component !== this.tab5Root) {
-      await stack.setRoot(this.tab5Root);
+    const menu = this.roots[SHELL_TABS[MORE_TAB_INDEX].root];
+    if (stack && (await stack.getActive())?.component !== menu) {
+      await stack.setRoot(menu);
     }
   }
 

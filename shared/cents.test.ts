@@ -1,4 +1,5 @@
-import { centsDecimal, formatCents, readCents } from './cents';
+import { describe, expect, it } from 'vitest';
+import { centsDecimal, readCents } from './cents';
 
 describe('readCents', () => {
   it.each([
@@ -9,6 +10,8 @@ describe('readCents', () => {
     ['.05', 5],
     ['-0.00', 0],
     ['0.1', 10],
+    ['1.15', 115],
+    ['0.29', 29],
     ['1.005', 101],
     ['-1.004', -100],
     ['123456.78', 12345678],
@@ -29,15 +32,15 @@ describe('readCents', () => {
   });
 });
 
-describe('centsDecimal and formatCents', () => {
+describe('centsDecimal', () => {
   it.each([
-    [-215, '-2.15', '-$2.15'],
-    [5, '0.05', '$0.05'],
-    [-5, '-0.05', '-$0.05'],
-    [0, '0.00', '$0.00'],
-    [123456789, '1234567.89', '$1,234,567.89'],
-  ])('writes %d cents as %j and shows %j', (cents, decimal, money) => {
+    [-215, '-2.15'],
+    [5, '0.05'],
+    [-5, '-0.05'],
+    [0, '0.00'],
+    [750, '7.50'],
+    [123456789, '1234567.89'],
+  ])('writes %d cents as %j', (cents, decimal) => {
     expect(centsDecimal(cents)).toBe(decimal);
-    expect(formatCents(cents)).toBe(money);
   });
 });

@@ -11,12 +11,12 @@ import { passageDate, passageTime } from './passage';
  */
 @Component({
   selector: 'app-toll-history-item',
-  templateUrl: './toll-history-item.html',
-  styleUrl: './toll-history-item.scss',
+  templateUrl: './toll-history-item-view.html',
+  styleUrl: './toll-history-item-view.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [AppIcon],
 })
-export class TollHistoryItemComponent {
+export class TollHistoryItemView {
   readonly tollHistoryItem = input<TollHistoryItem>();
   /** The entry's tag as it stands: the transponder number, or the nickname put in its place. */
   readonly tag = input<string>();

@@ -21,6 +21,9 @@ const PREFIXES: Readonly<Record<string, readonly (readonly [number, number])[]>>
   ],
 };
 
+/** The card types the service takes: those with prefixes here. */
+export const CARD_TYPES: readonly string[] = Object.keys(PREFIXES);
+
 /** True when the card number starts with one of the type's ranges. */
 export function numberMatchesType(number: string, type: string): boolean {
   const ranges = Object.hasOwn(PREFIXES, type) ? PREFIXES[type] : [];

@@ -1,5 +1,4 @@
-import { formatMoney } from './money';
-import { readNumber } from '../../shared/amount';
+import { readNumber } from './amount';
 
 /**
  * Reads a text that reads as a number as whole cents, digit by digit, so that sums of amounts are
@@ -20,14 +19,9 @@ export function readCents(text: unknown): number | undefined {
   return negative && cents !== 0 ? -cents : cents;
 }
 
-/** Whole cents as a plain decimal text with two decimals ("-2.15", "40.00"). */
+/** Whole cents as a plain decimal text with two decimals and no currency sign ("-2.15", "40.00"). */
 export function centsDecimal(cents: number): string {
   const magnitude = Math.abs(cents);
   const text = `${Math.floor(magnitude / 100)}.${String(magnitude % 100).padStart(2, '0')}`;
   return cents < 0 ? `-${text}` : text;
-}
-
-/** Whole cents by the money display ("-$2.15", "$1,040.00"). */
-export function formatCents(cents: number): string {
-  return formatMoney(centsDecimal(cents));
 }

@@ -5,11 +5,11 @@ import { CreditCard } from '../../service/records/credit-card';
 /** One card of the replenishment settings, every value exactly as the service sent it. */
 @Component({
   selector: 'app-credit-card',
-  templateUrl: './credit-card.html',
-  styleUrl: './credit-card.scss',
+  templateUrl: './credit-card-view.html',
+  styleUrl: './credit-card-view.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonIcon],
 })
-export class CreditCardComponent {
+export class CreditCardView {
   readonly creditCard = input.required<CreditCard>();
 }

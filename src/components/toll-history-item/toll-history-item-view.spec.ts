@@ -2,19 +2,19 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { JsonObject } from '../../service/json';
 import { TollHistoryItem } from '../../service/records/toll-history-item';
-import { TollHistoryItemComponent } from './toll-history-item';
+import { TollHistoryItemView } from './toll-history-item-view';
 
-function draw(json: JsonObject): { fixture: ComponentFixture<TollHistoryItemComponent> } {
+function draw(json: JsonObject): { fixture: ComponentFixture<TollHistoryItemView> } {
   TestBed.configureTestingModule({ providers: [provideIonicAngular()] });
   const item = new TollHistoryItem(json);
-  const fixture = TestBed.createComponent(TollHistoryItemComponent);
+  const fixture = TestBed.createComponent(TollHistoryItemView);
   fixture.componentRef.setInput('tollHistoryItem', item);
   fixture.componentRef.setInput('tag', item.tag);
   fixture.detectChanges();
   return { fixture };
 }
 
-function textOf(fixture: ComponentFixture<TollHistoryItemComponent>, selector: string): string | undefined {
+function textOf(fixture: ComponentFixture<TollHistoryItemView>, selector: string): string | undefined {
   const element: HTMLElement | null = fixture.nativeElement.querySelector(selector);
   return element?.textContent?.replace(/\s+/g, ' ').trim();
 }
@@ -31,7 +31,7 @@ const toll: JsonObject = {
   amount: '($1.50)',
 };
 
-describe('TollHistoryItemComponent', () => {
+describe('TollHistoryItemView', () => {
   it.each([
     ['the passage on the posting day', '03/21/2017', '03/21/201723:43:36', '03/21/2017 11:43 PM'],
     ['a passage posted later', '03/23/2017', '03/21/201712:05:00', '03/23/2017 (toll date: 03/21/2017 12:05 PM)'],
