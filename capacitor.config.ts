@@ -1,8 +1,4 @@
-/// <reference types="node" />
 import type { CapacitorConfig } from '@capacitor/cli';
-
-// WebView debugging is off unless a developer asks for it on a debug build with TARNVALE_WEBVIEW_DEBUG=1.
-const webViewDebugging = process.env['TARNVALE_WEBVIEW_DEBUG'] === '1';
 
 const config: CapacitorConfig = {
   appId: 'example.tarnvale.app',
@@ -10,12 +6,11 @@ const config: CapacitorConfig = {
   webDir: 'www',
   // Plugin call logging can echo call arguments, among them the saved sign-in and card.
   loggingBehavior: 'none',
+  // WebView debugging is left to Capacitor, which turns it on in debug builds only.
   android: {
-    webContentsDebuggingEnabled: webViewDebugging,
     loggingBehavior: 'none',
   },
   ios: {
-    webContentsDebuggingEnabled: webViewDebugging,
     loggingBehavior: 'none',
   },
   plugins: {

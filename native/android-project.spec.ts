@@ -1,9 +1,12 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { Style } from '@capacitor/status-bar';
 import sharp from 'sharp';
 import capacitorConfig from '../capacitor.config';
+import { EXPORT_FOLDER } from '../src/platform/export-folder';
 import { nativeVersion } from './app-version';
-import { ANDROID_APP_GRADLE, packageVersion, readRepoBytes, readRepoFile } from './native-files';
+import { ANDROID_APP_GRADLE, REPO_ROOT, packageVersion, readRepoBytes, readRepoFile } from './native-files';
 import { readXml } from './native-xml';
 import { pixelColour } from './pixel';
 
@@ -11,6 +14,7 @@ const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const SECURE_STORE_FILE = 'WSSecureStorageSharedPreferences.xml';
 const PREFERENCES_FILE = 'CapacitorStorage.xml';
+const MAIN_ACTIVITY = 'android/app/src/main/java/example/tarnvale/app/MainActivity.java';
 
 function manifest(): Document {
   return readXml(readRepoFile(MANIFEST));
@@ -121,6 +125,55 @@ describe('the Android project', () => {
       level(library, /compileSdkVersion : (\d+)/),
     );
     expect(level(variables, /minSdkVersion = (\d+)/)).toBeGreaterThanOrEqual(level(library, /minSdkVersion : (\d+)/));
+  });
+
+  it('keeps its screen out of the recent-apps picture, from the first frame', () => {
+    const activity = readRepoFile(MAIN_ACTIVITY);
+    const onCreate = /void onCreate\(Bundle savedInstanceState\) \{([^}]*)\}/.exec(activity)?.[1] ?? '';
+    const secure = onCreate.indexOf('getWindow().addFlags(WindowManager.LayoutParams.FLAG_SECURE);');
+    expect(secure).toBeGreaterThanOrEqual(0);
+    expect(secure).toBeLessThan(onCreate.indexOf('super.onCreate(savedInstanceState);'));
+  });
+
+  it('lets its WebView be debugged in debug builds only', () => {
+    // Capacitor turns WebView debugging on when the app is debuggable, unless the configuration decides.
+    expect(capacitorConfig.android).not.toHaveProperty('webContentsDebuggingEnabled');
+    const library = readRepoFile(
+      'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor/CapConfig.java',
+    );
+    expect(library).toContain('JSONUtils.getBoolean(configJSON, "android.webContentsDebuggingEnabled", isDebug)');
+    expect(readRepoFile(ANDROID_APP_GRADLE)).not.toMatch(/debuggable\s*(=\s*)?true/);
+  });
+
+  it('shares through its file provider only the cache folder the exports are written to', () => {
+    const provider = [...manifest().getElementsByTagName('provider')];
+    expect(provider.map((element) => androidAttribute(element, 'exported'))).toEqual(['false']);
+    const paths = readXml(readRepoFile('android/app/src/main/res/xml/file_paths.xml')).documentElement;
+    expect([...paths.children].map((path) => [path.tagName, path.getAttribute('path')])).toEqual([
+      ['cache-path', `${EXPORT_FOLDER}/`],
+    ]);
+  });
+
+  it('minifies and shrinks release builds, keeping the plugins that Capacitor finds by reflection', () => {
+    const release = /release \{([^}]*)\}/.exec(readRepoFile(ANDROID_APP_GRADLE))?.[1] ?? '';
+    expect(release).toMatch(/minifyEnabled\s*(=\s*)?true/);
+    expect(release).toMatch(/shrinkResources\s*(=\s*)?true/);
+    expect(release).toContain("getDefaultProguardFile('proguard-android-optimize.txt')");
+    // Capacitor's library hands R8 the rules that keep every plugin class; each plugin must be one.
+    expect(readRepoFile('node_modules/@capacitor/android/capacitor/build.gradle')).toContain(
+      "consumerProguardFiles 'proguard-rules.pro'",
+    );
+    expect(readRepoFile('node_modules/@capacitor/android/capacitor/proguard-rules.pro')).toContain(
+      '-keep public class * extends com.getcapacitor.Plugin { *; }',
+    );
+    for (const folder of pluginFolders().filter((folder) => folder !== 'node_modules/@capacitor/android/capacitor')) {
+      const sources = readdirSync(join(REPO_ROOT, folder, 'src/main'), { recursive: true, encoding: 'utf8' })
+        .filter((file) => /\.(java|kt)$/.test(file))
+        .map((file) => readRepoFile(join(folder, 'src/main', file)))
+        .filter((source) => /^@CapacitorPlugin\b/m.test(source));
+      expect(sources.length, folder).toBeGreaterThan(0);
+      for (const source of sources) expect(source, folder).toMatch(/extends Plugin\b|: Plugin\(\)/);
+    }
   });
 
   it('shows its screen in portrait only', () => {

@@ -36,6 +36,16 @@ function buildSettings(name: string): string[] {
   );
 }
 
+/** The build settings of the project's and the App target's Release configurations. */
+function releaseSettings(): string[] {
+  const project = readRepoFile(IOS_PROJECT);
+  return [
+    ...project.matchAll(
+      /isa = XCBuildConfiguration;\s*(?:baseConfigurationReference = [^;]*;\s*)?buildSettings = \{([^}]*)\};\s*name = Release;/g,
+    ),
+  ].map((match) => match[1]);
+}
+
 function infoPlist(): Record<string, PlistValue> {
   return readPlist(readRepoFile(INFO_PLIST));
 }
@@ -112,6 +122,25 @@ describe('the iOS project', () => {
     const targets = buildSettings('IPHONEOS_DEPLOYMENT_TARGET').map(Number);
     expect(targets).toHaveLength(4);
     for (const target of targets) expect(target).toBeGreaterThanOrEqual(Math.max(...wanted));
+  });
+
+  it('covers its screen while the app is not active, so that the app switcher shows no balance or card', () => {
+    const app = readRepoFile('ios/App/App/App.swift');
+    expect(app).toContain('@Environment(\\.scenePhase) private var scenePhase');
+    expect(app).toMatch(/CapacitorView\(\)[\s\S]*\.overlay \{\s*if scenePhase != \.active \{\s*PrivacyCover\(\)/);
+    expect(readRepoFile('ios/App/App/PrivacyCover.swift')).toContain('struct PrivacyCover: View');
+    expect(readRepoFile(IOS_PROJECT)).toMatch(/PrivacyCover\.swift in Sources/);
+  });
+
+  it('lets its WebView be inspected in debug builds only', () => {
+    // Capacitor makes the WebView inspectable in builds compiled for debugging, unless the configuration decides.
+    expect(capacitorConfig.ios).not.toHaveProperty('webContentsDebuggingEnabled');
+    const descriptor = readRepoFile('node_modules/@capacitor/ios/Sources/Capacitor/CAPInstanceDescriptor.swift');
+    expect(descriptor).toMatch(/\} else \{\s*#if DEBUG\s*isWebDebuggable = true\s*#endif/);
+    const release = releaseSettings();
+    expect(release).toHaveLength(2);
+    for (const settings of release)
+      expect(settings).not.toMatch(/(SWIFT_ACTIVE_COMPILATION_CONDITIONS|GCC_PREPROCESSOR_DEFINITIONS) = [^;]*DEBUG/);
   });
 
   it('bundles the privacy manifest with the app', () => {

@@ -6,15 +6,17 @@ import { seedDemoData } from './db/demo/seed';
 import { DatabaseFaultLog } from './db/database-fault-log';
 import { databaseLocation } from './db/database-location';
 import { Store } from './db/store';
+import { clientErrorAnswerer } from './http/client-errors';
 import { cors } from './http/cors';
 import { answerEnvelope, refuseUnreadableRequest } from './http/envelope';
 import { createGuardedServer, type TlsFiles } from './http/guarded-server';
 import { hostCheck } from './http/host-check';
 import { inlineScriptHashes } from './http/inline-script-hashes';
+import { foreignOriginRefusal } from './http/origin';
 import { OperationRunner } from './http/operation-runner';
 import { operationRoutes } from './http/operation-routes';
 import { RequestLines, serviceLogger } from './http/request-log';
-import { securityHeadersPlugin } from './http/security-headers';
+import { securityHeaders, securityHeadersPlugin } from './http/security-headers';
 import { registerStaticFiles } from './http/static-files';
 import { limitersFor } from './limits/limiters';
 import type { ServiceSettings } from './settings';
@@ -46,11 +48,13 @@ export async function buildApp({ settings, tls }: AppOptions): Promise<FastifyIn
   const cardHashKey = settings.cardHashKey ?? localCardHashKey(settings.dbPath);
   const runner = new OperationRunner(store, signIn, limiters.payments, settings, cardHashKey, faultLog);
 
+  const scriptHashes = settings.webRoot === undefined ? [] : await inlineScriptHashes(settings.webRoot);
   const app = Fastify({
     loggerInstance: logger,
     logController: new RequestLines(settings.logRequests),
     bodyLimit: BODY_LIMIT_BYTES,
     trustProxy: typeof settings.trustProxy === 'boolean' ? settings.trustProxy : [...settings.trustProxy],
+    clientErrorHandler: clientErrorAnswerer(securityHeaders(tls !== undefined, scriptHashes)),
     serverFactory: (handler) => createGuardedServer(handler, settings.connections, tls, settings.trustProxy !== false),
     frameworkErrors: refuseUnreadableRequest,
   });
@@ -59,10 +63,11 @@ export async function buildApp({ settings, tls }: AppOptions): Promise<FastifyIn
   await app.register(answerEnvelope);
   await app.register(securityHeadersPlugin, {
     servesTls: tls !== undefined,
-    scriptHashes: settings.webRoot === undefined ? [] : await inlineScriptHashes(settings.webRoot),
+    scriptHashes,
   });
   await app.register(hostCheck, { allowedHosts: settings.allowedHosts });
   await app.register(cors, { origins: settings.corsOrigins });
+  await app.register(foreignOriginRefusal, { origins: settings.corsOrigins });
   await app.register(operationRoutes, { runner });
   if (settings.webRoot !== undefined) await registerStaticFiles(app, settings.webRoot);
   return app;

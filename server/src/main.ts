@@ -31,6 +31,8 @@ function printDemoSignIns(settings: ServiceSettings): void {
 async function main(): Promise<void> {
   const plan = listenPlan(process.env);
   const settings = settingsFromEnv(process.env);
+  // Password hashes run on Node's thread pool (4 threads unless set): room for every hashing worker, and the file work beside them.
+  process.env['UV_THREADPOOL_SIZE'] ??= String(settings.hashing.workers + 4);
   const projectRoot = process.cwd();
   const webRoot = resolve(projectRoot, settings.webRoot ?? 'www');
   if (process.env['TARNVALE_SKIP_WEB_BUILD'] !== '1' && webBuildIsStale(projectRoot, webRoot)) {

@@ -56,6 +56,19 @@ function wholeNumber(name: string, text: string | undefined, min: number, max: n
   return value;
 }
 
+const MAX_LIFETIME_MINUTES = 7 * 24 * 60;
+
+/** How long a verified credential is taken without a new password check, at most. */
+function credentialLifetimeMs(text: string | undefined): number {
+  if (!text) return DEFAULT_SETTINGS.credentialLifetimeMs;
+  const minutes = /^\d{1,5}$/.test(text) ? Number(text) : NaN;
+  if (!(minutes >= 1 && minutes <= MAX_LIFETIME_MINUTES))
+    throw new Error(
+      `TARNVALE_CREDENTIAL_LIFETIME_MINUTES must be a whole number of minutes from 1 to ${MAX_LIFETIME_MINUTES}, not "${text}".`,
+    );
+  return minutes * 60_000;
+}
+
 /** The service's settings from its environment; anything unset keeps its default. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv): ServiceSettings {
   const extraOrigins = list(env['TARNVALE_CORS_ORIGINS']);
@@ -106,6 +119,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServiceSettings {
     ],
     duplicatePaymentWindowMs: duplicatePaymentWindowMs(env['TARNVALE_DUPLICATE_PAYMENT_MINUTES']),
     cardHashKey: cardHashKey(env['TARNVALE_CARD_HASH_KEY']),
+    credentialLifetimeMs: credentialLifetimeMs(env['TARNVALE_CREDENTIAL_LIFETIME_MINUTES']),
     logRequests: env['TARNVALE_LOG_REQUESTS'] !== '0',
   };
 }

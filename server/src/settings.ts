@@ -1,5 +1,5 @@
 import type { DestinationStream } from 'pino';
-import type { HashingPolicy } from './auth/hashing-queue';
+import { HALF_THE_CORES, type HashingPolicy } from './auth/hashing-queue';
 import { OWASP_PASSWORD_COST, type PasswordCost } from './auth/password-hash';
 import type { ConnectionLimits } from './http/guarded-server';
 import type { PaymentLimitPolicy } from './limits/payment-limiter';
@@ -34,7 +34,10 @@ export interface ServiceSettings {
   readonly demoPasswords: DemoPasswords;
   readonly passwordCost: PasswordCost;
   readonly hashing: HashingPolicy;
+  /** A verified credential is taken without a new password check for this long after its last use… */
   readonly credentialCacheTtlMs: number;
+  /** …and at most this long after its check. */
+  readonly credentialLifetimeMs: number;
   readonly signInLimits: SignInLimitPolicy;
   readonly paymentLimits: PaymentLimitPolicy;
   readonly connections: ConnectionLimits;
@@ -74,8 +77,9 @@ export const DEFAULT_SETTINGS: Omit<ServiceSettings, 'dbPath'> = {
   databaseMaxWaiting: 500,
   demoPasswords: DEFAULT_DEMO_PASSWORDS,
   passwordCost: OWASP_PASSWORD_COST,
-  hashing: { workers: 2, maxAdmitted: 64 },
+  hashing: { workers: HALF_THE_CORES, maxAdmitted: 64 },
   credentialCacheTtlMs: 5 * 60_000,
+  credentialLifetimeMs: 12 * 60 * 60_000,
   signInLimits: {
     failuresPerAddress: 5,
     windowMs: 15 * 60_000,
@@ -84,12 +88,17 @@ export const DEFAULT_SETTINGS: Omit<ServiceSettings, 'dbPath'> = {
     maxDelayMs: 60_000,
     maxWaitMs: 10_000,
     attemptsPerAddressPerMinute: 30,
+    unknownNamesPerAddress: 10,
     capacity: 100_000,
+    trustClientForMs: 30 * 24 * 60 * 60_000,
   },
   paymentLimits: { maxPayments: 5, windowMs: 60_000, capacity: 100_000 },
   connections: {
     max: 1_000,
-    perAddress: 64,
+    perAddress: 256,
+    waitingPerAddress: 16,
+    headroom: 100,
+    firstRequestTimeoutMs: 3_000,
     headersTimeoutMs: 10_000,
     requestTimeoutMs: 15_000,
     keepAliveTimeoutMs: 5_000,

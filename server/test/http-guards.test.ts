@@ -125,6 +125,9 @@ describe('slow and greedy clients', () => {
     const connections = {
       max: 100,
       perAddress: 3,
+      waitingPerAddress: 3,
+      headroom: 0,
+      firstRequestTimeoutMs: 2_000,
       headersTimeoutMs: 300,
       requestTimeoutMs: 600,
       keepAliveTimeoutMs: 300,

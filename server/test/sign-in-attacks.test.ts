@@ -142,16 +142,19 @@ describe('the table of failures', () => {
   });
 
   // The table of one process's memory; in PostgreSQL the counts have no such bound.
-  it.skipIf(ON_POSTGRES)('refuses new attempts rather than forget a lock when it is full of locks', async () => {
-    await start({ signInLimits: { ...DEFAULT_SETTINGS.signInLimits, capacity: 2 } });
-    for (const client of [address(1), address(2)]) {
-      for (let index = 0; index < 5; index++) await service.call('MainInfo', wrong(index), client);
-    }
-    expect((await service.call('MainInfo', signIn(), address(3))).message).toBe(BUSY);
-    expect((await service.call('MainInfo', signIn(), address(1))).message).toBe(
-      'Too many failed sign-in attempts. Please try again in 15 minutes.',
-    );
-  });
+  it.skipIf(ON_POSTGRES)(
+    'counts against the address alone rather than forget a lock when it is full of locks',
+    async () => {
+      await start({ signInLimits: { ...DEFAULT_SETTINGS.signInLimits, capacity: 2 } });
+      for (const client of [address(1), address(2)]) {
+        for (let index = 0; index < 5; index++) await service.call('MainInfo', wrong(index), client);
+      }
+      expect((await service.call('MainInfo', signIn(COMMUTER, 'Email'), address(3))).type).toBe('Success');
+      expect((await service.call('MainInfo', signIn(), address(1))).message).toBe(
+        'Too many failed sign-in attempts. Please try again in 15 minutes.',
+      );
+    },
+  );
 });
 
 describe('password checks under load', () => {

@@ -90,8 +90,8 @@ describe('sign-in on every request', () => {
     }
     const locked = { type: 'Error', message: 'Too many failed sign-in attempts. Please try again in 15 minutes.' };
     expect(await service.call('MainInfo', signIn())).toEqual(locked);
-    // The lock is on the account, whichever name is used for it.
-    expect(await service.call('MainInfo', signIn(COMMUTER, 'Email'))).toEqual(locked);
+    // The lock is on the name typed: the account's other names are not locked, so it tells nothing of which names go together.
+    expect((await service.call('MainInfo', signIn(COMMUTER, 'Email'))).type).toBe('Success');
     expect((await service.call('MainInfo', signIn(LOW_BALANCE))).type).toBe('Success');
     service.advance(14 * 60_000 + 1_000);
     expect((await service.call('MainInfo', signIn())).message).toBe(

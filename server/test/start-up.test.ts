@@ -53,6 +53,14 @@ describe('where the service listens', () => {
     expect(settings.cardHashKey?.toString()).toBe(key);
   });
 
+  it('reads how long a verified credential lasts, 12 hours unless set', () => {
+    expect(settingsFromEnv({}).credentialLifetimeMs).toBe(12 * 60 * 60_000);
+    expect(settingsFromEnv({ TARNVALE_CREDENTIAL_LIFETIME_MINUTES: '2' }).credentialLifetimeMs).toBe(2 * 60_000);
+    expect(() => settingsFromEnv({ TARNVALE_CREDENTIAL_LIFETIME_MINUTES: '0' })).toThrow(
+      'TARNVALE_CREDENTIAL_LIFETIME_MINUTES must be a whole number of minutes from 1 to 10080, not "0".',
+    );
+  });
+
   it('keeps the data in PostgreSQL when DATABASE_URL is set', () => {
     const settings = settingsFromEnv({
       DATABASE_URL: 'postgres://tarnvale@db.internal:5432/tarnvale',

@@ -1,4 +1,6 @@
 import { Dialogs, LoadingIndicator } from '../platform/dialogs';
+import { BaseResponse } from '../service/responses';
+import { successAnswer } from './success-answer';
 
 /** What a service call came to: its answer, or a failure, which carries nothing the screen uses. */
 export type CallOutcome<T> = { readonly ok: true; readonly answer: T } | { readonly ok: false };
@@ -9,6 +11,17 @@ export type CallOutcome<T> = { readonly ok: true; readonly answer: T } | { reado
  * and some do the latter with an answer but take the indicator away first when the call brought none.
  */
 export type DismissOrder = 'dismiss-then-handle' | 'handle-then-dismiss' | 'handle-answer-then-dismiss';
+
+/** One service call under a progress indicator, with its answer checked. */
+export interface ServiceStep<T extends BaseResponse> {
+  readonly indicatorText: string;
+  readonly call: () => Promise<T>;
+  /** The screen's own error text, shown when the call failed or its answer carries no message. */
+  readonly errorText: string;
+  /** What the screen does with a Success answer. */
+  readonly use: (answer: T) => Promise<void> | void;
+  readonly order?: DismissOrder;
+}
 
 /** Ends an action whose screen is gone, without a trace; the runner recognises it. */
 export class ScreenGone extends Error {
@@ -53,6 +66,29 @@ export class ActionRun {
     } finally {
       this.dismissIndicator();
     }
+  }
+
+  /**
+   * Runs one service call under a progress indicator and checks its answer: a Success answer goes to the
+   * step's `use`; after a failure, or an answer of another type, the screen's error alert is shown.
+   */
+  async request<T extends BaseResponse>(step: ServiceStep<T>): Promise<void> {
+    await this.call(
+      step.indicatorText,
+      step.call,
+      async (outcome) => {
+        const answer = await successAnswer(outcome, (response) => this.showError(step.errorText, response));
+        if (answer) {
+          await step.use(answer);
+        }
+      },
+      step.order,
+    );
+  }
+
+  /** The screen's error alert: the message of the service's answer when it has one, else the screen's text. */
+  showError(errorText: string, response?: BaseResponse): Promise<void> {
+    return this.dialogs.showMessage(response?.messageText ?? errorText);
   }
 
   /** Runs work without an indicator (it shows its own progress) and hands back what it came to. */

@@ -2,7 +2,8 @@ import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext }
 import { TestBed } from '@angular/core/testing';
 import { TestPlatform, settle } from '../testing/test-platform';
 import { ActionRunner, injectActionRunner } from './action-runner';
-import { CallOutcome } from './action-run';
+import { BaseResponse } from '../service/responses';
+import { CallOutcome, DismissOrder } from './action-run';
 
 /** A promise the test settles by hand, standing for an answer still on its way. */
 function pending<T>(): { promise: Promise<T>; resolve: (value: T) => void; reject: (reason: unknown) => void } {
@@ -40,6 +41,51 @@ describe('ActionRunner', () => {
       ),
     );
   }
+
+  describe('a service step', () => {
+    function requestAction(answer: () => Promise<BaseResponse>, order?: DismissOrder) {
+      return runner.run((run) =>
+        run.request({
+          indicatorText: 'Please wait...',
+          call: answer,
+          errorText: 'Error processing your request. Please try again later',
+          use: (response) => void platform.journal.push(`used: ${response.type}`),
+          order,
+        }),
+      );
+    }
+
+    it.each([
+      [
+        'a Success answer goes to the screen',
+        () => Promise.resolve(new BaseResponse({ type: 'Success' })),
+        ['dismiss: Please wait...', 'used: Success'],
+      ],
+      [
+        "an Error answer shows the service's message",
+        () => Promise.resolve(new BaseResponse({ type: 'Error', message: 'Vehicle already exists' })),
+        ['dismiss: Please wait...', 'alert: Vehicle already exists'],
+      ],
+      [
+        "an answer without a message shows the screen's text",
+        () => Promise.resolve(new BaseResponse({ type: 'Error', message: '' })),
+        ['dismiss: Please wait...', 'alert: Error processing your request. Please try again later'],
+      ],
+      [
+        "a failed call shows the screen's text",
+        () => Promise.reject(new Error('offline')),
+        ['dismiss: Please wait...', 'alert: Error processing your request. Please try again later'],
+      ],
+    ])('%s, after the dismissal', async (_case, answer, steps) => {
+      await requestAction(answer);
+      expect(platform.journal).toEqual(['loading: Please wait...', ...steps]);
+    });
+
+    it('takes the indicator away after the answer has been used, when asked to', async () => {
+      await requestAction(() => Promise.resolve(new BaseResponse({ type: 'Success' })), 'handle-then-dismiss');
+      expect(platform.journal).toEqual(['loading: Please wait...', 'used: Success', 'dismiss: Please wait...']);
+    });
+  });
 
   it('refuses a second start while the first is under way, and takes one again once it has ended', async () => {
     const first = pending<string>();

@@ -14,6 +14,8 @@ import { CapacitorSystemBackButton, SystemBackButton } from '../platform/system-
 import { provideIonicForNavStacks } from './ionic-providers';
 import { SCREEN_REGISTRY } from './screen-registry';
 import { CapacitorSharing, Sharing } from '../platform/sharing';
+import { SignInSource } from '../service/sign-in-source';
+import { StorageProvider } from '../store/storage-provider';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -34,6 +36,7 @@ export const appConfig: ApplicationConfig = {
     { provide: KeyValueBackend, useClass: PreferencesKeyValueBackend },
     { provide: SecretBackend, useFactory: platformSecretBackend },
     { provide: Overlays, useClass: IonicOverlays },
+    { provide: SignInSource, useExisting: StorageProvider },
     { provide: SystemBackButton, useClass: CapacitorSystemBackButton },
   ],
 };

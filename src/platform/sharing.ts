@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { EXPORT_FOLDER } from './export-folder';
 import { isNativePlatform } from './native-shell';
 
 /** A file the app hands to the user. */
@@ -43,8 +44,10 @@ export class CapacitorSharing extends Sharing {
       import('@capacitor/share'),
     ]);
     // The cache is the app's own and the phone may empty it; the file only has to live until it is shared.
+    // Its folder is the one that the Android file provider lets the receiving app read.
     const { uri } = await Filesystem.writeFile({
-      path: file.fileName,
+      path: `${EXPORT_FOLDER}/${file.fileName}`,
+      recursive: true,
       data: file.text,
       directory: Directory.Cache,
       encoding: Encoding.UTF8,

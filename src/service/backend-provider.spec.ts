@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { HTTP_TIMEOUT_MS, PAYMENT_TIMEOUT_MS, SERVICE_URL } from '../core/settings';
 import { OperatingSystem } from '../platform/device';
-import { TestPlatform } from '../testing/test-platform';
+import { TestPlatform, settle } from '../testing/test-platform';
+import { SignInSession } from '../store/sign-in-session';
 import { BackendProvider } from './backend-provider';
 import { CreditCard } from './records/credit-card';
 import { Vehicle } from './records/vehicle';
@@ -29,10 +30,12 @@ import {
 
 const CREDENTIALS = '"username":"A1234","password":"pa\\"ss","authType":"AccountNumber"';
 
+const SAVED_SIGN_IN = { username: 'A1234', password: 'pa"ss', authType: 'AccountNumber', operatingSystem: 'ios' };
+
 /** The saved sign-in as the store rebuilds it. */
 function savedSignIn(): LoginRequest {
   const request = new LoginRequest();
-  request.loadJson({ username: 'A1234', password: 'pa"ss', authType: 'AccountNumber', operatingSystem: 'ios' });
+  request.loadJson(SAVED_SIGN_IN);
   return request;
 }
 
@@ -116,7 +119,6 @@ const OPERATIONS: Operation[] = [
       request.email = 'pat@mail.example';
       request.creditCard = card;
       request.processingFee = '1.99';
-      request.copyCredentials(savedSignIn());
       return backend.oneTimePayment(request);
     },
     body:
@@ -128,7 +130,7 @@ const OPERATIONS: Operation[] = [
     name: 'getVehicles',
     path: '/VehicleInfo.php',
     timeoutMs: HTTP_TIMEOUT_MS,
-    send: (backend) => backend.getVehicles(savedSignIn()),
+    send: (backend) => backend.getVehicles(),
     body: `{${CREDENTIALS},"operatingSystem":"android"}`,
   },
   {
@@ -136,8 +138,7 @@ const OPERATIONS: Operation[] = [
     path: '/PlateType.php',
     timeoutMs: HTTP_TIMEOUT_MS,
     send: (backend) => {
-      const saved = savedSignIn();
-      const request = new PlateTypeRequest(saved.username, saved.password, saved.authType);
+      const request = new PlateTypeRequest();
       request.state = 'NH';
       request.plate = 'XY9Z';
       return backend.getPlateType(request);
@@ -149,8 +150,7 @@ const OPERATIONS: Operation[] = [
     path: '/AddVehicle.php',
     timeoutMs: HTTP_TIMEOUT_MS,
     send: (backend) => {
-      const saved = savedSignIn();
-      const request = new AddVehicleRequest(saved.username, saved.password, saved.authType);
+      const request = new AddVehicleRequest();
       request.vehicle = formVehicle(true);
       return backend.addVehicle(request);
     },
@@ -164,8 +164,7 @@ const OPERATIONS: Operation[] = [
     path: '/EditVehicle.php',
     timeoutMs: HTTP_TIMEOUT_MS,
     send: (backend) => {
-      const saved = savedSignIn();
-      const request = new EditVehicleRequest(saved.username, saved.password, saved.authType);
+      const request = new EditVehicleRequest();
       request.newVehicle = formVehicle(false);
       request.oldVehicle = detailedVehicle();
       return backend.editVehicle(request);
@@ -177,8 +176,7 @@ const OPERATIONS: Operation[] = [
     path: '/DeleteVehicle.php',
     timeoutMs: HTTP_TIMEOUT_MS,
     send: (backend) => {
-      const saved = savedSignIn();
-      const request = new DeleteVehicleRequest(saved.username, saved.password, saved.authType);
+      const request = new DeleteVehicleRequest();
       request.vehicle = detailedVehicle();
       return backend.deleteVehicle(request);
     },
@@ -195,8 +193,7 @@ const OPERATIONS: Operation[] = [
           { model: 'CIVIC', year: 2019, plate: 'ABC123', make: 'HONDA', state: 'MA', plateType: 'Passenger' },
         ],
       });
-      const saved = savedSignIn();
-      const request = new VehicleDetailRequest(saved.username, saved.password, saved.authType);
+      const request = new VehicleDetailRequest();
       request.vehicle = list.vehicleList[0];
       return backend.vehicleDetails(request);
     },
@@ -209,8 +206,7 @@ const OPERATIONS: Operation[] = [
     path: '/TollHistory.php',
     timeoutMs: HTTP_TIMEOUT_MS,
     send: (backend) => {
-      const saved = savedSignIn();
-      const request = new TollHistoryRequest(saved.username, saved.password, saved.authType);
+      const request = new TollHistoryRequest();
       request.numberOfResults = 5;
       request.fromDate = '12/27/2025';
       request.toDate = '01/03/2026';
@@ -223,8 +219,7 @@ const OPERATIONS: Operation[] = [
     path: '/TollHistory.php',
     timeoutMs: HTTP_TIMEOUT_MS,
     send: (backend) => {
-      const saved = savedSignIn();
-      const request = new TollHistoryRequest(saved.username, saved.password, saved.authType);
+      const request = new TollHistoryRequest();
       request.fromDate = '11/01/2025';
       request.toDate = '01/03/2026';
       return backend.getTollHistory(request);
@@ -236,8 +231,7 @@ const OPERATIONS: Operation[] = [
     path: '/TollHistory.php',
     timeoutMs: HTTP_TIMEOUT_MS,
     send: (backend) => {
-      const saved = savedSignIn();
-      const request = new TollHistoryRequest(saved.username, saved.password, saved.authType);
+      const request = new TollHistoryRequest();
       request.fromDate = '11/01/2025';
       request.toDate = '01/03/2026';
       request.transponderNumber = '0012345678';
@@ -251,14 +245,14 @@ const OPERATIONS: Operation[] = [
     name: 'getAutoPaymentInfo',
     path: '/GetAutoPaymentInfo.php',
     timeoutMs: HTTP_TIMEOUT_MS,
-    send: (backend) => backend.getAutoPaymentInfo(savedSignIn()),
+    send: (backend) => backend.getAutoPaymentInfo(),
     body: `{${CREDENTIALS},"operatingSystem":"android"}`,
   },
   {
     name: 'getTransponderInfo',
     path: '/TransponderInfo.php',
     timeoutMs: HTTP_TIMEOUT_MS,
-    send: (backend) => backend.getTransponderInfo(savedSignIn()),
+    send: (backend) => backend.getTransponderInfo(),
     body: `{${CREDENTIALS},"operatingSystem":"android"}`,
   },
 ];
@@ -267,22 +261,29 @@ describe('BackendProvider', () => {
   let platform: TestPlatform;
   let backend: BackendProvider;
 
+  /** The last request, once the client has read the sign-in and sent it. */
+  async function lastSent() {
+    await settle();
+    return platform.transport.last();
+  }
+
   beforeEach(() => {
     platform = new TestPlatform();
     platform.device.os = 'android';
+    platform.saveSignIn(SAVED_SIGN_IN);
     TestBed.configureTestingModule({ providers: platform.providers });
     backend = TestBed.inject(BackendProvider);
   });
 
   describe.each(OPERATIONS)('$name', (operation) => {
-    it('sends exactly the JSON text the service expects', () => {
+    it('sends exactly the JSON text the service expects', async () => {
       void operation.send(backend);
-      expect(platform.transport.last().body).toBe(operation.body);
+      expect((await lastSent()).body).toBe(operation.body);
     });
 
-    it('posts to the base address joined with its path, with the double slash, and its time limit', () => {
+    it('posts to the base address joined with its path, with the double slash, and its time limit', async () => {
       void operation.send(backend);
-      const sent = platform.transport.last();
+      const sent = await lastSent();
       expect(sent.url).toBe(SERVICE_URL + operation.path);
       expect(sent.url).toContain('/handlers//' + operation.path.slice(1));
       expect(sent.timeoutMs).toBe(operation.timeoutMs);
@@ -295,43 +296,78 @@ describe('BackendProvider', () => {
     ['unknown', 'unknown'],
   ])('tells the service the phone runs %s, in the caller’s own request too', async (os, sent) => {
     platform.device.os = os;
-    const request = new LoginRequest('A1234', 'secret', 'AccountNumber');
+    const request = new PlateTypeRequest();
     request.operatingSystem = 'ios';
 
-    void backend.getVehicles(request);
+    void backend.getPlateType(request);
 
-    expect(JSON.parse(platform.transport.last().body).operatingSystem).toBe(sent);
+    expect(JSON.parse((await lastSent()).body).operatingSystem).toBe(sent);
     expect(request.operatingSystem).toBe(sent);
   });
 
-  it('sends a saved sign-in stored without an operating system with the phone’s one', () => {
-    const saved = new LoginRequest();
-    saved.loadJson({ username: 'A1234', password: 'secret', authType: 'AccountNumber', operatingSystem: '' });
-    expect(saved.operatingSystem).toBe('unknown');
+  it('sends a saved sign-in stored without an operating system with the phone’s one', async () => {
+    platform.saveSignIn({ username: 'A1234', password: 'secret', authType: 'AccountNumber', operatingSystem: '' });
 
-    void backend.getTransponderInfo(saved);
+    void backend.getTransponderInfo();
 
-    expect(platform.transport.last().body).toBe(
+    expect((await lastSent()).body).toBe(
       '{"username":"A1234","password":"secret","authType":"AccountNumber","operatingSystem":"android"}',
     );
+  });
+
+  describe('the credentials it fills in', () => {
+    it("are the run's sign-in rather than the saved one", async () => {
+      TestBed.inject(SignInSession).begin(new LoginRequest('jdoe', 'typed', 'Username'), '50012345');
+      void backend.getVehicles();
+      expect((await lastSent()).body).toBe(
+        '{"username":"jdoe","password":"typed","authType":"Username","operatingSystem":"android"}',
+      );
+    });
+
+    it('replace whatever the request held, keeping their place at its head', async () => {
+      const request = new TollHistoryRequest('someone', 'else', 'Email');
+      request.fromDate = '11/01/2025';
+      void backend.getTollHistory(request);
+      expect((await lastSent()).body).toBe(`{${CREDENTIALS},"operatingSystem":"android","fromDate":"11/01/2025"}`);
+    });
+
+    it('are the saved sign-in for a new sign-in of the figures, which is kept as the last answer', async () => {
+      const answer = backend.getMainInfo();
+      const sent = await lastSent();
+      expect(sent.path).toBe('/MainInfo.php');
+      expect(sent.body).toBe(`{${CREDENTIALS},"operatingSystem":"android"}`);
+      sent.answer({ type: 'Success', accountBalance: '3.00' });
+      expect(await answer).toBe(backend.mainInfoResponse);
+    });
+
+    it('are missing with nobody signed in: the call fails without asking the service', async () => {
+      platform.secrets.entries.clear();
+      await expect(backend.getVehicles()).rejects.toBeDefined();
+      expect(await backend.hasSignIn()).toBe(false);
+      expect(platform.transport.requests).toEqual([]);
+    });
+
+    it('are there once a sign-in is saved', async () => {
+      expect(await backend.hasSignIn()).toBe(true);
+    });
   });
 
   describe('reads each answer into its own record', () => {
     it.each([
       ['authenticate', (b: BackendProvider) => b.authenticate(savedSignIn()), MainInfoResponse],
       ['oneTimePayment', (b: BackendProvider) => b.oneTimePayment(new OneTimePaymentRequest()), BaseResponse],
-      ['getVehicles', (b: BackendProvider) => b.getVehicles(savedSignIn()), VehicleListResponse],
+      ['getVehicles', (b: BackendProvider) => b.getVehicles(), VehicleListResponse],
       ['getPlateType', (b: BackendProvider) => b.getPlateType(new PlateTypeRequest()), PlateTypeListResponse],
       ['addVehicle', (b: BackendProvider) => b.addVehicle(new AddVehicleRequest()), VehicleListResponse],
       ['editVehicle', (b: BackendProvider) => b.editVehicle(new EditVehicleRequest()), VehicleListResponse],
       ['deleteVehicle', (b: BackendProvider) => b.deleteVehicle(new DeleteVehicleRequest()), VehicleListResponse],
       ['vehicleDetails', (b: BackendProvider) => b.vehicleDetails(new VehicleDetailRequest()), VehicleDetailResponse],
       ['getTollHistory', (b: BackendProvider) => b.getTollHistory(new TollHistoryRequest()), TollHistoryResponse],
-      ['getAutoPaymentInfo', (b: BackendProvider) => b.getAutoPaymentInfo(savedSignIn()), AutoPaymentInfoResponse],
-      ['getTransponderInfo', (b: BackendProvider) => b.getTransponderInfo(savedSignIn()), TransponderListResponse],
+      ['getAutoPaymentInfo', (b: BackendProvider) => b.getAutoPaymentInfo(), AutoPaymentInfoResponse],
+      ['getTransponderInfo', (b: BackendProvider) => b.getTransponderInfo(), TransponderListResponse],
     ])('%s', async (_name, send, record) => {
       const answer = send(backend);
-      platform.transport.last().answer({ type: 'Success', message: null });
+      (await lastSent()).answer({ type: 'Success', message: null });
       const response = await answer;
       expect(response).toBeInstanceOf(record);
       expect(response.type).toBe(ResponseType.Success);
@@ -341,20 +377,20 @@ describe('BackendProvider', () => {
 
   describe('failures', () => {
     it('fails on a transport error', async () => {
-      const answer = backend.getVehicles(savedSignIn());
-      platform.transport.last().fail();
+      const answer = backend.getVehicles();
+      (await lastSent()).fail();
       await expect(answer).rejects.toBeDefined();
     });
 
     it.each([500, 404, 302, 199, 300])('fails on status %i even with a Success body', async (status) => {
-      const answer = backend.getVehicles(savedSignIn());
-      platform.transport.last().answer({ type: 'Success', message: null, vehicleList: [] }, status);
+      const answer = backend.getVehicles();
+      (await lastSent()).answer({ type: 'Success', message: null, vehicleList: [] }, status);
       await expect(answer).rejects.toBeDefined();
     });
 
     it.each([200, 201, 299])('reads the answer of status %i', async (status) => {
-      const answer = backend.getVehicles(savedSignIn());
-      platform.transport.last().answer({ type: 'Success', message: null }, status);
+      const answer = backend.getVehicles();
+      (await lastSent()).answer({ type: 'Success', message: null }, status);
       expect((await answer).type).toBe(ResponseType.Success);
     });
 
@@ -365,15 +401,15 @@ describe('BackendProvider', () => {
       ['the JSON value null', 'null'],
     ])('fails on %s', async (_case, body) => {
       const answer = backend.getTollHistory(new TollHistoryRequest());
-      platform.transport.last().answerText(body);
+      (await lastSent()).answerText(body);
       await expect(answer).rejects.toBeDefined();
     });
 
     it.each(['"Success"', '42', '[{"type":"Success"}]', 'true', 'false'])(
       'completes as Error with no message on the JSON value %s',
       async (body) => {
-        const answer = backend.getVehicles(savedSignIn());
-        platform.transport.last().answerText(body);
+        const answer = backend.getVehicles();
+        (await lastSent()).answerText(body);
         const response = await answer;
         expect(response.type).toBe(ResponseType.Error);
         expect(response.message).toBeNull();
@@ -389,16 +425,16 @@ describe('BackendProvider', () => {
       [{ message: 'No type' }, 'No type'],
       [{ type: true }, null],
     ])('completes as Error on %j, keeping its message', async (json, message) => {
-      const answer = backend.getAutoPaymentInfo(savedSignIn());
-      platform.transport.last().answer(json);
+      const answer = backend.getAutoPaymentInfo();
+      (await lastSent()).answer(json);
       const response = await answer;
       expect(response.type).toBe(ResponseType.Error);
       expect(response.message).toBe(message);
     });
 
     it('completes, with empty lists and absent data, on an answer without its data keys', async () => {
-      const answer = backend.getTransponderInfo(savedSignIn());
-      platform.transport.last().answer({ type: 'Success' });
+      const answer = backend.getTransponderInfo();
+      (await lastSent()).answer({ type: 'Success' });
       const response = await answer;
       expect(response.type).toBe(ResponseType.Success);
       expect(response.transponderList).toEqual([]);
@@ -412,7 +448,7 @@ describe('BackendProvider', () => {
 
     it('holds the sign-in answer with balance, threshold and account number unchanged', async () => {
       const answer = backend.authenticate(savedSignIn());
-      platform.transport.last().answer({
+      (await lastSent()).answer({
         type: 'Success',
         message: null,
         accountBalance: '12.50',
@@ -433,23 +469,23 @@ describe('BackendProvider', () => {
 
     it('is replaced by an Error answer and left alone by a failure', async () => {
       const first = backend.authenticate(savedSignIn());
-      platform.transport.last().answer({ type: 'Success', accountBalance: '12.50' });
+      (await lastSent()).answer({ type: 'Success', accountBalance: '12.50' });
       await first;
 
       const refused = backend.authenticate(savedSignIn());
-      platform.transport.last().answer({ type: 'Error', message: 'Invalid credentials' });
+      (await lastSent()).answer({ type: 'Error', message: 'Invalid credentials' });
       await refused;
       expect(backend.mainInfoResponse?.type).toBe(ResponseType.Error);
       expect(backend.mainInfoResponse?.message).toBe('Invalid credentials');
       expect(backend.mainInfoResponse?.accountBalance).toBeUndefined();
 
       for (const fail of [
-        () => platform.transport.last().fail(),
-        () => platform.transport.last().answer({ type: 'Success', accountBalance: '99.00' }, 503),
-        () => platform.transport.last().answerText(''),
+        async () => (await lastSent()).fail(),
+        async () => (await lastSent()).answer({ type: 'Success', accountBalance: '99.00' }, 503),
+        async () => (await lastSent()).answerText(''),
       ]) {
         const failed = backend.authenticate(savedSignIn());
-        fail();
+        await fail();
         await expect(failed).rejects.toBeDefined();
         expect(backend.mainInfoResponse?.message).toBe('Invalid credentials');
       }
@@ -457,11 +493,11 @@ describe('BackendProvider', () => {
 
     it('is replaced by an answer that is not an object, which reads as Error', async () => {
       const first = backend.authenticate(savedSignIn());
-      platform.transport.last().answer({ type: 'Success', accountBalance: '12.50' });
+      (await lastSent()).answer({ type: 'Success', accountBalance: '12.50' });
       await first;
 
       const odd = backend.authenticate(savedSignIn());
-      platform.transport.last().answerText('"maintenance"');
+      (await lastSent()).answerText('"maintenance"');
       await odd;
       expect(backend.mainInfoResponse?.type).toBe(ResponseType.Error);
       expect(backend.mainInfoResponse?.accountBalance).toBeUndefined();
@@ -470,6 +506,7 @@ describe('BackendProvider', () => {
     it('holds the answer that arrived last when two sign-ins overlap', async () => {
       const early = backend.authenticate(savedSignIn());
       const late = backend.authenticate(savedSignIn());
+      await settle();
       const [earlyRequest, lateRequest] = platform.transport.sentTo('/MainInfo.php');
 
       lateRequest.answer({ type: 'Success', accountBalance: '2.00' });
@@ -481,8 +518,8 @@ describe('BackendProvider', () => {
     });
 
     it('is not written by the other operations', async () => {
-      const answer = backend.getVehicles(savedSignIn());
-      platform.transport.last().answer({ type: 'Error', accountBalance: '5.00' });
+      const answer = backend.getVehicles();
+      (await lastSent()).answer({ type: 'Error', accountBalance: '5.00' });
       await answer;
       expect(backend.mainInfoResponse).toBeUndefined();
     });

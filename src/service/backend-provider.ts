@@ -12,6 +12,7 @@ import {
   TollHistoryRequest,
   VehicleDetailRequest,
 } from './requests';
+import { SignInSource } from './sign-in-source';
 import {
   AutoPaymentInfoResponse,
   BaseResponse,
@@ -23,7 +24,10 @@ import {
   VehicleListResponse,
 } from './responses';
 
-/** The app's one client of the account service. */
+/**
+ * The app's one client of the account service. Every request but a sign-in goes with the credentials of
+ * the run's sign-in (the saved one when the run has none), filled in here as the phone's kind is.
+ */
 @Injectable({ providedIn: 'root' })
 export class BackendProvider {
   readonly SERVICE_URL = SERVICE_URL;
@@ -33,51 +37,74 @@ export class BackendProvider {
 
   private readonly transport = inject(ServiceTransport);
   private readonly device = inject(Device);
+  private readonly signIn = inject(SignInSource);
 
+  /** Signs in with the credentials given. */
   async authenticate(request: LoginRequest): Promise<MainInfoResponse> {
     const response = new MainInfoResponse(await this.send('/MainInfo.php', request));
     this.mainInfoResponse = response;
     return response;
   }
 
-  async oneTimePayment(request: OneTimePaymentRequest): Promise<BaseResponse> {
-    return new BaseResponse(await this.send('/OneTimePayment.php', request, PAYMENT_TIMEOUT_MS));
+  /** Fetches the account's figures anew, signing in again with the current sign-in. */
+  async getMainInfo(): Promise<MainInfoResponse> {
+    return this.authenticate(await this.signIn.getCredentials());
   }
 
-  async getVehicles(request: LoginRequest): Promise<VehicleListResponse> {
-    return new VehicleListResponse(await this.send('/VehicleInfo.php', request));
+  /** Whether there is a sign-in to send requests with. */
+  async hasSignIn(): Promise<boolean> {
+    try {
+      await this.signIn.getCredentials();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async oneTimePayment(request: OneTimePaymentRequest): Promise<BaseResponse> {
+    return new BaseResponse(await this.sendSignedIn('/OneTimePayment.php', request, PAYMENT_TIMEOUT_MS));
+  }
+
+  async getVehicles(): Promise<VehicleListResponse> {
+    return new VehicleListResponse(await this.sendSignedIn('/VehicleInfo.php', new LoginRequest()));
   }
 
   async getPlateType(request: PlateTypeRequest): Promise<PlateTypeListResponse> {
-    return new PlateTypeListResponse(await this.send('/PlateType.php', request));
+    return new PlateTypeListResponse(await this.sendSignedIn('/PlateType.php', request));
   }
 
   async addVehicle(request: AddVehicleRequest): Promise<VehicleListResponse> {
-    return new VehicleListResponse(await this.send('/AddVehicle.php', request));
+    return new VehicleListResponse(await this.sendSignedIn('/AddVehicle.php', request));
   }
 
   async editVehicle(request: EditVehicleRequest): Promise<VehicleListResponse> {
-    return new VehicleListResponse(await this.send('/EditVehicle.php', request));
+    return new VehicleListResponse(await this.sendSignedIn('/EditVehicle.php', request));
   }
 
   async deleteVehicle(request: DeleteVehicleRequest): Promise<VehicleListResponse> {
-    return new VehicleListResponse(await this.send('/DeleteVehicle.php', request));
+    return new VehicleListResponse(await this.sendSignedIn('/DeleteVehicle.php', request));
   }
 
   async vehicleDetails(request: VehicleDetailRequest): Promise<VehicleDetailResponse> {
-    return new VehicleDetailResponse(await this.send('/DetailedVehicleInfo.php', request));
+    return new VehicleDetailResponse(await this.sendSignedIn('/DetailedVehicleInfo.php', request));
   }
 
   async getTollHistory(request: TollHistoryRequest): Promise<TollHistoryResponse> {
-    return new TollHistoryResponse(await this.send('/TollHistory.php', request));
+    return new TollHistoryResponse(await this.sendSignedIn('/TollHistory.php', request));
   }
 
-  async getAutoPaymentInfo(request: LoginRequest): Promise<AutoPaymentInfoResponse> {
-    return new AutoPaymentInfoResponse(await this.send('/GetAutoPaymentInfo.php', request));
+  async getAutoPaymentInfo(): Promise<AutoPaymentInfoResponse> {
+    return new AutoPaymentInfoResponse(await this.sendSignedIn('/GetAutoPaymentInfo.php', new LoginRequest()));
   }
 
-  async getTransponderInfo(request: LoginRequest): Promise<TransponderListResponse> {
-    return new TransponderListResponse(await this.send('/TransponderInfo.php', request));
+  async getTransponderInfo(): Promise<TransponderListResponse> {
+    return new TransponderListResponse(await this.sendSignedIn('/TransponderInfo.php', new LoginRequest()));
+  }
+
+  /** Sends one request with the credentials of the current sign-in put in at its head. */
+  private async sendSignedIn(path: string, request: LoginRequest, timeoutMs = HTTP_TIMEOUT_MS): Promise<unknown> {
+    request.copyCredentials(await this.signIn.getCredentials());
+    return this.send(path, request, timeoutMs);
   }
 
   /**

@@ -5,6 +5,7 @@ import { JsonValue, isJsonObject } from '../service/json';
 import { CreditCard } from '../service/records/credit-card';
 import { Transponder } from '../service/records/transponder';
 import { LoginRequest } from '../service/requests';
+import { SignInSource } from '../service/sign-in-source';
 import { ownedValue, valueOwnedBy } from './owned-value';
 import { PaymentReceipt, readPaymentReceipt } from './payment-receipt';
 import { SignInSession } from './sign-in-session';
@@ -54,7 +55,7 @@ export class StoreMiss extends Error {
  * kept.
  */
 @Injectable({ providedIn: 'root' })
-export class StorageProvider {
+export class StorageProvider implements SignInSource {
   private readonly values = inject(KeyValueBackend);
   private readonly secrets = inject(SecretBackend);
   private readonly session = inject(SignInSession);

@@ -11,6 +11,8 @@ import { SecretBackend } from '../platform/secret-backend';
 import { ServiceTransport } from '../platform/service-transport';
 import { Sharing } from '../platform/sharing';
 import { SystemBackButton } from '../platform/system-back-button';
+import { SignInSource } from '../service/sign-in-source';
+import { StorageProvider } from '../store/storage-provider';
 import { FakeAppInfo } from './fake-app-info';
 import { FakeDevice } from './fake-device';
 import { FakeDialogs } from './fake-dialogs';
@@ -52,6 +54,8 @@ export class TestPlatform {
       { provide: SecretBackend, useValue: this.secrets },
       { provide: Overlays, useValue: this.overlays },
       { provide: SystemBackButton, useValue: this.backButton },
+      // Not a platform adapter: the service client takes its credentials from the real store, as in the app.
+      { provide: SignInSource, useExisting: StorageProvider },
     ];
   }
 

@@ -4,7 +4,8 @@ interface CachedCredential {
   readonly accountId: number;
   /** The stored hash the password was verified against: a changed password no longer matches it. */
   readonly passwordHash: string;
-  readonly expiresAtMs: number;
+  readonly verifiedAtMs: number;
+  expiresAtMs: number;
 }
 
 export interface CredentialOwner {
@@ -13,16 +14,18 @@ export interface CredentialOwner {
 }
 
 /**
- * Remembers credentials that passed the password check for a short while, so that the password that
- * every request carries is not hashed again each time. Entries are keyed by an HMAC under a key
- * made at start, never by the password itself.
+ * Remembers credentials that passed the password check, so that the password that every request
+ * carries is not hashed again each time. An entry lives `idleMs` past its last use, at most `maxLifeMs`
+ * past its check, and ends when the password changes. Entries are keyed by an HMAC under a key made
+ * at start, never by the password itself.
  */
 export class CredentialCache {
   private readonly key = randomBytes(32);
   private readonly entries = new Map<string, CachedCredential>();
 
   constructor(
-    private readonly ttlMs: number,
+    private readonly idleMs: number,
+    private readonly maxLifeMs: number,
     private readonly maxEntries: number,
   ) {}
 
@@ -40,6 +43,10 @@ export class CredentialCache {
       this.entries.delete(cacheKey);
       return false;
     }
+    entry.expiresAtMs = Math.min(nowMs + this.idleMs, entry.verifiedAtMs + this.maxLifeMs);
+    // The least recently used entry is the first to make room.
+    this.entries.delete(cacheKey);
+    this.entries.set(cacheKey, entry);
     return true;
   }
 
@@ -51,7 +58,8 @@ export class CredentialCache {
     this.entries.set(this.keyFor(authType, username, password), {
       accountId: owner.id,
       passwordHash: owner.password_hash,
-      expiresAtMs: nowMs + this.ttlMs,
+      verifiedAtMs: nowMs,
+      expiresAtMs: nowMs + Math.min(this.idleMs, this.maxLifeMs),
     });
   }
 }

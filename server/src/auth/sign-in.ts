@@ -60,9 +60,11 @@ function refusalMessage(decision: Extract<AttemptDecision, { kind: 'refused' }>)
       return `Too many failed sign-in attempts. Please try again in ${wait}.`;
     case 'address-rate':
       return `Too many sign-in attempts from your network. Please try again in ${wait}.`;
-    case 'full':
-      return SERVICE_BUSY;
   }
+}
+
+function isBusy(error: unknown): boolean {
+  return error instanceof ServiceError && error.message === SERVICE_BUSY;
 }
 
 function pause(ms: number): Promise<void> {
@@ -70,8 +72,10 @@ function pause(ms: number): Promise<void> {
 }
 
 /**
- * Signs every request in from the credentials it carries. A credential verified a short while ago is
- * taken at once; any other attempt is first reserved with the limiter, then checked on the hashing queue.
+ * Signs every request in from the credentials it carries. A credential verified lately and in use since
+ * is taken at once; any other attempt is first reserved with the limiter, then checked on the hashing
+ * queue. An address that signed in to the account lately is trusted: the delays of an attack on the
+ * account's names do not apply to it (its own lock-out does).
  */
 export class SignIn {
   private readonly cache: CredentialCache;
@@ -86,7 +90,7 @@ export class SignIn {
     /** Operator messages, such as an account whose attempts are being delayed. */
     private readonly log: (line: string) => void,
   ) {
-    this.cache = new CredentialCache(settings.credentialCacheTtlMs, MAX_REMEMBERED);
+    this.cache = new CredentialCache(settings.credentialCacheTtlMs, settings.credentialLifetimeMs, MAX_REMEMBERED);
   }
 
   /** The id of the account that the request's credentials name; throws "Invalid credentials" otherwise. */
@@ -112,23 +116,40 @@ export class SignIn {
     clientAddress: string,
   ): Promise<number> {
     // An unknown name is counted, delayed and hashed like a known one, so that neither the answer nor its time tells them apart.
+    const nowMs = this.settings.now().getTime();
     const key: AttemptKey = {
-      account: owner ? `account:${owner.id}` : `name:${authType}:${username.toLowerCase()}`,
+      name: `${authType}:${username.toLowerCase()}`,
       client: clientAddress,
+      knownName: owner !== undefined,
+      trustedClient:
+        owner !== undefined &&
+        (await this.store.knownClients.signedInSince(
+          owner.id,
+          clientAddress,
+          nowMs - this.settings.signInLimits.trustClientForMs,
+        )),
     };
     const decision = await this.limiter.reserveAttempt(key);
     if (decision.kind === 'refused') throw new ServiceError(refusalMessage(decision));
     if (decision.startsDelays) {
-      const target = owner ? `account #${owner.id}` : 'an unknown name';
+      const target = owner ? `account #${owner.id} with one of its names` : 'an unknown name';
       this.log(`sign-in: many failed attempts on ${target}; further attempts on it are delayed`);
     }
     // The wait comes before the hashing queue, so that delayed attempts hold no place in it.
     if (decision.waitMs > 0) await pause(decision.waitMs);
     const storedHash = owner?.password_hash ?? (await this.hashForUnknownNames());
-    const verified = await this.hashing.run(() => verifyPassword(password, storedHash));
+    let verified: boolean;
+    try {
+      verified = await this.hashing.run(() => verifyPassword(password, storedHash), owner ? 'account' : 'unknown-name');
+    } catch (error) {
+      // Refused unchecked: the attempt was never made, and counts against nobody.
+      if (isBusy(error)) await this.limiter.releaseAttempt(key);
+      throw error;
+    }
     if (!owner || !verified) throw new ServiceError(INVALID_CREDENTIALS);
 
     await this.limiter.recordSuccess(key);
+    await this.rememberClient(owner.id, clientAddress);
     const current = needsRehash(owner.password_hash, this.settings.passwordCost)
       ? await this.upgradeHash(owner.id, password, owner.password_hash)
       : owner.password_hash;
@@ -154,6 +175,15 @@ export class SignIn {
     } catch (error) {
       if (isDatabaseBusy(error)) return oldHash;
       throw error;
+    }
+  }
+
+  /** Another process holding the write lock only leaves the address untrusted until its next sign-in. */
+  private async rememberClient(accountId: number, clientAddress: string): Promise<void> {
+    try {
+      await this.store.knownClients.remember(accountId, clientAddress, this.settings.now().getTime());
+    } catch (error) {
+      if (!isDatabaseBusy(error)) throw error;
     }
   }
 

@@ -9,9 +9,12 @@ import { AutoReplenishment } from './auto-replenishment';
 import { checkedSchemaName, type DatabaseLocation } from './database-location';
 import { databaseFault } from './database-fault';
 import { type Dialect, migrate, START_UP_LOCK_KEY } from './migrations';
+import { PaymentWindows } from './payment-windows';
+import { KnownClients } from './known-clients';
 import { Payments } from './payments';
 import { type PostgresTimeouts, postgresPool } from './postgres-pool';
 import { PlateTypes } from './plate-types';
+import { SignInCounts } from './sign-in-counts';
 import { StoreSqliteDialect } from './sqlite-database';
 import type { Executor, Tables } from './tables';
 import { Transponders } from './transponders';
@@ -89,6 +92,9 @@ export class Store {
   readonly activity: Activity;
   readonly payments: Payments;
   readonly autoReplenishment: AutoReplenishment;
+  readonly paymentWindows: PaymentWindows;
+  readonly signInCounts: SignInCounts;
+  readonly knownClients: KnownClients;
 
   private constructor(
     readonly db: Executor,
@@ -103,6 +109,9 @@ export class Store {
     this.activity = new Activity(db);
     this.payments = new Payments(db);
     this.autoReplenishment = new AutoReplenishment(db);
+    this.paymentWindows = new PaymentWindows(db);
+    this.signInCounts = new SignInCounts(db, dialect);
+    this.knownClients = new KnownClients(db);
   }
 
   /**

@@ -66,16 +66,21 @@ export interface Tables {
   payment_guards: { account_id: number; amount_cents: number; card_hash: string; received_at_ms: number };
   /** Sign-ins needing a password check per client address, in the current minute. */
   sign_in_clients: { client: string; window_start_ms: number; attempts: number };
-  /** Failed sign-ins of one address on one account, and its lock-out. */
-  sign_in_pairs: {
-    account: string;
+  /** Failed sign-ins of one address with one name as typed, and its lock-out; the row matters until `expires_ms`. */
+  sign_in_name_pairs: {
+    name: string;
     client: string;
+    /** 1 when the name is one of an account's. */
+    known_name: number;
     failures: number;
     first_failure_ms: number;
     locked_until_ms: number;
+    expires_ms: number;
   };
-  /** Failed sign-ins on one account from all addresses, and the next slot once they are spaced out. */
-  sign_in_accounts: { account: string; failures: number; last_failure_ms: number; next_slot_ms: number };
+  /** Failed sign-ins with one name from all addresses, and the next slot once they are spaced out. */
+  sign_in_names: { name: string; failures: number; last_failure_ms: number; next_slot_ms: number; expires_ms: number };
+  /** The addresses that signed in to each account, and when they last did. */
+  sign_in_known_clients: { account_id: number; client: string; last_success_ms: number };
   /** Payments per account in the current window. */
   payment_windows: { account_id: number; start_ms: number; payments: number };
   auto_replenishment: {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import { isKnownOrigin } from './origin';
 
 export interface CorsOptions {
   /** Origins besides the service's own whose pages may read the answers. */
@@ -17,7 +18,7 @@ export const cors = fp(
       if (request.url.startsWith('/handlers/')) {
         reply.header('vary', 'Origin');
         const origin = request.headers.origin;
-        if (origin !== undefined && (allowed.has(origin) || origin === `${request.protocol}://${request.host}`)) {
+        if (origin !== undefined && isKnownOrigin(request, allowed)) {
           reply.header('access-control-allow-origin', origin);
         }
       }

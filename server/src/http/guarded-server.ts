@@ -1,12 +1,9 @@
 import { createServer as createHttpServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
-import type { Socket } from 'node:net';
+import { type ConnectionShares, shareConnections } from './connection-shares';
 
-export interface ConnectionLimits {
-  /** Open connections at most; further ones are closed at once. */
-  readonly max: number;
-  /** Open connections from one address at most (not applied behind a trusted proxy, whose address all requests share). */
-  readonly perAddress: number;
+/** The shares apply to client addresses, so not behind a trusted proxy, whose address all requests share. */
+export interface ConnectionLimits extends ConnectionShares {
   /** A request's headers must have arrived within this time of its connection's first byte. */
   readonly headersTimeoutMs: number;
   /** A whole request, body included, must have arrived within this time. */
@@ -22,28 +19,9 @@ export interface TlsFiles {
 
 type Handler = (request: IncomingMessage, response: ServerResponse) => void;
 
-/** Closes a connection beyond `perAddress` from the same address; counts each until it closes. */
-function limitPerAddress(server: Server, perAddress: number): void {
-  const open = new Map<string, number>();
-  server.on('connection', (socket: Socket) => {
-    const address = socket.remoteAddress ?? '';
-    const count = (open.get(address) ?? 0) + 1;
-    if (count > perAddress) {
-      socket.destroy();
-      return;
-    }
-    open.set(address, count);
-    socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left > 0) open.set(address, left);
-      else open.delete(address);
-    });
-  });
-}
-
 /**
  * The HTTP or HTTPS server under the service, with time-outs in seconds so that slow clients cannot
- * hold connections, and caps on the connections in all and from one address.
+ * hold connections, and the connections shared out among client addresses.
  */
 export function createGuardedServer(
   handler: Handler,
@@ -65,6 +43,6 @@ export function createGuardedServer(
       ) as unknown as Server)
     : createHttpServer(timeouts, handler);
   server.maxConnections = limits.max;
-  if (!behindProxy) limitPerAddress(server, limits.perAddress);
+  if (!behindProxy) shareConnections(server, limits);
   return server;
 }

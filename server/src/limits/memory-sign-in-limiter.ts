@@ -1,112 +1,117 @@
-import { BoundedTable } from './bounded-table';
-import type { AttemptDecision, AttemptKey, RefusalReason, SignInLimiter, SignInLimitPolicy } from './sign-in-limiter';
+import { ExpiringTable } from './expiring-table';
+import type { AttemptDecision, AttemptKey, SignInLimiter, SignInLimitPolicy } from './sign-in-limiter';
+import {
+  type ClientCount,
+  clientExpiry,
+  type Counts,
+  type NameCount,
+  nameExpiry,
+  type PairCount,
+  pairExpiry,
+  released,
+  reserve,
+} from './sign-in-rules';
 
-const MINUTE_MS = 60_000;
-
-interface ClientRecord {
-  windowStartMs: number;
-  attempts: number;
+interface Tables {
+  readonly pairs: ExpiringTable<PairCount>;
+  readonly names: ExpiringTable<NameCount>;
 }
 
-interface PairRecord {
-  failures: number;
-  firstFailureMs: number;
-  lockedUntilMs: number;
+function pairKey({ name, client }: AttemptKey): string {
+  return `${name}\u0000${client}`;
 }
 
-interface AccountRecord {
-  failures: number;
-  lastFailureMs: number;
-  /** The earliest time the next attempt may be checked, once delays are on. */
-  nextSlotMs: number;
-}
-
-function refused(reason: RefusalReason, retryAfterMs: number): AttemptDecision {
-  return { kind: 'refused', reason, retryAfterMs: Math.max(1, retryAfterMs) };
-}
-
-/** The sign-in limiter of a single service process: all its counts live in this process's memory. */
+/**
+ * The sign-in limiter of a single service process: all its counts live in this process's memory. Names
+ * that belong to accounts and names that do not have tables of their own, so that junk names cannot
+ * crowd out the accounts' counts; when a table is full, an attempt counts against its address only.
+ */
 export class MemorySignInLimiter implements SignInLimiter {
-  private readonly clients: BoundedTable<ClientRecord>;
-  private readonly pairs: BoundedTable<PairRecord>;
-  private readonly accounts: BoundedTable<AccountRecord>;
+  private readonly clients: ExpiringTable<ClientCount>;
+  private readonly known: Tables;
+  private readonly unknown: Tables;
+  /** How many names no account has each address has on record. */
+  private readonly unknownNamesOf = new Map<string, number>();
 
   constructor(
     private readonly policy: SignInLimitPolicy,
     private readonly nowMs: () => number,
   ) {
-    this.clients = new BoundedTable(policy.capacity, (record, now) => this.clientIsLive(record, now));
-    this.pairs = new BoundedTable(policy.capacity, (record, now) => record.lockedUntilMs > now);
-    this.accounts = new BoundedTable(policy.capacity, (record, now) => this.accountIsLive(record, now));
+    this.clients = new ExpiringTable(policy.capacity);
+    this.known = { pairs: new ExpiringTable(policy.capacity), names: new ExpiringTable(policy.capacity) };
+    this.unknown = {
+      pairs: new ExpiringTable(policy.capacity, (key) =>
+        this.forgetUnknownName(key.slice(key.lastIndexOf('\u0000') + 1)),
+      ),
+      names: new ExpiringTable(policy.capacity),
+    };
   }
 
-  async reserveAttempt({ account, client }: AttemptKey): Promise<AttemptDecision> {
+  async reserveAttempt(key: AttemptKey): Promise<AttemptDecision> {
     const now = this.nowMs();
-    const pairKey = `${account}\u0000${client}`;
-    const clientRecord = this.currentClient(client, now);
-    if (clientRecord.attempts >= this.policy.attemptsPerAddressPerMinute) {
-      return refused('address-rate', clientRecord.windowStartMs + MINUTE_MS - now);
+    const reservation = reserve(key, this.counts(key, now), now, this.policy);
+    if (reservation.decision.kind === 'refused') return reservation.decision;
+    const { client, pair, name } = reservation as Extract<typeof reservation, { client: ClientCount }>;
+    this.store(key, { client, pair, name }, now);
+    return reservation.decision;
+  }
+
+  async recordSuccess(key: AttemptKey): Promise<void> {
+    const now = this.nowMs();
+    const tables = this.tablesOf(key);
+    tables.pairs.delete(pairKey(key));
+    const name = tables.names.get(key.name, now);
+    if (name)
+      tables.names.set(
+        key.name,
+        { ...name, failures: Math.max(0, name.failures - 1) },
+        nameExpiry(name, this.policy),
+        now,
+      );
+  }
+
+  async releaseAttempt(key: AttemptKey): Promise<void> {
+    const now = this.nowMs();
+    this.store(key, released(this.counts(key, now), this.policy), now);
+  }
+
+  private tablesOf(key: AttemptKey): Tables {
+    return key.knownName ? this.known : this.unknown;
+  }
+
+  private counts(key: AttemptKey, now: number): Counts {
+    const tables = this.tablesOf(key);
+    return {
+      client: this.clients.get(key.client, now),
+      pair: tables.pairs.get(pairKey(key), now),
+      name: tables.names.get(key.name, now),
+    };
+  }
+
+  /** Keeps what there is room for: a count that finds its table full is simply not kept. */
+  private store(key: AttemptKey, { client, pair, name }: Counts, now: number): void {
+    const tables = this.tablesOf(key);
+    if (client) this.clients.set(key.client, client, clientExpiry(client), now);
+    if (pair) this.storePair(key, tables, pair, now);
+    if (name) tables.names.set(key.name, name, nameExpiry(name, this.policy), now);
+  }
+
+  /** An address may have only so many names no account has on record; beyond them it is counted as an address. */
+  private storePair(key: AttemptKey, tables: Tables, pair: PairCount, now: number): void {
+    const keyText = pairKey(key);
+    const expiresMs = pairExpiry(pair, this.policy);
+    if (key.knownName || tables.pairs.get(keyText, now) !== undefined) {
+      tables.pairs.set(keyText, pair, expiresMs, now);
+      return;
     }
-    const pair = this.currentPair(pairKey, now);
-    if (pair.lockedUntilMs > now) return refused('address-locked', pair.lockedUntilMs - now);
-    const accountRecord = this.currentAccount(account, now);
-    const delayed = accountRecord.failures >= this.policy.failuresBeforeDelays;
-    const slotMs = delayed ? Math.max(now, accountRecord.nextSlotMs) : now;
-    if (slotMs - now > this.policy.maxWaitMs) return refused('account-delayed', slotMs - now);
-
-    const hasRoom =
-      this.clients.set(client, clientRecord, now) &&
-      this.pairs.set(pairKey, pair, now) &&
-      this.accounts.set(account, accountRecord, now);
-    if (!hasRoom) return refused('full', MINUTE_MS);
-
-    // Counted as failed until the password is proven right.
-    clientRecord.attempts += 1;
-    if (pair.failures === 0) pair.firstFailureMs = now;
-    pair.failures += 1;
-    if (pair.failures >= this.policy.failuresPerAddress) pair.lockedUntilMs = now + this.policy.windowMs;
-    accountRecord.failures += 1;
-    accountRecord.lastFailureMs = now;
-    const beyond = accountRecord.failures - this.policy.failuresBeforeDelays;
-    if (beyond >= 0)
-      accountRecord.nextSlotMs = slotMs + Math.min(this.policy.firstDelayMs * 2 ** beyond, this.policy.maxDelayMs);
-    return { kind: 'go', waitMs: slotMs - now, startsDelays: beyond === 0 };
+    const recorded = this.unknownNamesOf.get(key.client) ?? 0;
+    if (recorded < this.policy.unknownNamesPerAddress && tables.pairs.set(keyText, pair, expiresMs, now))
+      this.unknownNamesOf.set(key.client, recorded + 1);
   }
 
-  async recordSuccess({ account, client }: AttemptKey): Promise<void> {
-    this.pairs.delete(`${account}\u0000${client}`);
-    const accountRecord = this.accounts.get(account);
-    if (accountRecord) accountRecord.failures = Math.max(0, accountRecord.failures - 1);
-  }
-
-  private clientIsLive(record: ClientRecord, now: number): boolean {
-    return record.attempts >= this.policy.attemptsPerAddressPerMinute && now - record.windowStartMs < MINUTE_MS;
-  }
-
-  private accountIsLive(record: AccountRecord, now: number): boolean {
-    return (
-      record.nextSlotMs > now ||
-      (record.failures >= this.policy.failuresBeforeDelays && now - record.lastFailureMs <= this.policy.windowMs)
-    );
-  }
-
-  private currentClient(client: string, now: number): ClientRecord {
-    const record = this.clients.get(client);
-    return record && now - record.windowStartMs < MINUTE_MS ? record : { windowStartMs: now, attempts: 0 };
-  }
-
-  private currentPair(pairKey: string, now: number): PairRecord {
-    const record = this.pairs.get(pairKey);
-    if (!record) return { failures: 0, firstFailureMs: now, lockedUntilMs: 0 };
-    const lockEnded = record.lockedUntilMs !== 0 && record.lockedUntilMs <= now;
-    const windowEnded = record.lockedUntilMs === 0 && now - record.firstFailureMs > this.policy.windowMs;
-    return lockEnded || windowEnded ? { failures: 0, firstFailureMs: now, lockedUntilMs: 0 } : record;
-  }
-
-  private currentAccount(account: string, now: number): AccountRecord {
-    const record = this.accounts.get(account);
-    return record && now - record.lastFailureMs <= this.policy.windowMs
-      ? record
-      : { failures: 0, lastFailureMs: now, nextSlotMs: 0 };
+  private forgetUnknownName(client: string): void {
+    const left = (this.unknownNamesOf.get(client) ?? 1) - 1;
+    if (left > 0) this.unknownNamesOf.set(client, left);
+    else this.unknownNamesOf.delete(client);
   }
 }

@@ -4,6 +4,8 @@ export type PaymentDecision = { readonly kind: 'go' } | { readonly kind: 'refuse
 export interface PaymentLimiter {
   /** Reserves one payment on the account, or says how long until one is allowed again. */
   reservePayment(accountId: number): Promise<PaymentDecision>;
+  /** Gives back a reservation whose payment was refused before anything was charged (a duplicate, a busy database). */
+  releasePayment(accountId: number): Promise<void>;
 }
 
 export interface PaymentLimitPolicy {

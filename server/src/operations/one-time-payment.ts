@@ -39,36 +39,44 @@ export const oneTimePayment: Operation = async ({ store, settings, paymentLimite
   }
 
   const nowMs = now.getTime();
-  await store.transaction(async (tx) => {
-    // A retry after a lost answer must not charge the card twice.
-    const sameSinceMs = nowMs - settings.duplicatePaymentWindowMs;
-    if (!(await tx.payments.claim({ accountId, amountCents, cardHash: card.hash, receivedAtMs: nowMs, sameSinceMs }))) {
-      throw new ServiceError(
-        `A payment of $${centsDecimal(amountCents)} with the card ending in ${card.lastFour} was just received. ` +
-          `To make the same payment again, please wait ${waitText(settings.duplicatePaymentWindowMs)}.`,
-      );
-    }
-    await tx.payments.add({
-      accountId,
-      amountCents,
-      feeCents,
-      cardType: card.type,
-      cardLastFour: card.lastFour,
-      receiptEmail: email,
-      receivedAtMs: nowMs,
+  try {
+    await store.transaction(async (tx) => {
+      // A retry after a lost answer must not charge the card twice.
+      const sameSinceMs = nowMs - settings.duplicatePaymentWindowMs;
+      if (
+        !(await tx.payments.claim({ accountId, amountCents, cardHash: card.hash, receivedAtMs: nowMs, sameSinceMs }))
+      ) {
+        throw new ServiceError(
+          `A payment of $${centsDecimal(amountCents)} with the card ending in ${card.lastFour} was just received. ` +
+            `To make the same payment again, please wait ${waitText(settings.duplicatePaymentWindowMs)}.`,
+        );
+      }
+      await tx.payments.add({
+        accountId,
+        amountCents,
+        feeCents,
+        cardType: card.type,
+        cardLastFour: card.lastFour,
+        receiptEmail: email,
+        receivedAtMs: nowMs,
+      });
+      await tx.activity.add(accountId, {
+        postDay: localIsoDay(now),
+        exitTime: null,
+        occurredAt: localIsoDateTime(now),
+        kind: 'Payment',
+        tag: NO_TRANSPONDER_TAG,
+        license: '',
+        entry: '',
+        exit: '',
+        vehicleClass: 'n/a',
+        amountCents,
+      });
     });
-    await tx.activity.add(accountId, {
-      postDay: localIsoDay(now),
-      exitTime: null,
-      occurredAt: localIsoDateTime(now),
-      kind: 'Payment',
-      tag: NO_TRANSPONDER_TAG,
-      license: '',
-      entry: '',
-      exit: '',
-      vehicleClass: 'n/a',
-      amountCents,
-    });
-  });
+  } catch (error) {
+    // Nothing was charged, so the refusal does not use up the allowance; should giving it back fail too, it is only used up.
+    await paymentLimiter.releasePayment(accountId).catch(() => undefined);
+    throw error;
+  }
   return {};
 };

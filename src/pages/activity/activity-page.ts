@@ -24,9 +24,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidEnter } from '@ionic/angular';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
-import { ActionRun, CallOutcome } from '../../actions/action-run';
+import { ActionRun } from '../../actions/action-run';
 import { injectActionRunner } from '../../actions/action-runner';
-import { successAnswer } from '../../actions/success-answer';
 import { TollHistoryItemView } from '../../components/toll-history-item/toll-history-item-view';
 import { substituteNicknames } from '../../components/toll-history-item/nickname-substitution';
 import { calendarDaysBetween, daysBefore, reformatDate } from '../../format/calendar-date';
@@ -36,8 +35,8 @@ import { Sharing } from '../../platform/sharing';
 import { BackendProvider } from '../../service/backend-provider';
 import { TollHistoryItem } from '../../service/records/toll-history-item';
 import { Transponder } from '../../service/records/transponder';
-import { LoginRequest, TollHistoryRequest } from '../../service/requests';
-import { BaseResponse, TollHistoryResponse, TransponderListResponse } from '../../service/responses';
+import { TollHistoryRequest } from '../../service/requests';
+import { TollHistoryResponse, TransponderListResponse } from '../../service/responses';
 import { takeSavedNicknames } from '../../store/saved-nicknames';
 import { StorageProvider } from '../../store/storage-provider';
 import { activityCsv, activityFileName } from './activity-export';
@@ -170,12 +169,12 @@ export class ActivityPage implements ViewDidEnter {
   retrieveActivity(fromDate: string, toDate: string): Promise<void> {
     const search = { fromDate, toDate, transponderNumber: this.filterTransponder()?.id };
     return this.actions.run((run) =>
-      run.call(
-        'Retrieving history...',
-        async () =>
-          this.backendProvider.getTollHistory(this.searchRequest(await this.storageProvider.getCredentials(), search)),
-        (outcome) => this.showResults(run, outcome, search),
-      ),
+      run.request({
+        indicatorText: 'Retrieving history...',
+        call: () => this.backendProvider.getTollHistory(this.searchRequest(search)),
+        errorText: OWN_ERROR_TEXT,
+        use: (answer) => this.showResults(run, answer, search),
+      }),
     );
   }
 
@@ -190,25 +189,24 @@ export class ActivityPage implements ViewDidEnter {
       if (!search || !oldest || !this.offersOlderActivity()) {
         return;
       }
-      await run.call(
-        'Retrieving history...',
-        async () =>
-          this.backendProvider.getTollHistory(
-            this.searchRequest(await this.storageProvider.getCredentials(), { ...search, toDate: oldest }),
-          ),
-        (outcome) => this.addOlderResults(run, outcome),
-      );
+      await run.request({
+        indicatorText: 'Retrieving history...',
+        call: () => this.backendProvider.getTollHistory(this.searchRequest({ ...search, toDate: oldest })),
+        errorText: OWN_ERROR_TEXT,
+        use: (answer) => this.addOlderResults(run, answer),
+      });
     });
   }
 
   /** Fetches the account's transponders, with the nicknames kept on the phone, and offers them as filters. */
   showFilters(): Promise<void> {
     return this.actions.run((run) =>
-      run.call(
-        'Please wait...',
-        async () => this.backendProvider.getTransponderInfo(await this.storageProvider.getCredentials()),
-        (outcome) => this.offerFilters(run, outcome),
-      ),
+      run.request({
+        indicatorText: 'Please wait...',
+        call: () => this.backendProvider.getTransponderInfo(),
+        errorText: OWN_ERROR_TEXT,
+        use: (answer) => this.offerFilters(run, answer),
+      }),
     );
   }
 
@@ -248,20 +246,8 @@ export class ActivityPage implements ViewDidEnter {
     });
   }
 
-  showError(response?: BaseResponse): Promise<void> {
-    return this.dialogs.showMessage(response?.messageText ?? OWN_ERROR_TEXT);
-  }
-
   /** The lines are drawn as soon as the answer is in; the nicknames follow once the stored list is read. */
-  private async showResults(
-    run: ActionRun,
-    outcome: CallOutcome<TollHistoryResponse>,
-    search: ShownSearch,
-  ): Promise<void> {
-    const response = await successAnswer(outcome, (answer) => this.showError(answer));
-    if (!response) {
-      return;
-    }
+  private async showResults(run: ActionRun, response: TollHistoryResponse, search: ShownSearch): Promise<void> {
     const items = response.tollHistoryList;
     this.activityRetrieved.set(true);
     this.shownSearch = search;
@@ -272,11 +258,7 @@ export class ActivityPage implements ViewDidEnter {
   }
 
   /** The older lines go after those shown; the button stays while an answer is full and brings new lines. */
-  private async addOlderResults(run: ActionRun, outcome: CallOutcome<TollHistoryResponse>): Promise<void> {
-    const response = await successAnswer(outcome, (answer) => this.showError(answer));
-    if (!response) {
-      return;
-    }
+  private async addOlderResults(run: ActionRun, response: TollHistoryResponse): Promise<void> {
     const added = linesNotShown(this.shownKeys, response.tollHistoryList);
     this.shownKeys = [...this.shownKeys, ...added.map(lineKey)];
     this.olderActivityMayExist.set(response.tollHistoryList.length >= MOST_RESULTS && added.length > 0);
@@ -295,11 +277,7 @@ export class ActivityPage implements ViewDidEnter {
     this.activityList.set([...before, ...items]);
   }
 
-  private async offerFilters(run: ActionRun, outcome: CallOutcome<TransponderListResponse>): Promise<void> {
-    const response = await successAnswer(outcome, (answer) => this.showError(answer));
-    if (!response) {
-      return;
-    }
+  private async offerFilters(run: ActionRun, response: TransponderListResponse): Promise<void> {
     const transponders = response.transponderList;
     takeSavedNicknames(transponders, await run.wait(this.storageProvider.getTransponderList()));
     await this.showFilterDialog(transponders);
@@ -332,8 +310,8 @@ export class ActivityPage implements ViewDidEnter {
     });
   }
 
-  private searchRequest(credentials: LoginRequest, search: ShownSearch): TollHistoryRequest {
-    const request = new TollHistoryRequest(credentials.username, credentials.password, credentials.authType);
+  private searchRequest(search: ShownSearch): TollHistoryRequest {
+    const request = new TollHistoryRequest();
     request.fromDate = search.fromDate;
     request.toDate = search.toDate;
     if (search.transponderNumber !== undefined) {

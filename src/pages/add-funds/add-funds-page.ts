@@ -29,7 +29,6 @@ import { readPayableCents } from '../../../shared/amount';
 import { processingFee, processingFeeCents } from '../../../shared/processing-fee';
 import { ActionRun } from '../../actions/action-run';
 import { injectActionRunner } from '../../actions/action-runner';
-import { successAnswer } from '../../actions/success-answer';
 import { formatCents } from '../../format/money';
 import { IonicValueAccessor } from '../../forms/ionic-value-accessor';
 import { AppEvents } from '../../platform/app-events';
@@ -40,7 +39,6 @@ import { BackendProvider } from '../../service/backend-provider';
 import { CardValidator, CreditCardType } from '../../service/card-validator';
 import { CreditCard } from '../../service/records/credit-card';
 import { OneTimePaymentRequest } from '../../service/requests';
-import { BaseResponse } from '../../service/responses';
 import { PaymentReceipt } from '../../store/payment-receipt';
 import { EMAIL_LIMIT, StorageProvider } from '../../store/storage-provider';
 import { keepingCaret } from './caret';
@@ -188,10 +186,6 @@ export class AddFundsPage implements OnInit {
     });
   }
 
-  showError(response?: BaseResponse): Promise<void> {
-    return this.dialogs.showMessage(response?.messageText ?? ERROR_TEXT);
-  }
-
   private async checkAndPay(run: ActionRun, values: PaymentFormValues): Promise<void> {
     const bareNumber = withoutBlanks(values.cardNumber);
     const failure = this.failedCheck(values, bareNumber);
@@ -230,21 +224,17 @@ export class AddFundsPage implements OnInit {
   }
 
   private async sendPayment(run: ActionRun, request: OneTimePaymentRequest): Promise<void> {
-    await run.call(
-      'Submitting payment...',
-      async () => {
-        request.copyCredentials(await this.storageProvider.getCredentials());
-        return this.backendProvider.oneTimePayment(request);
+    await run.request({
+      indicatorText: 'Submitting payment...',
+      call: () => this.backendProvider.oneTimePayment(request),
+      errorText: ERROR_TEXT,
+      use: async () => {
+        this.keepReceipt(request);
+        this.clearPaidForm(request.creditCard);
+        this.appEvents.publish('refreshMainInfo');
+        await this.showSuccess();
       },
-      async (outcome) => {
-        if (await successAnswer(outcome, (response) => this.showError(response))) {
-          this.keepReceipt(request);
-          this.clearPaidForm(request.creditCard);
-          this.appEvents.publish('refreshMainInfo');
-          await this.showSuccess();
-        }
-      },
-    );
+    });
   }
 
   /** Hands the receipt of the last payment over as a text. */

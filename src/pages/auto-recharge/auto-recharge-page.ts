@@ -6,18 +6,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { injectActionRunner } from '../../actions/action-runner';
-import { successAnswer } from '../../actions/success-answer';
 import { AGENCY_SITE_HOST } from '../../core/settings';
 import { BankAccountView } from '../../components/bank-account/bank-account-view';
 import { CreditCardView } from '../../components/credit-card/credit-card-view';
-import { Dialogs } from '../../platform/dialogs';
 import { BackendProvider } from '../../service/backend-provider';
 import { AutoPaymentInfo } from '../../service/records/auto-payment-info';
 import { BankAccount } from '../../service/records/bank-account';
 import { CreditCard } from '../../service/records/credit-card';
-import { LoginRequest } from '../../service/requests';
-import { BaseResponse } from '../../service/responses';
-import { StorageProvider } from '../../store/storage-provider';
 
 const ERROR_TEXT = 'Error processing your request. Please try again later';
 
@@ -30,16 +25,13 @@ const ERROR_TEXT = 'Error processing your request. Please try again later';
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, CreditCardView, BankAccountView],
 })
 export class AutoRechargePage implements ViewWillEnter {
-  private readonly storageProvider = inject(StorageProvider);
   private readonly backendProvider = inject(BackendProvider);
-  private readonly dialogs = inject(Dialogs);
   private readonly actions = injectActionRunner();
 
   protected readonly agencySiteHost = AGENCY_SITE_HOST;
   protected readonly sectionIndent = '\u00a0'.repeat(6);
 
   readonly autoPaymentInfo = signal<AutoPaymentInfo | undefined>(undefined);
-  credentials?: LoginRequest;
 
   /** false, null, 0, the empty text and a missing value are off; anything else is on. */
   protected readonly replenishmentOn = computed(() => Boolean(this.autoPaymentInfo()?.autoReplenishmentOn));
@@ -60,25 +52,14 @@ export class AutoRechargePage implements ViewWillEnter {
       return Promise.resolve();
     }
     return this.actions.runOnShow((run) =>
-      run.call(
-        'Please wait...',
-        async () => {
-          this.credentials = await this.storageProvider.getCredentials();
-          return this.backendProvider.getAutoPaymentInfo(this.credentials);
-        },
-        async (outcome) => {
-          const answer = await successAnswer(outcome, (response) => this.showError(response));
-          if (answer) {
-            this.autoPaymentInfo.set(answer.autoPaymentInfo);
-          }
-        },
-        'handle-then-dismiss',
-      ),
+      run.request({
+        indicatorText: 'Please wait...',
+        call: () => this.backendProvider.getAutoPaymentInfo(),
+        errorText: ERROR_TEXT,
+        use: (answer) => this.autoPaymentInfo.set(answer.autoPaymentInfo),
+        order: 'handle-then-dismiss',
+      }),
     );
-  }
-
-  showError(response?: BaseResponse): Promise<void> {
-    return this.dialogs.showMessage(response?.messageText ?? ERROR_TEXT);
   }
 }
 

@@ -13,20 +13,17 @@ import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { CallOutcome } from '../../actions/action-run';
 import { injectActionRunner } from '../../actions/action-runner';
-import { successAnswer } from '../../actions/success-answer';
 import { TollHistoryItemView } from '../../components/toll-history-item/toll-history-item-view';
 import { substituteNicknames } from '../../components/toll-history-item/nickname-substitution';
 import { daysBefore, reformatDate } from '../../format/calendar-date';
 import { formatMoney } from '../../format/money';
 import { AppEvents } from '../../platform/app-events';
-import { Dialogs } from '../../platform/dialogs';
 import { Navigation } from '../../platform/navigation';
 import { BackendProvider } from '../../service/backend-provider';
 import { TollHistoryItem } from '../../service/records/toll-history-item';
-import { LoginRequest, TollHistoryRequest } from '../../service/requests';
-import { BaseResponse, MainInfoResponse, ResponseType } from '../../service/responses';
+import { TollHistoryRequest } from '../../service/requests';
+import { MainInfoResponse, ResponseType } from '../../service/responses';
 import { StorageProvider } from '../../store/storage-provider';
 import { ADD_FUNDS_TAB_INDEX } from '../tabs/shell-tabs';
 import { isLowBalance } from './low-balance';
@@ -49,7 +46,6 @@ const RECENT_DAYS = 7;
 export class HomePage implements ViewDidEnter {
   private readonly backendProvider = inject(BackendProvider);
   private readonly storageProvider = inject(StorageProvider);
-  private readonly dialogs = inject(Dialogs);
   private readonly navigation = inject(Navigation);
   private readonly appEvents = inject(AppEvents);
   private readonly actions = injectActionRunner();
@@ -95,10 +91,6 @@ export class HomePage implements ViewDidEnter {
     void this.navigation.selectTab(ADD_FUNDS_TAB_INDEX);
   }
 
-  showError(response?: BaseResponse): Promise<void> {
-    return this.dialogs.showMessage(response?.messageText ?? OWN_ERROR_TEXT);
-  }
-
   /**
    * Pulled down: the figures and the activity are fetched anew, as when the screen is shown after a payment.
    * A pull while one is under way does nothing; completes once both have their result on screen.
@@ -131,19 +123,16 @@ export class HomePage implements ViewDidEnter {
 
   private refreshAccountFigures(): Promise<void> {
     return this.actions.runOnShow((run) =>
-      run.call(
-        'Please wait...',
-        async () => this.backendProvider.authenticate(await this.storageProvider.getCredentials()),
-        (outcome) => this.showAccountFigures(outcome),
-      ),
+      run.request({
+        indicatorText: 'Please wait...',
+        call: () => this.backendProvider.getMainInfo(),
+        errorText: OWN_ERROR_TEXT,
+        use: (answer) => this.showAccountFigures(answer),
+      }),
     );
   }
 
-  private async showAccountFigures(outcome: CallOutcome<MainInfoResponse>): Promise<void> {
-    const response = await successAnswer(outcome, (answer) => this.showError(answer));
-    if (!response) {
-      return;
-    }
+  private showAccountFigures(response: MainInfoResponse): void {
     this.mainInfo.set(response);
     this.refreshMainInfo.set(false);
   }
@@ -152,18 +141,16 @@ export class HomePage implements ViewDidEnter {
   private refreshRecentActivity(): Promise<void> {
     return this.actions.runOnShow(async (run) => {
       this.tollHistoryIsRefreshing.set(true);
-      const outcome = await run.attempt(async () =>
-        this.backendProvider.getTollHistory(this.recentActivityRequest(await this.storageProvider.getCredentials())),
-      );
+      const outcome = await run.attempt(() => this.backendProvider.getTollHistory(this.recentActivityRequest()));
       this.tollHistoryIsRefreshing.set(false);
       if (!outcome.ok) {
-        await this.showError();
+        await run.showError(OWN_ERROR_TEXT);
         return;
       }
       const response = outcome.answer;
       this.refreshTollHistory.set(false);
       if (response.type !== ResponseType.Success) {
-        await this.showError(response);
+        await run.showError(OWN_ERROR_TEXT, response);
         return;
       }
       const items = response.tollHistoryList;
@@ -175,8 +162,8 @@ export class HomePage implements ViewDidEnter {
   }
 
   /** The last few lines of the last seven local calendar days, today included. */
-  private recentActivityRequest(credentials: LoginRequest): TollHistoryRequest {
-    const request = new TollHistoryRequest(credentials.username, credentials.password, credentials.authType);
+  private recentActivityRequest(): TollHistoryRequest {
+    const request = new TollHistoryRequest();
     const today = new Date();
     request.numberOfResults = RECENT_RESULTS;
     request.fromDate = reformatDate(daysBefore(today, RECENT_DAYS));

@@ -14,13 +14,10 @@ import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { ActionRun } from '../../actions/action-run';
 import { injectActionRunner } from '../../actions/action-runner';
-import { successAnswer } from '../../actions/success-answer';
 import { AppEvents } from '../../platform/app-events';
 import { AlertValues, Dialogs } from '../../platform/dialogs';
 import { BackendProvider } from '../../service/backend-provider';
 import { Transponder } from '../../service/records/transponder';
-import { LoginRequest } from '../../service/requests';
-import { BaseResponse } from '../../service/responses';
 import { takeSavedNicknames } from '../../store/saved-nicknames';
 import { StorageProvider } from '../../store/storage-provider';
 
@@ -46,7 +43,6 @@ export class TranspondersPage implements ViewWillEnter {
 
   /** None until the first fetch succeeds. */
   readonly transponderList = signal<Transponder[] | undefined>(undefined);
-  credentials?: LoginRequest;
 
   constructor() {
     defineBackButton();
@@ -62,20 +58,18 @@ export class TranspondersPage implements ViewWillEnter {
   refreshTransponderList(): Promise<void> {
     return this.actions.runOnShow(async (run) => {
       let fetched: Transponder[] | undefined;
-      await run.call(
-        'Please wait...',
-        async () => {
-          this.credentials = await this.storageProvider.getCredentials();
-          return this.backendProvider.getTransponderInfo(this.credentials);
-        },
-        async (outcome) => {
-          fetched = (await successAnswer(outcome, (response) => this.showError(response)))?.transponderList;
+      await run.request({
+        indicatorText: 'Please wait...',
+        call: () => this.backendProvider.getTransponderInfo(),
+        errorText: OWN_ERROR_TEXT,
+        use: (answer) => {
+          fetched = answer.transponderList;
           if (fetched) {
             this.transponderList.set(fetched);
           }
         },
-        'handle-then-dismiss',
-      );
+        order: 'handle-then-dismiss',
+      });
       // The indicator has gone with the lines drawn; the saved nicknames follow once the store answers.
       if (fetched) {
         await this.mergeSavedNicknames(run, fetched);
@@ -114,10 +108,6 @@ export class TranspondersPage implements ViewWillEnter {
     }
     this.storageProvider.storeTransponderList(list);
     this.redrawLines();
-  }
-
-  showError(response?: BaseResponse): Promise<void> {
-    return this.dialogs.showMessage(response?.messageText ?? OWN_ERROR_TEXT);
   }
 
   private async mergeSavedNicknames(run: ActionRun, transponders: Transponder[]): Promise<void> {

@@ -28,7 +28,7 @@ import { defineCustomElement as defineDatetime } from '@ionic/core/components/io
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
-import { ActionRun, DismissOrder } from '../../actions/action-run';
+import { ActionRun, ServiceStep } from '../../actions/action-run';
 import { injectActionRunner } from '../../actions/action-runner';
 import { readNumber } from '../../../shared/amount';
 import { PLATE_STATES } from '../../../shared/plate-states';
@@ -38,15 +38,8 @@ import { Navigation } from '../../platform/navigation';
 import { BackendProvider } from '../../service/backend-provider';
 import { PlateType } from '../../service/records/plate-type';
 import { DetailedVehicle, Vehicle } from '../../service/records/vehicle';
-import {
-  AddVehicleRequest,
-  DeleteVehicleRequest,
-  EditVehicleRequest,
-  LoginRequest,
-  PlateTypeRequest,
-} from '../../service/requests';
-import { BaseResponse, ResponseType, VehicleListResponse } from '../../service/responses';
-import { StorageProvider } from '../../store/storage-provider';
+import { AddVehicleRequest, DeleteVehicleRequest, EditVehicleRequest, PlateTypeRequest } from '../../service/requests';
+import { BaseResponse, VehicleListResponse } from '../../service/responses';
 import { currentPickerValue, reformatDate, reformatTime, stringToDate, stringToTime } from './rental-date-time';
 
 const OWN_ERROR_TEXT = 'Error processing your request. Please try again later';
@@ -117,7 +110,6 @@ type RentalKey = 'rentalStartDate' | 'rentalStartTime' | 'rentalEndDate' | 'rent
 })
 export class VehicleDetailPage implements OnInit {
   private readonly backendProvider = inject(BackendProvider);
-  private readonly storageProvider = inject(StorageProvider);
   private readonly dialogs = inject(Dialogs);
   private readonly navigation = inject(Navigation);
   private readonly destroyRef = inject(DestroyRef);
@@ -152,8 +144,8 @@ export class VehicleDetailPage implements OnInit {
   readonly error = signal('');
   /** Whether a field is empty; follows every change of the fields, typed or made by the plate rules. */
   protected readonly formInvalid = signal(true);
-  credentials?: LoginRequest;
-  private credentialsRead: Promise<void> = Promise.resolve();
+  /** Whether there was a sign-in to act with when the screen was loaded. */
+  private signedIn: Promise<boolean> = Promise.resolve(false);
 
   readonly form = new FormGroup({
     plate: requiredText(),
@@ -189,7 +181,7 @@ export class VehicleDetailPage implements OnInit {
 
   ngOnInit(): void {
     this.setUp();
-    this.credentialsRead = this.readCredentials();
+    this.signedIn = this.backendProvider.hasSignIn();
   }
 
   pickPlateType(): Promise<void> {
@@ -202,10 +194,6 @@ export class VehicleDetailPage implements OnInit {
 
   deleteVehicle(): Promise<void> {
     return this.actions.run(() => this.confirmRemoval());
-  }
-
-  showError(response?: BaseResponse): Promise<void> {
-    return this.dialogs.showMessage(response?.messageText ?? OWN_ERROR_TEXT);
   }
 
   rentalSwitched(): void {
@@ -221,25 +209,19 @@ export class VehicleDetailPage implements OnInit {
       await this.openPicker(this.plateTypeList);
       return;
     }
-    await this.callService(
-      run,
-      'Retrieving license plate types...',
-      (credentials) => {
-        const request = new PlateTypeRequest();
-        request.copyCredentials(credentials);
-        request.state = state;
-        request.plate = plate;
-        return this.backendProvider.getPlateType(request);
+    const request = new PlateTypeRequest();
+    request.state = state;
+    request.plate = plate;
+    await this.callService(run, {
+      indicatorText: 'Retrieving license plate types...',
+      call: () => this.backendProvider.getPlateType(request),
+      errorText: OWN_ERROR_TEXT,
+      use: async (answer) => {
+        this.plateTypeList = answer.plateTypeList;
+        await this.openPicker(answer.plateTypeList);
       },
-      async (response) => {
-        if (response.type !== ResponseType.Success) {
-          return this.showError(response);
-        }
-        this.plateTypeList = response.plateTypeList;
-        await this.openPicker(response.plateTypeList);
-      },
-      'handle-answer-then-dismiss',
-    );
+      order: 'handle-answer-then-dismiss',
+    });
   }
 
   private async submitVehicle(run: ActionRun, values: VehicleFormValues): Promise<void> {
@@ -380,81 +362,48 @@ export class VehicleDetailPage implements OnInit {
 
   private async sendVehicle(run: ActionRun, newVehicle: Vehicle): Promise<void> {
     const received = this.vehicle;
-    await this.callService(
-      run,
-      'Please wait...',
-      (credentials) => {
+    await this.callService(run, {
+      indicatorText: 'Please wait...',
+      call: () => {
         if (received instanceof Vehicle) {
           const request = new AddVehicleRequest();
-          request.copyCredentials(credentials);
           request.vehicle = newVehicle;
           return this.backendProvider.addVehicle(request);
         }
         const request = new EditVehicleRequest();
-        request.copyCredentials(credentials);
         request.newVehicle = newVehicle;
         request.oldVehicle = received;
         return this.backendProvider.editVehicle(request);
       },
-      (response) => this.finish(response),
-    );
+      errorText: OWN_ERROR_TEXT,
+      use: (answer) => this.finish(answer),
+    });
   }
 
   private async removeVehicle(run: ActionRun, received: DetailedVehicle): Promise<void> {
-    await this.callService(
-      run,
-      'Please wait...',
-      (credentials) => {
-        const request = new DeleteVehicleRequest();
-        request.copyCredentials(credentials);
-        request.vehicle = received;
-        return this.backendProvider.deleteVehicle(request);
-      },
-      (response) => this.finish(response),
-    );
+    const request = new DeleteVehicleRequest();
+    request.vehicle = received;
+    await this.callService(run, {
+      indicatorText: 'Please wait...',
+      call: () => this.backendProvider.deleteVehicle(request),
+      errorText: OWN_ERROR_TEXT,
+      use: (answer) => this.finish(answer),
+    });
   }
 
   /** After a successful change the list screen is shown again first, then handed the account's new list. */
   private async finish(response: VehicleListResponse): Promise<void> {
-    if (response.type !== ResponseType.Success) {
-      await this.showError(response);
-      return;
-    }
     await this.navigation.pop();
     this.callback()?.(response.vehicleList);
   }
 
-  /**
-   * Runs one service call under a progress indicator with the sign-in read when the screen was loaded and
-   * hands its answer on. Without a sign-in, or when the call brings no answer, the alert is shown instead.
-   */
-  private async callService<T>(
-    run: ActionRun,
-    loadingText: string,
-    call: (credentials: LoginRequest) => Promise<T>,
-    handle: (response: T) => Promise<void>,
-    order?: DismissOrder,
-  ): Promise<void> {
-    await run.wait(this.credentialsRead);
-    const credentials = this.credentials;
-    if (!credentials) {
-      await this.showError();
+  /** Runs one service step; without a sign-in when the screen was loaded, the alert is shown instead. */
+  private async callService<T extends BaseResponse>(run: ActionRun, step: ServiceStep<T>): Promise<void> {
+    if (!(await run.wait(this.signedIn))) {
+      await run.showError(OWN_ERROR_TEXT);
       return;
     }
-    await run.call(
-      loadingText,
-      () => call(credentials),
-      (outcome) => (outcome.ok ? handle(outcome.answer) : this.showError()),
-      order,
-    );
-  }
-
-  private async readCredentials(): Promise<void> {
-    try {
-      this.credentials = await this.storageProvider.getCredentials();
-    } catch {
-      this.credentials = undefined;
-    }
+    await run.request(step);
   }
 
   private failCheck(message: string): void {

@@ -11,15 +11,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
+import { ActionRun } from '../../actions/action-run';
 import { injectActionRunner } from '../../actions/action-runner';
-import { successAnswer } from '../../actions/success-answer';
-import { Dialogs } from '../../platform/dialogs';
 import { Navigation } from '../../platform/navigation';
 import { BackendProvider } from '../../service/backend-provider';
 import { DetailedVehicle, Vehicle } from '../../service/records/vehicle';
-import { LoginRequest, VehicleDetailRequest } from '../../service/requests';
-import { BaseResponse } from '../../service/responses';
-import { StorageProvider } from '../../store/storage-provider';
+import { VehicleDetailRequest } from '../../service/requests';
 
 const OWN_ERROR_TEXT = 'Error processing your request. Please try again later';
 
@@ -33,14 +30,11 @@ const OWN_ERROR_TEXT = 'Error processing your request. Please try again later';
 })
 export class VehiclesPage implements ViewWillEnter {
   private readonly backendProvider = inject(BackendProvider);
-  private readonly storageProvider = inject(StorageProvider);
-  private readonly dialogs = inject(Dialogs);
   private readonly navigation = inject(Navigation);
   private readonly actions = injectActionRunner();
 
   /** None until the first fetch succeeds; afterwards changed only by the vehicle form. */
   readonly vehicleList = signal<Vehicle[] | undefined>(undefined);
-  credentials?: LoginRequest;
 
   /** Takes the account's whole vehicle list from the vehicle form. */
   readonly callback = (vehicles: Vehicle[]): void => {
@@ -59,38 +53,27 @@ export class VehiclesPage implements ViewWillEnter {
   showVehicle(vehicle?: Vehicle): Promise<void> {
     return this.actions.run(async (run) => {
       if (!vehicle) {
-        await this.openForm(undefined);
+        await this.openForm(run, undefined);
         return;
       }
       const request = new VehicleDetailRequest();
-      if (this.credentials) {
-        request.copyCredentials(this.credentials);
-      }
       request.vehicle = vehicle;
-      await run.call(
-        'Please wait...',
-        () => this.backendProvider.vehicleDetails(request),
-        async (outcome) => {
-          const answer = await successAnswer(outcome, (response) => this.showError(response));
-          if (answer) {
-            await this.openForm(answer.vehicle);
-          }
-        },
-        'handle-then-dismiss',
-      );
+      await run.request({
+        indicatorText: 'Please wait...',
+        call: () => this.backendProvider.vehicleDetails(request),
+        errorText: OWN_ERROR_TEXT,
+        use: (answer) => this.openForm(run, answer.vehicle),
+        order: 'handle-then-dismiss',
+      });
     });
   }
 
-  showError(response?: BaseResponse): Promise<void> {
-    return this.dialogs.showMessage(response?.messageText ?? OWN_ERROR_TEXT);
-  }
-
   /** A form whose code cannot be loaded is reported like a failed request; the list stays. */
-  private async openForm(vehicle: DetailedVehicle | undefined): Promise<void> {
+  private async openForm(run: ActionRun, vehicle: DetailedVehicle | undefined): Promise<void> {
     try {
       await this.navigation.push('VehicleDetailPage', { vehicle, callback: this.callback });
     } catch {
-      await this.showError();
+      await run.showError(OWN_ERROR_TEXT);
     }
   }
 
@@ -99,17 +82,13 @@ export class VehiclesPage implements ViewWillEnter {
       return Promise.resolve();
     }
     return this.actions.runOnShow((run) =>
-      run.call(
-        'Please wait...',
-        async () => {
-          this.credentials = await this.storageProvider.getCredentials();
-          return this.backendProvider.getVehicles(this.credentials);
-        },
-        async (outcome) => {
-          this.vehicleList.set((await successAnswer(outcome, (response) => this.showError(response)))?.vehicleList);
-        },
-        'handle-then-dismiss',
-      ),
+      run.request({
+        indicatorText: 'Please wait...',
+        call: () => this.backendProvider.getVehicles(),
+        errorText: OWN_ERROR_TEXT,
+        use: (answer) => this.vehicleList.set(answer.vehicleList),
+        order: 'handle-then-dismiss',
+      }),
     );
   }
 }

@@ -1,0 +1,110 @@
+import { request } from 'node:http';
+import { type AddressInfo, connect, type Socket } from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { ConnectionLimits } from '../src/http/guarded-server';
+import { DEFAULT_SETTINGS } from '../src/settings';
+import { signIn, startService, type TestService } from './support';
+
+let service: TestService | undefined;
+const sockets: Socket[] = [];
+afterEach(async () => {
+  for (const socket of sockets.splice(0)) socket.destroy();
+  await service?.app.close();
+  service = undefined;
+});
+
+async function listening(connections: Partial<ConnectionLimits> = {}): Promise<number> {
+  service = await startService({ connections: { ...DEFAULT_SETTINGS.connections, ...connections } });
+  await service.app.listen({ host: '127.0.0.1', port: 0 });
+  return (service.app.server.address() as AddressInfo).port;
+}
+
+/** A MainInfo request on a connection of its own from `from`, its body sent once `bodyDue` settles: its answer's type, or "reset". */
+function mainInfo(port: number, from: string, bodyDue: Promise<void> = Promise.resolve()): Promise<string> {
+  return new Promise((resolve) => {
+    const call = request(
+      {
+        host: '127.0.0.1',
+        port,
+        localAddress: from,
+        method: 'POST',
+        path: '/handlers//MainInfo.php',
+        headers: { 'content-type': 'text/plain', connection: 'close' },
+      },
+      (response) => {
+        let body = '';
+        response.on('data', (chunk: Buffer) => (body += chunk.toString()));
+        response.on('end', () => resolve(JSON.parse(body).type));
+      },
+    );
+    call.on('error', () => resolve('reset'));
+    call.flushHeaders();
+    void bodyDue.then(() => call.end(JSON.stringify(signIn())));
+  });
+}
+
+/** A connection from `from` that sends nothing; resolves once the service closes it. */
+function silent(port: number, from: string): Promise<void> {
+  const socket = connect({ host: '127.0.0.1', port, localAddress: from });
+  sockets.push(socket);
+  socket.on('error', () => undefined);
+  return new Promise((resolve) => socket.on('close', () => resolve()));
+}
+
+function openConnections(): Promise<number> {
+  return new Promise((resolve, reject) =>
+    service?.app.server.getConnections((error, count) => (error ? reject(error) : resolve(count))),
+  );
+}
+
+async function settled(): Promise<void> {
+  let last = -1;
+  for (let count = await openConnections(); count !== last; count = await openConnections()) {
+    last = count;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+describe('the connections shared among addresses', () => {
+  it('keep places for the owner while a few addresses flood the service with silent connections', async () => {
+    const port = await listening({ max: 100, perAddress: 40, waitingPerAddress: 4, headroom: 20 });
+    for (let attacker = 1; attacker <= 4; attacker++) {
+      for (let index = 0; index < 30; index++) void silent(port, `127.0.6.${attacker}`);
+    }
+    await settled();
+    const answers: string[] = [];
+    for (let index = 0; index < 10; index++) answers.push(await mainInfo(port, '127.0.0.3'));
+    expect(answers).toEqual(Array(10).fill('Success'));
+  });
+
+  it('serve a hundred requests sent at once from one carrier address', async () => {
+    const port = await listening();
+    expect(await mainInfo(port, '127.0.0.5')).toBe('Success');
+    let sendBodies = (): void => undefined;
+    const bodyDue = new Promise<void>((resolve) => (sendBodies = resolve));
+    const calls = Array.from({ length: 100 }, () => mainInfo(port, '127.0.0.5', bodyDue));
+    await settled();
+    sendBodies();
+    const answers = await Promise.all(calls);
+    expect(answers).toEqual(Array(100).fill('Success'));
+  });
+
+  it('close a connection that sends no request within its first moments', async () => {
+    const port = await listening({ firstRequestTimeoutMs: 300, headersTimeoutMs: 10_000 });
+    const started = Date.now();
+    await silent(port, '127.0.0.6');
+    expect(Date.now() - started).toBeLessThan(5_000);
+  });
+
+  it("close an address's oldest silent connection when it opens more", async () => {
+    const port = await listening({ waitingPerAddress: 2 });
+    let firstClosed = false;
+    void silent(port, '127.0.0.7').then(() => (firstClosed = true));
+    void silent(port, '127.0.0.7');
+    await new Promise((resolve) => setTimeout(resolve, 1_200));
+    void silent(port, '127.0.0.7');
+    await settled();
+    expect(firstClosed).toBe(true);
+    expect(await mainInfo(port, '127.0.0.7')).toBe('Success');
+  });
+});
