@@ -26,6 +26,7 @@ import { TollHistoryRequest } from '../../service/requests';
 import { MainInfoResponse, ResponseType } from '../../service/responses';
 import { StorageProvider } from '../../store/storage-provider';
 import { ADD_FUNDS_TAB_INDEX } from '../tabs/shell-tabs';
+import { KeptFigures } from './kept-figures';
 import { isLowBalance } from './low-balance';
 
 const OWN_ERROR_TEXT = 'Error retrieving latest data. Please try again later';
@@ -49,6 +50,8 @@ export class HomePage implements ViewDidEnter {
   private readonly navigation = inject(Navigation);
   private readonly appEvents = inject(AppEvents);
   private readonly actions = injectActionRunner();
+  /** What the screen last showed, and shows marked while a refresh fails. */
+  protected readonly keptFigures = new KeptFigures();
 
   /** The figures shown; at first those of the sign-in that opened the tabs. */
   readonly mainInfo = signal(this.backendProvider.mainInfoResponse ?? new MainInfoResponse({}));
@@ -81,6 +84,7 @@ export class HomePage implements ViewDidEnter {
       .on('refreshMainInfo')
       .pipe(takeUntilDestroyed())
       .subscribe(() => this.markForRefresh());
+    this.keptFigures.keepBalance(this.mainInfo());
   }
 
   ionViewDidEnter(): void {
@@ -89,6 +93,11 @@ export class HomePage implements ViewDidEnter {
 
   showAddFunds(): void {
     void this.navigation.selectTab(ADD_FUNDS_TAB_INDEX);
+  }
+
+  /** Opens "Check a Text", one screen at a time. */
+  showCheckText(): Promise<void> {
+    return this.actions.run(() => this.navigation.push('CheckTextPage').catch(() => undefined));
   }
 
   /**
@@ -122,18 +131,26 @@ export class HomePage implements ViewDidEnter {
   }
 
   private refreshAccountFigures(): Promise<void> {
-    return this.actions.runOnShow((run) =>
-      run.request({
+    return this.actions.runOnShow(async (run) => {
+      let refreshed = false;
+      await run.request({
         indicatorText: 'Please wait...',
         call: () => this.backendProvider.getMainInfo(),
         errorText: OWN_ERROR_TEXT,
-        use: (answer) => this.showAccountFigures(answer),
-      }),
-    );
+        use: (answer) => {
+          refreshed = true;
+          this.showAccountFigures(answer);
+        },
+      });
+      if (!refreshed) {
+        this.keptFigures.balanceFailed();
+      }
+    });
   }
 
   private showAccountFigures(response: MainInfoResponse): void {
     this.mainInfo.set(response);
+    this.keptFigures.keepBalance(response);
     this.refreshMainInfo.set(false);
   }
 
@@ -144,12 +161,14 @@ export class HomePage implements ViewDidEnter {
       const outcome = await run.attempt(() => this.backendProvider.getTollHistory(this.recentActivityRequest()));
       this.tollHistoryIsRefreshing.set(false);
       if (!outcome.ok) {
+        this.keptFigures.activityFailed();
         await run.showError(OWN_ERROR_TEXT);
         return;
       }
       const response = outcome.answer;
       this.refreshTollHistory.set(false);
       if (response.type !== ResponseType.Success) {
+        this.keptFigures.activityFailed();
         await run.showError(OWN_ERROR_TEXT, response);
         return;
       }
@@ -158,6 +177,7 @@ export class HomePage implements ViewDidEnter {
       substituteNicknames(items, await run.wait(this.storageProvider.getTransponderList()));
       // The same lines, handed in again so that the nicknames put in are drawn.
       this.recentTollHistory.set([...items]);
+      this.keptFigures.keepActivity(items);
     });
   }
 
