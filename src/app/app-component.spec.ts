@@ -2,7 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppEvents } from '../platform/app-events';
 import { Device } from '../platform/device';
+import { IonicNavigation } from '../platform/ionic-navigation';
+import { Navigation } from '../platform/navigation';
 import { BackendProvider } from '../service/backend-provider';
+import { TollHistoryItem } from '../service/records/toll-history-item';
 import { LoginRequest } from '../service/requests';
 import { ResponseType } from '../service/responses';
 import { SignInSession } from '../store/sign-in-session';
@@ -178,6 +181,21 @@ describe('AppComponent sign-out', () => {
     expect(platform.transport.requests).toHaveLength(1);
   });
 
+  it('takes the balance and lines Home last showed off the phone', async () => {
+    const { platform } = await signedIn();
+    const store = TestBed.inject(StorageProvider);
+    TestBed.inject(SignInSession).begin(new LoginRequest('jdoe', 'pw', 'Username'), '10042');
+    store.storeLastKnownBalance({ accountBalance: '62.40', asOf: new Date() });
+    store.storeLastKnownActivity({
+      lines: [new TollHistoryItem({ exit: 'Weston', amount: '-1.15' })],
+      asOf: new Date(),
+    });
+    TestBed.inject(AppEvents).publish('logout');
+    await settle();
+    expect(platform.secrets.entries.get('LAST_KNOWN_BALANCE_KEY')).toBe('');
+    expect(platform.secrets.entries.get('LAST_KNOWN_ACTIVITY_KEY')).toBe('');
+  });
+
   it('forgets the current sign-in at once, so screens read the saved one', async () => {
     const { platform } = await signedIn();
     const store = TestBed.inject(StorageProvider);
@@ -199,5 +217,45 @@ describe('AppComponent sign-out', () => {
     TestBed.inject(AppEvents).publish('logout');
     await settle();
     expect(platform.navigation.steps).toEqual([]);
+  });
+});
+
+describe('AppComponent on Ionic navigation', () => {
+  function startOnIonic() {
+    const platform = new TestPlatform();
+    TestBed.configureTestingModule({
+      providers: [provideIonicAngular(), ...platform.providers, { provide: Navigation, useExisting: IonicNavigation }],
+    });
+    const fixture = TestBed.createComponent(AppComponent);
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  it('draws the sign-in screen by itself, then the tab shell in its place, and the sign-in screen again at sign-out', async () => {
+    const fixture = startOnIonic();
+    const root = fixture.nativeElement as HTMLElement;
+    const navigation = TestBed.inject(Navigation);
+    await settle();
+    await fixture.whenStable();
+    expect(root.querySelector('ion-app > app-login-page.ion-page')).not.toBeNull();
+    expect(root.querySelector('ion-nav')).toBeNull();
+    expect(await navigation.canPop()).toBe(false);
+
+    await navigation.setRoot('TabsPage', { tabIndex: 4 });
+    await settle();
+    await fixture.whenStable();
+    expect(root.querySelector('ion-app > app-tabs-page.ion-page')).not.toBeNull();
+    expect(root.querySelector('app-login-page')).toBeNull();
+    expect(navigation.isInTabShell()).toBe(true);
+    expect(navigation.selectedTab()).toBe(4);
+    await navigation.push('AboutPage');
+    expect(await navigation.canPop()).toBe(true);
+
+    TestBed.inject(AppEvents).publish('logout');
+    await settle();
+    await fixture.whenStable();
+    expect(root.querySelector('ion-app > app-login-page.ion-page')).not.toBeNull();
+    expect(root.querySelector('ion-nav')).toBeNull();
+    expect(navigation.isInTabShell()).toBe(false);
   });
 });

@@ -7,6 +7,8 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
+import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
@@ -24,6 +26,7 @@ import { TollHistoryRequest } from '../../service/requests';
 import { MainInfoResponse, ResponseType } from '../../service/responses';
 import { StorageProvider } from '../../store/storage-provider';
 import { ADD_FUNDS_TAB_INDEX } from '../tabs/shell-tabs';
+import { KeptFigures } from './kept-figures';
 import { isLowBalance } from './low-balance';
 
 const OWN_ERROR_TEXT = 'Error retrieving latest data. Please try again later';
@@ -47,6 +50,8 @@ export class HomePage implements ViewDidEnter {
   private readonly navigation = inject(Navigation);
   private readonly appEvents = inject(AppEvents);
   private readonly actions = injectActionRunner();
+  /** What the screen last showed, and shows marked while a refresh fails. */
+  protected readonly keptFigures = new KeptFigures();
 
   /** The figures shown; at first those of the sign-in that opened the tabs. */
   readonly mainInfo = signal(this.backendProvider.mainInfoResponse ?? new MainInfoResponse({}));
@@ -69,6 +74,8 @@ export class HomePage implements ViewDidEnter {
     defineLabel();
     defineList();
     defineListHeader();
+    defineRefresher();
+    defineRefresherContent();
     defineSpinner();
     defineTitle();
     defineToolbar();
@@ -77,24 +84,45 @@ export class HomePage implements ViewDidEnter {
       .on('refreshMainInfo')
       .pipe(takeUntilDestroyed())
       .subscribe(() => this.markForRefresh());
+    this.keptFigures.keepBalance(this.mainInfo());
   }
 
   ionViewDidEnter(): void {
-    this.refresh();
+    void this.refresh();
   }
 
   showAddFunds(): void {
     void this.navigation.selectTab(ADD_FUNDS_TAB_INDEX);
   }
 
-  /** Fetches whatever is due, the figures and the activity side by side. */
-  private refresh(): void {
-    if (this.refreshMainInfo()) {
-      void this.refreshAccountFigures();
-    }
-    if (this.refreshTollHistory()) {
-      void this.refreshRecentActivity();
-    }
+  /** Opens "Check a Text", one screen at a time. */
+  showCheckText(): Promise<void> {
+    return this.actions.run(() => this.navigation.push('CheckTextPage').catch(() => undefined));
+  }
+
+  /**
+   * Pulled down: the figures and the activity are fetched anew, as when the screen is shown after a payment.
+   * A pull while one is under way does nothing; completes once both have their result on screen.
+   */
+  pullToRefresh(): Promise<void> {
+    return this.actions.run(() => {
+      this.markForRefresh();
+      return this.refresh();
+    });
+  }
+
+  /** Ionic's refresher is let go once the pull's work has its result on screen. */
+  protected async onPull(event: Event): Promise<void> {
+    await this.pullToRefresh();
+    await (event.target as HTMLIonRefresherElement).complete();
+  }
+
+  /** Fetches whatever is due, the figures and the activity side by side; completes when both have ended. */
+  private async refresh(): Promise<void> {
+    await Promise.all([
+      this.refreshMainInfo() ? this.refreshAccountFigures() : undefined,
+      this.refreshTollHistory() ? this.refreshRecentActivity() : undefined,
+    ]);
   }
 
   private markForRefresh(): void {
@@ -103,18 +131,26 @@ export class HomePage implements ViewDidEnter {
   }
 
   private refreshAccountFigures(): Promise<void> {
-    return this.actions.runOnShow((run) =>
-      run.request({
+    return this.actions.runOnShow(async (run) => {
+      let refreshed = false;
+      await run.request({
         indicatorText: 'Please wait...',
         call: () => this.backendProvider.getMainInfo(),
         errorText: OWN_ERROR_TEXT,
-        use: (answer) => this.showAccountFigures(answer),
-      }),
-    );
+        use: (answer) => {
+          refreshed = true;
+          this.showAccountFigures(answer);
+        },
+      });
+      if (!refreshed) {
+        this.keptFigures.balanceFailed();
+      }
+    });
   }
 
   private showAccountFigures(response: MainInfoResponse): void {
     this.mainInfo.set(response);
+    this.keptFigures.keepBalance(response);
     this.refreshMainInfo.set(false);
   }
 
@@ -125,12 +161,14 @@ export class HomePage implements ViewDidEnter {
       const outcome = await run.attempt(() => this.backendProvider.getTollHistory(this.recentActivityRequest()));
       this.tollHistoryIsRefreshing.set(false);
       if (!outcome.ok) {
+        this.keptFigures.activityFailed();
         await run.showError(OWN_ERROR_TEXT);
         return;
       }
       const response = outcome.answer;
       this.refreshTollHistory.set(false);
       if (response.type !== ResponseType.Success) {
+        this.keptFigures.activityFailed();
         await run.showError(OWN_ERROR_TEXT, response);
         return;
       }
@@ -139,6 +177,7 @@ export class HomePage implements ViewDidEnter {
       substituteNicknames(items, await run.wait(this.storageProvider.getTransponderList()));
       // The same lines, handed in again so that the nicknames put in are drawn.
       this.recentTollHistory.set([...items]);
+      this.keptFigures.keepActivity(items);
     });
   }
 
