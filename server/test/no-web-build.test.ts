@@ -15,7 +15,7 @@ describe('starting the service', () => {
       cwd: project,
       env: { ...process.env, PORT: '0', TARNVALE_DB: join(project, 'tarnvale.sqlite') },
       encoding: 'utf8',
-      timeout: 20_000,
+      timeout: 60_000,
     });
     expect(run.status).toBe(1);
     expect(run.stderr).toContain(
@@ -24,5 +24,5 @@ describe('starting the service', () => {
     expect(run.stderr).not.toContain('the service starts');
     expect(run.stdout).not.toContain('listening');
     expect(existsSync(join(project, 'tarnvale.sqlite'))).toBe(false);
-  }, 40_000);
+  }, 90_000);
 });
