@@ -7,6 +7,8 @@ declare module 'autocannon' {
     method?: 'POST' | 'GET';
     body?: string;
     headers?: Record<string, string>;
+    /** Answers with another body are counted in `mismatches`. */
+    expectBody?: string;
   }
   interface Histogram {
     average: number;
@@ -19,6 +21,7 @@ declare module 'autocannon' {
     errors: number;
     timeouts: number;
     non2xx: number;
+    mismatches: number;
   }
   function autocannon(options: Options): Promise<Result>;
   export default autocannon;

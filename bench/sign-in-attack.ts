@@ -204,22 +204,49 @@ function junk(base: URL, addresses: number, namesEach: number, perSecond: number
   })();
 }
 
+/** Page loads every 200 ms from one address for `seconds`, beside `load`: their times. */
+async function pageLoads(base: URL, seconds: number, load: (untilMs: number) => Promise<unknown>): Promise<number[]> {
+  const until = performance.now() + seconds * 1000;
+  const background = load(until);
+  const pages: number[] = [];
+  await every(200, until, async () => void pages.push((await send(base, '127.0.3.1', '/')).ms));
+  await background;
+  return pages;
+}
+
+function pageFigure(pages: readonly number[]): string {
+  return `${medianAndSpread(pages)}, slowest ${Math.max(...pages).toFixed(1)} ms`;
+}
+
+/** 100 addresses that have used up their password checks for the minute, then junk from them at `perSecond`: no hashing, only the counts. */
+async function refusedJunk(base: URL, perSecond: number, untilMs: number): Promise<Answer[]> {
+  const from = (index: number): string => `127.4.0.${(index % 100) + 1}`;
+  await Promise.all(Array.from({ length: 100 * 31 }, (_, index) => mainInfo(base, from(index), `spent-${index}`, 'x')));
+  const answers: Answer[] = [];
+  let index = 0;
+  await every(1000 / perSecond, untilMs, async () => {
+    void mainInfo(base, from(index), `spent-${index++}`, 'x').then((answer) => answers.push(answer));
+  });
+  return answers;
+}
+
 async function filledTable(base: URL): Promise<void> {
   console.log(
     '\n## Failure table filled with junk: 20,000 addresses, 30 unknown names each, for 60 s at up to 5,000 req/s',
   );
   const quiet: number[] = [];
   for (let index = 0; index < 20; index++) quiet.push((await send(base, '127.0.3.1', '/')).ms);
-  const fillUntil = performance.now() + 60_000;
-  const filling = junk(base, 20_000, 30, 5_000, fillUntil);
-  await filling.then((answers) => console.log(`junk answers: ${tally(answers)}`));
-  const loadUntil = performance.now() + 20_000;
-  const background = junk(base, 20_000, 30, 100, loadUntil);
-  const pages: number[] = [];
-  await every(200, loadUntil, async () => void pages.push((await send(base, '127.0.3.1', '/')).ms));
-  await background;
+  console.log(`page load, quiet: ${pageFigure(quiet)}`);
+  const hashedBefore = await pageLoads(base, 15, (until) => junk(base, 20_000, 30, 100, until));
+  console.log(`page load beside 100 junk sign-ins a second, each hashed, before the fill: ${pageFigure(hashedBefore)}`);
+  const filling = await junk(base, 20_000, 30, 5_000, performance.now() + 60_000);
+  console.log(`junk answers while filling: ${tally(filling)}`);
+  const hashedAfter = await pageLoads(base, 15, (until) => junk(base, 20_000, 30, 100, until));
+  console.log(`page load beside 100 junk sign-ins a second, each hashed, table filled: ${pageFigure(hashedAfter)}`);
+  let refused: Answer[] = [];
+  const counted = await pageLoads(base, 15, async (until) => (refused = await refusedJunk(base, 100, until)));
   console.log(
-    `page load, quiet: ${medianAndSpread(quiet)}; with the table filled and junk at 100 req/s: ${medianAndSpread(pages)}, slowest ${Math.max(...pages).toFixed(1)} ms`,
+    `page load beside 100 junk sign-ins a second refused by the counts alone, table filled: ${pageFigure(counted)} (${tally(refused)})`,
   );
   const owner = [await mainInfo(base, OWNER_HOME, freshName()), await mainInfo(base, '127.0.3.9', freshName())];
   console.log(`owner afterwards, from home and from a new address: ${owner.map((a) => a.type).join(', ')}`);

@@ -17,7 +17,7 @@ import { OperationRunner } from './http/operation-runner';
 import { operationRoutes } from './http/operation-routes';
 import { RequestLines, serviceLogger } from './http/request-log';
 import { securityHeaders, securityHeadersPlugin } from './http/security-headers';
-import { registerStaticFiles } from './http/static-files';
+import { staticFiles } from './http/static-files';
 import { limitersFor } from './limits/limiters';
 import type { ServiceSettings } from './settings';
 
@@ -69,6 +69,6 @@ export async function buildApp({ settings, tls }: AppOptions): Promise<FastifyIn
   await app.register(cors, { origins: settings.corsOrigins });
   await app.register(foreignOriginRefusal, { origins: settings.corsOrigins });
   await app.register(operationRoutes, { runner });
-  if (settings.webRoot !== undefined) await registerStaticFiles(app, settings.webRoot);
+  if (settings.webRoot !== undefined) await app.register(staticFiles, { webRoot: settings.webRoot });
   return app;
 }

@@ -2,7 +2,9 @@ import { readFile, readdir, writeFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
-import type { ContentCoding } from './http/content-encoding';
+
+/** The codings the web build is kept in, besides the files as they are. */
+export type ContentCoding = 'br' | 'gzip';
 
 /** Kinds of file that shrink well; pictures and fonts are compressed already. */
 export const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.map', '.txt', '.svg']);
@@ -14,7 +16,7 @@ const gzipped = promisify(gzip);
 const brotliCompressed = promisify(brotliCompress);
 
 /** The content in the coding, at the strongest setting: each file is compressed once and sent many times. */
-export function compressed(content: Buffer, coding: ContentCoding): Promise<Buffer> {
+function compressed(content: Buffer, coding: ContentCoding): Promise<Buffer> {
   return coding === 'br'
     ? brotliCompressed(content, {
         params: {

@@ -1,9 +1,9 @@
-import { request } from 'node:http';
 import { type AddressInfo, connect, type Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ConnectionLimits } from '../src/http/guarded-server';
 import { DEFAULT_SETTINGS } from '../src/settings';
-import { signIn, startService, type TestService } from './support';
+import { mainInfoOverTcp } from './over-tcp';
+import { startService, type TestService } from './support';
 
 let service: TestService | undefined;
 const sockets: Socket[] = [];
@@ -19,28 +19,10 @@ async function listening(connections: Partial<ConnectionLimits> = {}): Promise<n
   return (service.app.server.address() as AddressInfo).port;
 }
 
-/** A MainInfo request on a connection of its own from `from`, its body sent once `bodyDue` settles: its answer's type, or "reset". */
-function mainInfo(port: number, from: string, bodyDue: Promise<void> = Promise.resolve()): Promise<string> {
-  return new Promise((resolve) => {
-    const call = request(
-      {
-        host: '127.0.0.1',
-        port,
-        localAddress: from,
-        method: 'POST',
-        path: '/handlers//MainInfo.php',
-        headers: { 'content-type': 'text/plain', connection: 'close' },
-      },
-      (response) => {
-        let body = '';
-        response.on('data', (chunk: Buffer) => (body += chunk.toString()));
-        response.on('end', () => resolve(JSON.parse(body).type));
-      },
-    );
-    call.on('error', () => resolve('reset'));
-    call.flushHeaders();
-    void bodyDue.then(() => call.end(JSON.stringify(signIn())));
-  });
+/** The type of a MainInfo answer over a connection of its own, or "reset". */
+async function mainInfo(port: number, from: string, bodyDue?: Promise<void>): Promise<string> {
+  const answer = await mainInfoOverTcp(port, from, bodyDue);
+  return answer === 'reset' ? answer : answer.type;
 }
 
 /** A connection from `from` that sends nothing; resolves once the service closes it. */

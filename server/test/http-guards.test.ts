@@ -1,6 +1,5 @@
 import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
 import { connect, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
 import { DEFAULT_SETTINGS, serviceSettings } from '../src/settings';
+import { mainInfoOverTcp } from './over-tcp';
 import { signIn, startService, TEST_PASSWORD_COST, type TestService } from './support';
 
 const LOADER = "document.querySelector('link[data-deferred]').media='all'";
@@ -144,29 +144,6 @@ describe('slow and greedy clients', () => {
     );
   }
 
-  /** A full MainInfo request from the local address `from`, answered with its parsed body. */
-  function mainInfo(port: number, from: string): Promise<unknown> {
-    return new Promise((resolve, reject) => {
-      const call = request(
-        {
-          host: '127.0.0.1',
-          port,
-          localAddress: from,
-          method: 'POST',
-          path: '/handlers//MainInfo.php',
-          headers: { 'content-type': 'text/plain', connection: 'close' },
-        },
-        (response) => {
-          let body = '';
-          response.on('data', (chunk: Buffer) => (body += chunk.toString()));
-          response.on('end', () => resolve(JSON.parse(body)));
-        },
-      );
-      call.on('error', reject);
-      call.end(JSON.stringify(signIn()));
-    });
-  }
-
   /** Opens a connection and resolves with all it received once the service closes it. */
   function openUntilClosed(port: number, sent: string): { socket: Socket; closed: Promise<string> } {
     const socket = connect({ host: '127.0.0.1', port, localAddress: '127.0.0.1' });
@@ -183,7 +160,7 @@ describe('slow and greedy clients', () => {
       port,
       'POST /handlers//MainInfo.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: text/plain\r\nContent-Length: 1000\r\n\r\n{',
     );
-    expect(await mainInfo(port, '127.0.0.3')).toMatchObject({ type: 'Success' });
+    expect(await mainInfoOverTcp(port, '127.0.0.3')).toMatchObject({ type: 'Success' });
     expect(await slow.closed).toMatch(/^HTTP\/1\.1 408 /);
   });
 
@@ -195,7 +172,7 @@ describe('slow and greedy clients', () => {
     while ((await connectionCount()) < held.length) await new Promise((resolve) => setTimeout(resolve, 10));
     const extra = openUntilClosed(port, '');
     expect(await extra.closed).toBe('');
-    expect(await mainInfo(port, '127.0.0.4')).toMatchObject({ type: 'Success' });
+    expect(await mainInfoOverTcp(port, '127.0.0.4')).toMatchObject({ type: 'Success' });
     for (const connection of held) connection.socket.destroy();
   });
 });

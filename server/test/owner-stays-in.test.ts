@@ -20,6 +20,7 @@ const ATTACK_POLICY = { ...DEFAULT_SETTINGS.signInLimits, maxWaitMs: 50 };
 const SLOW_HASH = { memoryKiB: 65_536, iterations: 6, parallelism: 1 };
 const HOME = '127.0.5.1';
 const NEW_DEVICE = '127.0.5.2';
+const OTHER_DEVICE = '127.0.5.3';
 
 const services: TestService[] = [];
 afterEach(async () => {
@@ -81,6 +82,18 @@ describe('a slow attack from several addresses', { timeout: 60_000 }, () => {
     expect(answers.slice(-3)).not.toContain('Success');
     service.advance(61_000);
     expect((await service.call('MainInfo', signIn(), NEW_DEVICE)).type).toBe('Success');
+  });
+
+  it('trusts an address that presented a credential verified from another', async () => {
+    const service = await start({ credentialLifetimeMs: 30_000 });
+    expect((await service.call('MainInfo', signIn(), HOME)).type).toBe('Success');
+    expect((await service.call('MainInfo', signIn(), OTHER_DEVICE)).type).toBe('Success');
+    const device: string[] = [];
+    for (let index = 0; index < 100; index++) {
+      await guess(service, index);
+      if (index % 10 === 9) device.push((await service.call('MainInfo', signIn(), OTHER_DEVICE)).type);
+    }
+    expect(device).toEqual(Array(10).fill('Success'));
   });
 
   it('still locks a trusted address out after its own five failures', async () => {

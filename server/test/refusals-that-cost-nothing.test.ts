@@ -8,7 +8,15 @@ import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
 import { DEFAULT_SETTINGS, serviceSettings } from '../src/settings';
-import { LOW_BALANCE, ON_POSTGRES, signIn, startService, TEST_PASSWORD_COST, type TestService } from './support';
+import {
+  LOW_BALANCE,
+  lowBalancePayment,
+  ON_POSTGRES,
+  signIn,
+  startService,
+  TEST_PASSWORD_COST,
+  type TestService,
+} from './support';
 
 let service: TestService | undefined;
 afterEach(async () => {
@@ -122,23 +130,7 @@ describe("the HTTP layer's own refusals", () => {
 });
 
 describe('the payment allowance', () => {
-  function payment(amount: string): Record<string, unknown> {
-    return {
-      ...signIn(LOW_BALANCE),
-      amount,
-      email: 'devin.okafor@mail.example',
-      processingFee: '1.99',
-      creditCard: {
-        cardholderName: 'Devin Okafor',
-        type: 'Visa',
-        number: '4111111111111111',
-        expMonth: 12,
-        expYear: new Date().getFullYear() + 1,
-        cvv2: '123',
-        zip: '01608',
-      },
-    };
-  }
+  const payment = lowBalancePayment;
 
   it('is not used up by payments refused as duplicates', async () => {
     service = await startService();

@@ -124,3 +124,22 @@ export function usDate(moment: Date, addDays = 0): string {
   const day = new Date(moment.getFullYear(), moment.getMonth(), moment.getDate() + addDays);
   return `${String(day.getMonth() + 1).padStart(2, '0')}/${String(day.getDate()).padStart(2, '0')}/${day.getFullYear()}`;
 }
+
+/** A OneTimePayment body of `amount` dollars on the low-balance account, with a Visa card good until next year. */
+export function lowBalancePayment(amount = '20'): Record<string, unknown> {
+  return {
+    ...signIn(LOW_BALANCE),
+    amount,
+    email: 'devin.okafor@mail.example',
+    processingFee: '1.99',
+    creditCard: {
+      cardholderName: 'Devin Okafor',
+      type: 'Visa',
+      number: '4111111111111111',
+      expMonth: 12,
+      expYear: new Date().getFullYear() + 1,
+      cvv2: '123',
+      zip: '01608',
+    },
+  };
+}

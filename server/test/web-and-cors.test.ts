@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { compressWebBuild } from '../src/web-compression';
 import { signIn, startService, type TestService } from './support';
 
 const SCRIPT = 'export const lines = [' + '"a toll line",'.repeat(200) + '];';
@@ -21,6 +22,7 @@ describe('the web build at /', () => {
     writeFileSync(join(webRoot, 'assets', 'logo-ABCD1234.svg'), '<svg/>');
     writeFileSync(join(base, 'secret.txt'), 'outside');
     symlinkSync(join(base, 'secret.txt'), join(webRoot, 'link.txt'));
+    await compressWebBuild(webRoot);
     service = await startService({ webRoot });
   });
   afterAll(() => service.app.close());
@@ -42,7 +44,7 @@ describe('the web build at /', () => {
     ['gzip, deflate', 'gzip'],
     ['br;q=0.5, gzip', 'gzip'],
     ['br;q=0, gzip;q=0.1', 'gzip'],
-    ['*', 'br'],
+    ['*', 'gzip'],
     ['*;q=0.3, gzip;q=0.8', 'gzip'],
     ['BR', 'br'],
   ])('answers Accept-Encoding "%s" in %s, with exactly the bytes of the file', async (accepted, coding) => {
@@ -77,7 +79,6 @@ describe('the web build at /', () => {
       headers: { 'accept-encoding': 'gzip, br' },
     });
     expect(picture.headers['content-encoding']).toBeUndefined();
-    expect(picture.headers['vary']).toBeUndefined();
     expect(picture.body).toBe('png');
   });
 

@@ -6,7 +6,12 @@ interface CachedCredential {
   readonly passwordHash: string;
   readonly verifiedAtMs: number;
   expiresAtMs: number;
+  /** The addresses that have presented it. */
+  readonly clients: Set<string>;
 }
+
+/** Addresses noted per credential at most: the first few are the owner's devices. */
+const MAX_CLIENTS = 16;
 
 export interface CredentialOwner {
   readonly id: number;
@@ -50,7 +55,22 @@ export class CredentialCache {
     return true;
   }
 
-  remember(authType: string, username: string, password: string, owner: CredentialOwner, nowMs: number): void {
+  /** True the first time a verified credential comes from `client`: the address has proven itself too. */
+  firstUseFrom(authType: string, username: string, password: string, client: string): boolean {
+    const entry = this.entries.get(this.keyFor(authType, username, password));
+    if (!entry || entry.clients.has(client) || entry.clients.size >= MAX_CLIENTS) return false;
+    entry.clients.add(client);
+    return true;
+  }
+
+  remember(
+    authType: string,
+    username: string,
+    password: string,
+    owner: CredentialOwner,
+    nowMs: number,
+    client: string,
+  ): void {
     if (this.entries.size >= this.maxEntries) {
       const oldest = this.entries.keys().next();
       if (!oldest.done) this.entries.delete(oldest.value);
@@ -60,6 +80,7 @@ export class CredentialCache {
       passwordHash: owner.password_hash,
       verifiedAtMs: nowMs,
       expiresAtMs: nowMs + Math.min(this.idleMs, this.maxLifeMs),
+      clients: new Set([client]),
     });
   }
 }

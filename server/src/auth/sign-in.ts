@@ -98,8 +98,11 @@ export class SignIn {
     const credential = readCredential(body);
     const { authType, username, password } = credential;
     const owner = await this.store.accounts.findByCredential(authType, username);
-    if (owner && this.cache.isVerified(authType, username, password, owner, this.settings.now().getTime()))
+    if (owner && this.cache.isVerified(authType, username, password, owner, this.settings.now().getTime())) {
+      if (this.cache.firstUseFrom(authType, username, password, clientAddress))
+        await this.rememberClient(owner.id, clientAddress);
       return owner.id;
+    }
 
     // The app's requests sent together carry the same credential: they share one check, and count as one attempt.
     const checkKey = `${this.cache.keyFor(authType, username, password)}\u0000${clientAddress}`;
@@ -159,6 +162,7 @@ export class SignIn {
       password,
       { id: owner.id, password_hash: current },
       this.settings.now().getTime(),
+      clientAddress,
     );
     return owner.id;
   }

@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { PreparedQuery } from './prepared-query';
 import type { Executor } from './tables';
 
 export type AuthType = 'AccountNumber' | 'Username' | 'Transponder' | 'Email';
@@ -15,25 +16,37 @@ export interface CredentialRow {
   readonly password_hash: string;
 }
 
+const credentialColumns = (db: Executor) => db.selectFrom('accounts').select(['accounts.id', 'accounts.password_hash']);
+
+/** Every request signs in by one of these, so each is built once. */
+const BY_CREDENTIAL: Readonly<Record<AuthType, PreparedQuery<[string], CredentialRow>>> = {
+  AccountNumber: new PreparedQuery(1, (db, name: string) => credentialColumns(db).where('account_number', '=', name)),
+  Username: new PreparedQuery(1, (db, name: string) =>
+    credentialColumns(db).where(sql`lower(username)`, '=', sql`lower(${name})`),
+  ),
+  Email: new PreparedQuery(1, (db, name: string) =>
+    credentialColumns(db).where(sql`lower(email)`, '=', sql`lower(${name})`),
+  ),
+  Transponder: new PreparedQuery(1, (db, name: string) =>
+    credentialColumns(db)
+      .innerJoin('transponders', 'transponders.account_id', 'accounts.id')
+      .where('transponders.number', '=', name),
+  ),
+};
+
+const BY_ID = new PreparedQuery(1, (db, accountId: number) =>
+  db
+    .selectFrom('accounts')
+    .select(['id', 'account_number', 'balance_cents', 'low_balance_threshold_cents'])
+    .where('id', '=', accountId),
+);
+
 export class Accounts {
   constructor(private readonly db: Executor) {}
 
   /** The account that a sign-in name names; user names and e-mail addresses match in any case. */
-  async findByCredential(authType: AuthType, name: string): Promise<CredentialRow | undefined> {
-    const select = this.db.selectFrom('accounts').select(['accounts.id', 'accounts.password_hash']);
-    switch (authType) {
-      case 'AccountNumber':
-        return select.where('account_number', '=', name).executeTakeFirst();
-      case 'Username':
-        return select.where(sql`lower(username)`, '=', sql`lower(${name})`).executeTakeFirst();
-      case 'Email':
-        return select.where(sql`lower(email)`, '=', sql`lower(${name})`).executeTakeFirst();
-      case 'Transponder':
-        return select
-          .innerJoin('transponders', 'transponders.account_id', 'accounts.id')
-          .where('transponders.number', '=', name)
-          .executeTakeFirst();
-    }
+  findByCredential(authType: AuthType, name: string): Promise<CredentialRow | undefined> {
+    return BY_CREDENTIAL[authType].first(this.db, name);
   }
 
   async passwordHash(accountId: number): Promise<string | undefined> {
@@ -42,11 +55,7 @@ export class Accounts {
   }
 
   get(accountId: number): Promise<AccountRow | undefined> {
-    return this.db
-      .selectFrom('accounts')
-      .select(['id', 'account_number', 'balance_cents', 'low_balance_threshold_cents'])
-      .where('id', '=', accountId)
-      .executeTakeFirst();
+    return BY_ID.first(this.db, accountId);
   }
 
   async setPasswordHash(accountId: number, passwordHash: string): Promise<void> {

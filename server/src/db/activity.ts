@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import { chunks } from './chunks';
+import { PreparedQuery } from './prepared-query';
 import type { Executor } from './tables';
 
 export interface ActivityLine {
@@ -53,22 +54,34 @@ const COLUMNS = [
   'amount_cents',
 ] as const;
 
+const inDays = (db: Executor, accountId: number, fromDay: string, toDay: string) =>
+  db
+    .selectFrom('activity')
+    .select(COLUMNS)
+    .where('account_id', '=', accountId)
+    .where('post_day', '>=', fromDay)
+    .where('post_day', '<=', toDay);
+
+const newestFirst = <Query extends ReturnType<typeof inDays>>(query: Query, limit: number) =>
+  query.orderBy('post_day', 'desc').orderBy('occurred_at', 'desc').orderBy('id', 'desc').limit(limit);
+
+/** The activity search, the service's widest read, built once with and once without a transponder. */
+const SEARCH = new PreparedQuery(4, (db, accountId: number, fromDay: string, toDay: string, limit: number) =>
+  newestFirst(inDays(db, accountId, fromDay, toDay), limit),
+);
+const SEARCH_BY_TAG = new PreparedQuery(
+  5,
+  (db, accountId: number, fromDay: string, toDay: string, limit: number, tag: string) =>
+    newestFirst(inDays(db, accountId, fromDay, toDay).where('tag', '=', tag), limit),
+);
+
 export class Activity {
   constructor(private readonly db: Executor) {}
 
   search({ accountId, fromDay, toDay, limit, tag }: ActivitySearch): Promise<ActivityRow[]> {
-    return this.db
-      .selectFrom('activity')
-      .select(COLUMNS)
-      .where('account_id', '=', accountId)
-      .where('post_day', '>=', fromDay)
-      .where('post_day', '<=', toDay)
-      .$if(tag !== undefined, (query) => query.where('tag', '=', tag as string))
-      .orderBy('post_day', 'desc')
-      .orderBy('occurred_at', 'desc')
-      .orderBy('id', 'desc')
-      .limit(limit)
-      .execute();
+    return tag === undefined
+      ? SEARCH.rows(this.db, accountId, fromDay, toDay, limit)
+      : SEARCH_BY_TAG.rows(this.db, accountId, fromDay, toDay, limit, tag);
   }
 
   /** Adds lines and moves the account's balance by their amounts; run it inside a transaction. */

@@ -1,282 +1,30 @@
-import { type ColumnDefinitionBuilder, type Kysely, sql } from 'kysely';
 import { type Migration, type MigrationProvider, Migrator } from 'kysely/migration';
+import { accountsActivityPayments } from './migrations/0001-accounts-activity-payments';
+import { signInAndPaymentLimits } from './migrations/0002-sign-in-and-payment-limits';
+import { signInCountsByName } from './migrations/0003-sign-in-counts-by-name';
+import type { AnyDatabase, Dialect } from './migrations/migration-types';
 
-export type Dialect = 'sqlite' | 'postgres';
-
-/** The row every start-up task that must not run twice at once locks first. */
-export const START_UP_LOCK_KEY = 'start_up_lock';
-
-// Migrations see the database as it was when they were written, not as the service's tables are now.
-type AnyDatabase = Kysely<unknown>;
-
-function schemaV1(dialect: Dialect): Migration {
-  const id = (column: ColumnDefinitionBuilder): ColumnDefinitionBuilder =>
-    dialect === 'postgres' ? column.primaryKey().generatedByDefaultAsIdentity() : column.primaryKey();
-  return {
-    async up(db: AnyDatabase): Promise<void> {
-      const schema = db.schema;
-      await schema
-        .createTable('meta')
-        .ifNotExists()
-        .addColumn('key', 'text', (c) => c.primaryKey())
-        .addColumn('value', 'text', (c) => c.notNull())
-        .execute();
-      await schema
-        .createTable('accounts')
-        .ifNotExists()
-        .addColumn('id', 'integer', id)
-        .addColumn('account_number', 'text', (c) => c.notNull().unique())
-        .addColumn('username', 'text', (c) => c.notNull())
-        .addColumn('email', 'text', (c) => c.notNull())
-        .addColumn('password_hash', 'text', (c) => c.notNull())
-        .addColumn('opening_balance_cents', 'integer', (c) => c.notNull())
-        .addColumn('balance_cents', 'integer', (c) => c.notNull())
-        .addColumn('low_balance_threshold_cents', 'integer', (c) => c.notNull())
-        .execute();
-      if (dialect === 'sqlite') await addOpeningBalanceToEarlierFile(db);
-      await schema
-        .createIndex('accounts_by_username')
-        .ifNotExists()
-        .unique()
-        .on('accounts')
-        .expression(sql`lower(username)`)
-        .execute();
-      await schema
-        .createIndex('accounts_by_email')
-        .ifNotExists()
-        .unique()
-        .on('accounts')
-        .expression(sql`lower(email)`)
-        .execute();
-      await schema
-        .createTable('transponders')
-        .ifNotExists()
-        .addColumn('id', 'integer', id)
-        .addColumn('account_id', 'integer', (c) => c.notNull().references('accounts.id'))
-        .addColumn('number', 'text', (c) => c.notNull().unique())
-        .addColumn('description', 'text', (c) => c.notNull())
-        .addColumn('status', 'text', (c) => c.notNull())
-        .addColumn('position', 'integer', (c) => c.notNull())
-        .execute();
-      await schema
-        .createIndex('transponders_by_account')
-        .ifNotExists()
-        .on('transponders')
-        .columns(['account_id', 'number'])
-        .execute();
-      await schema
-        .createTable('plate_types')
-        .ifNotExists()
-        .addColumn('state', 'text', (c) => c.notNull())
-        .addColumn('value', 'text', (c) => c.notNull())
-        .addColumn('name', 'text', (c) => c.notNull())
-        .addColumn('position', 'integer', (c) => c.notNull())
-        .addPrimaryKeyConstraint('plate_types_key', ['state', 'value'])
-        .execute();
-      await schema
-        .createTable('vehicles')
-        .ifNotExists()
-        .addColumn('id', 'integer', id)
-        .addColumn('vehicle_key', 'text', (c) => c.notNull().unique())
-        .addColumn('account_id', 'integer', (c) => c.notNull().references('accounts.id'))
-        .addColumn('plate', 'text', (c) => c.notNull())
-        .addColumn('state', 'text', (c) => c.notNull())
-        .addColumn('plate_type', 'text', (c) => c.notNull())
-        .addColumn('make', 'text', (c) => c.notNull())
-        .addColumn('model', 'text', (c) => c.notNull())
-        .addColumn('year', 'text', (c) => c.notNull())
-        .addColumn('rental_start_date', 'text')
-        .addColumn('rental_start_time', 'text')
-        .addColumn('rental_end_date', 'text')
-        .addColumn('rental_end_time', 'text')
-        .addUniqueConstraint('vehicles_plate_per_account', ['account_id', 'plate', 'state'])
-        .addForeignKeyConstraint('vehicles_plate_type', ['state', 'plate_type'], 'plate_types', ['state', 'value'])
-        .execute();
-      await schema
-        .createTable('activity')
-        .ifNotExists()
-        .addColumn('id', 'integer', id)
-        .addColumn('account_id', 'integer', (c) => c.notNull().references('accounts.id'))
-        .addColumn('post_day', 'text', (c) => c.notNull())
-        .addColumn('exit_time', 'text')
-        .addColumn('occurred_at', 'text', (c) => c.notNull())
-        .addColumn('kind', 'text', (c) => c.notNull())
-        .addColumn('tag', 'text', (c) => c.notNull())
-        .addColumn('license', 'text', (c) => c.notNull())
-        .addColumn('entry', 'text', (c) => c.notNull())
-        .addColumn('exit', 'text', (c) => c.notNull())
-        .addColumn('vehicle_class', 'text', (c) => c.notNull())
-        .addColumn('amount_cents', 'integer', (c) => c.notNull())
-        .execute();
-      await schema
-        .createIndex('activity_by_account_day')
-        .ifNotExists()
-        .on('activity')
-        .columns(['account_id', 'post_day', 'occurred_at'])
-        .execute();
-      await schema
-        .createTable('payments')
-        .ifNotExists()
-        .addColumn('id', 'integer', id)
-        .addColumn('account_id', 'integer', (c) => c.notNull().references('accounts.id'))
-        .addColumn('amount_cents', 'integer', (c) => c.notNull())
-        .addColumn('fee_cents', 'integer', (c) => c.notNull())
-        .addColumn('card_type', 'text', (c) => c.notNull())
-        .addColumn('card_last_four', 'text', (c) => c.notNull())
-        .addColumn('receipt_email', 'text', (c) => c.notNull())
-        .addColumn('received_at_ms', 'bigint', (c) => c.notNull())
-        .execute();
-      await schema
-        .createIndex('payments_by_account_time')
-        .ifNotExists()
-        .on('payments')
-        .columns(['account_id', 'received_at_ms'])
-        .execute();
-      await schema
-        .createTable('payment_guards')
-        .ifNotExists()
-        .addColumn('account_id', 'integer', (c) => c.notNull().references('accounts.id'))
-        .addColumn('amount_cents', 'integer', (c) => c.notNull())
-        .addColumn('card_hash', 'text', (c) => c.notNull())
-        .addColumn('received_at_ms', 'bigint', (c) => c.notNull())
-        .addPrimaryKeyConstraint('payment_guards_key', ['account_id', 'amount_cents', 'card_hash'])
-        .execute();
-      await schema
-        .createTable('auto_replenishment')
-        .ifNotExists()
-        .addColumn('account_id', 'integer', (c) => c.primaryKey().references('accounts.id'))
-        .addColumn('is_on', 'integer', (c) => c.notNull())
-        .addColumn('amount_cents', 'integer', (c) => c.notNull())
-        .addColumn('primary_card_json', 'text')
-        .addColumn('secondary_card_json', 'text')
-        .addColumn('bank_account_json', 'text')
-        .execute();
-      await sql`INSERT INTO meta (key, value) VALUES (${START_UP_LOCK_KEY}, '') ON CONFLICT (key) DO NOTHING`.execute(
-        db,
-      );
-    },
-  };
-}
-
-/** The counts that limit sign-ins and payments, shared by the instances. */
-function limitsV2(): Migration {
-  return {
-    async up(db: AnyDatabase): Promise<void> {
-      await db.schema
-        .createTable('sign_in_clients')
-        .addColumn('client', 'text', (c) => c.primaryKey())
-        .addColumn('window_start_ms', 'bigint', (c) => c.notNull())
-        .addColumn('attempts', 'integer', (c) => c.notNull())
-        .execute();
-      await db.schema
-        .createTable('sign_in_pairs')
-        .addColumn('account', 'text', (c) => c.notNull())
-        .addColumn('client', 'text', (c) => c.notNull())
-        .addColumn('failures', 'integer', (c) => c.notNull())
-        .addColumn('first_failure_ms', 'bigint', (c) => c.notNull())
-        .addColumn('locked_until_ms', 'bigint', (c) => c.notNull())
-        .addPrimaryKeyConstraint('sign_in_pairs_key', ['account', 'client'])
-        .execute();
-      await db.schema
-        .createTable('sign_in_accounts')
-        .addColumn('account', 'text', (c) => c.primaryKey())
-        .addColumn('failures', 'integer', (c) => c.notNull())
-        .addColumn('last_failure_ms', 'bigint', (c) => c.notNull())
-        .addColumn('next_slot_ms', 'bigint', (c) => c.notNull())
-        .execute();
-      await db.schema
-        .createTable('payment_windows')
-        .addColumn('account_id', 'integer', (c) => c.primaryKey().references('accounts.id'))
-        .addColumn('start_ms', 'bigint', (c) => c.notNull())
-        .addColumn('payments', 'integer', (c) => c.notNull())
-        .execute();
-    },
-  };
-}
+export { type Dialect, START_UP_LOCK_KEY } from './migrations/migration-types';
 
 /**
- * Sign-in counts per name as typed rather than per account, each row with the time it stops mattering
- * (indexed, so that clearing them out never reads the whole table), and the addresses each account trusts.
+ * The migrations in the order they run, one a file in `migrations/`, each with its `up` and `down`. A released
+ * migration is never changed: a change of schema is a new file.
  */
-function signInByNameV3(): Migration {
-  return {
-    async up(db: AnyDatabase): Promise<void> {
-      await db.schema.dropTable('sign_in_pairs').execute();
-      await db.schema.dropTable('sign_in_accounts').execute();
-      await db.schema
-        .createIndex('sign_in_clients_by_window')
-        .on('sign_in_clients')
-        .column('window_start_ms')
-        .execute();
-      await db.schema
-        .createTable('sign_in_name_pairs')
-        .addColumn('name', 'text', (c) => c.notNull())
-        .addColumn('client', 'text', (c) => c.notNull())
-        .addColumn('known_name', 'integer', (c) => c.notNull())
-        .addColumn('failures', 'integer', (c) => c.notNull())
-        .addColumn('first_failure_ms', 'bigint', (c) => c.notNull())
-        .addColumn('locked_until_ms', 'bigint', (c) => c.notNull())
-        .addColumn('expires_ms', 'bigint', (c) => c.notNull())
-        .addPrimaryKeyConstraint('sign_in_name_pairs_key', ['name', 'client'])
-        .execute();
-      await db.schema
-        .createIndex('sign_in_name_pairs_by_client')
-        .on('sign_in_name_pairs')
-        .columns(['client', 'known_name'])
-        .execute();
-      await db.schema
-        .createIndex('sign_in_name_pairs_by_expiry')
-        .on('sign_in_name_pairs')
-        .column('expires_ms')
-        .execute();
-      await db.schema
-        .createTable('sign_in_names')
-        .addColumn('name', 'text', (c) => c.primaryKey())
-        .addColumn('failures', 'integer', (c) => c.notNull())
-        .addColumn('last_failure_ms', 'bigint', (c) => c.notNull())
-        .addColumn('next_slot_ms', 'bigint', (c) => c.notNull())
-        .addColumn('expires_ms', 'bigint', (c) => c.notNull())
-        .execute();
-      await db.schema.createIndex('sign_in_names_by_expiry').on('sign_in_names').column('expires_ms').execute();
-      await db.schema
-        .createTable('sign_in_known_clients')
-        .addColumn('account_id', 'integer', (c) => c.notNull().references('accounts.id'))
-        .addColumn('client', 'text', (c) => c.notNull())
-        .addColumn('last_success_ms', 'bigint', (c) => c.notNull())
-        .addPrimaryKeyConstraint('sign_in_known_clients_key', ['account_id', 'client'])
-        .execute();
-      await db.schema
-        .createIndex('sign_in_known_clients_by_time')
-        .on('sign_in_known_clients')
-        .column('last_success_ms')
-        .execute();
-    },
-  };
-}
-
-/** A demo file made before the balance was kept as the sum of the history gets its opening balance worked back. */
-async function addOpeningBalanceToEarlierFile(db: AnyDatabase): Promise<void> {
-  const tables = await db.introspection.getTables();
-  const accounts = tables.find((table) => table.name === 'accounts');
-  if (!accounts || accounts.columns.some((column) => column.name === 'opening_balance_cents')) return;
-  await db.schema
-    .alterTable('accounts')
-    .addColumn('opening_balance_cents', 'integer', (c) => c.notNull().defaultTo(0))
-    .execute();
-  await sql`UPDATE accounts SET opening_balance_cents = balance_cents
-    - (SELECT COALESCE(SUM(amount_cents), 0) FROM activity WHERE activity.account_id = accounts.id)`.execute(db);
-}
-
 class ServiceMigrations implements MigrationProvider {
   constructor(private readonly dialect: Dialect) {}
 
   async getMigrations(): Promise<Record<string, Migration>> {
     return {
-      '0001-accounts-activity-payments': schemaV1(this.dialect),
-      '0002-sign-in-and-payment-limits': limitsV2(),
-      '0003-sign-in-counts-by-name': signInByNameV3(),
+      '0001-accounts-activity-payments': accountsActivityPayments(this.dialect),
+      '0002-sign-in-and-payment-limits': signInAndPaymentLimits,
+      '0003-sign-in-counts-by-name': signInCountsByName,
     };
   }
+}
+
+/** Kysely's migrator over the service's migrations (its bookkeeping tables in `schema`, when given). */
+export function serviceMigrator(db: AnyDatabase, dialect: Dialect, schema?: string): Migrator {
+  return new Migrator({ db, provider: new ServiceMigrations(dialect), migrationTableSchema: schema });
 }
 
 /**
@@ -284,8 +32,7 @@ class ServiceMigrations implements MigrationProvider {
  * starting at once take turns.
  */
 export async function migrate(db: AnyDatabase, dialect: Dialect, schema?: string): Promise<void> {
-  const migrator = new Migrator({ db, provider: new ServiceMigrations(dialect), migrationTableSchema: schema });
-  const { error } = await migrator.migrateToLatest();
+  const { error } = await serviceMigrator(db, dialect, schema).migrateToLatest();
   if (error instanceof Error) throw error;
   if (error !== undefined) throw new Error('The database schema could not be brought up to date.');
 }

@@ -37,6 +37,8 @@ export const answerEnvelope = fp(
       }
       if (status === 415)
         return reply.code(415).send(errorAnswer('The request must be sent as text/plain or application/json.'));
+      // Raised by the static files for a path that names none of the build's files, or could not name one.
+      if (status === 403 || status === 404) return reply.callNotFound();
       if (status >= 400 && status < 500) return reply.code(status).send(errorAnswer('The request could not be read.'));
       reply.outcome = `fault ${error.name}`;
       request.log.error({ err: error }, 'fault');

@@ -1,0 +1,38 @@
+import type { Compilable, CompiledQuery } from 'kysely';
+import type { Executor } from './tables';
+
+/** Stands for the query's n-th argument while it is built; replaced by the value at each run. */
+class Argument {
+  constructor(readonly index: number) {}
+}
+
+/**
+ * A query built and compiled once, then run with new values: the hot reads that every request makes skip the
+ * query builder's work. `build` gets one stand-in per argument and must use each only as a value.
+ */
+export class PreparedQuery<Args extends readonly unknown[], Row> {
+  private readonly compiled = new WeakMap<object, CompiledQuery<Row>>();
+
+  constructor(
+    private readonly arity: Args['length'],
+    private readonly build: (db: Executor, ...args: Args) => Compilable<Row>,
+  ) {}
+
+  /** The rows for these arguments, on the database or transaction given. */
+  async rows(db: Executor, ...args: Args): Promise<Row[]> {
+    // The SQL text is the same for every executor of one dialect; the adapter names the dialect.
+    const dialect = db.getExecutor().adapter;
+    let compiled = this.compiled.get(dialect);
+    if (compiled === undefined) {
+      const standIns = Array.from({ length: this.arity }, (_, index) => new Argument(index)) as unknown as Args;
+      compiled = this.build(db, ...standIns).compile();
+      this.compiled.set(dialect, compiled);
+    }
+    const parameters = compiled.parameters.map((value) => (value instanceof Argument ? args[value.index] : value));
+    return (await db.executeQuery<Row>({ ...compiled, parameters })).rows;
+  }
+
+  async first(db: Executor, ...args: Args): Promise<Row | undefined> {
+    return (await this.rows(db, ...args))[0];
+  }
+}
