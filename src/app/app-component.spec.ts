@@ -3,6 +3,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppEvents } from '../platform/app-events';
 import { Device } from '../platform/device';
 import { BackendProvider } from '../service/backend-provider';
+import { TollHistoryItem } from '../service/records/toll-history-item';
 import { LoginRequest } from '../service/requests';
 import { ResponseType } from '../service/responses';
 import { SignInSession } from '../store/sign-in-session';
@@ -176,6 +177,21 @@ describe('AppComponent sign-out', () => {
       '{"username":"jdoe ","authType":"Username","operatingSystem":"android"}',
     );
     expect(platform.transport.requests).toHaveLength(1);
+  });
+
+  it('takes the balance and lines Home last showed off the phone', async () => {
+    const { platform } = await signedIn();
+    const store = TestBed.inject(StorageProvider);
+    TestBed.inject(SignInSession).begin(new LoginRequest('jdoe', 'pw', 'Username'), '10042');
+    store.storeLastKnownBalance({ accountBalance: '62.40', asOf: new Date() });
+    store.storeLastKnownActivity({
+      lines: [new TollHistoryItem({ exit: 'Weston', amount: '-1.15' })],
+      asOf: new Date(),
+    });
+    TestBed.inject(AppEvents).publish('logout');
+    await settle();
+    expect(platform.secrets.entries.get('LAST_KNOWN_BALANCE_KEY')).toBe('');
+    expect(platform.secrets.entries.get('LAST_KNOWN_ACTIVITY_KEY')).toBe('');
   });
 
   it('forgets the current sign-in at once, so screens read the saved one', async () => {

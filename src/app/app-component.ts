@@ -78,13 +78,17 @@ export class AppComponent implements AfterViewInit {
     await this.device.hideSplashScreen();
   }
 
-  /** The whole navigation goes; only the saved flag changes in the store. The service is not told. */
+  /**
+   * The whole navigation goes; the saved flag goes false, and the password and what Home last showed leave the
+   * phone. The service is not told.
+   */
   signOut(): void {
     // The screens must not act with this sign-in any longer, and the sign-in screen reads the saved one.
     this.session.end();
     this.rootPage.set('LoginPage');
     void this.nav.setRoot('LoginPage').catch(() => undefined);
     this.storageProvider.removeCredentials();
+    this.storageProvider.forgetLastKnownFigures();
   }
 
   private async signInWithSavedCredentials(): Promise<RootPage> {

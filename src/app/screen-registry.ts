@@ -22,6 +22,10 @@ export const SCREEN_REGISTRY = {
     segment: 'auto-recharge',
     load: () => import('../pages/auto-recharge/auto-recharge-page').then((m) => m.AutoRechargePage),
   },
+  CheckTextPage: {
+    segment: 'check-text',
+    load: () => import('../pages/check-text/check-text-page').then((m) => m.CheckTextPage),
+  },
   // Start-up opens the sign-in screen directly, so its code comes with the app's own rather than a round later.
   LoginPage: { segment: 'login', load: () => Promise.resolve(LoginPage) },
   MenuPage: { segment: 'menu', load: () => import('../pages/menu/menu-page').then((m) => m.MenuPage) },

@@ -4,6 +4,7 @@ export type ScreenName =
   | 'ActivityPage'
   | 'AddFundsPage'
   | 'AutoRechargePage'
+  | 'CheckTextPage'
   | 'LoginPage'
   | 'MenuPage'
   | 'PlateTypePickerPage'

@@ -15,6 +15,16 @@ export const PAYMENT_TIMEOUT_MS = 90_000;
 /** The toll agency's sign-in help page, opened by "Trouble Logging-In?". */
 export const SIGN_IN_HELP_URL = 'https://customer.quorvia.example/help/sign-in';
 
+/**
+ * The toll agency's own host names, each as a browser reads it (lower case, an international name in its
+ * "xn--" form). "Check a Text" calls a link the agency's only when its host is exactly one of these.
+ */
+export const AGENCY_OWN_HOSTS: readonly string[] = [
+  'customer.quorvia.example',
+  'www.quorvia.example',
+  'quorvia.example',
+];
+
 /** Host name of the toll agency's customer web site, where replenishment settings are changed. */
 export const AGENCY_SITE_HOST = 'customer.quorvia.example';
 

@@ -6,6 +6,14 @@ import { CreditCard } from '../service/records/credit-card';
 import { Transponder } from '../service/records/transponder';
 import { LoginRequest } from '../service/requests';
 import { SignInSource } from '../service/sign-in-source';
+import {
+  LastKnownActivity,
+  LastKnownBalance,
+  lastKnownActivityJson,
+  lastKnownBalanceJson,
+  readLastKnownActivity,
+  readLastKnownBalance,
+} from './last-known-figures';
 import { ownedValue, valueOwnedBy } from './owned-value';
 import { PaymentReceipt, readPaymentReceipt } from './payment-receipt';
 import { SignInSession } from './sign-in-session';
@@ -18,6 +26,8 @@ const HIDE_PAYMENT_SUMMARY_FLAG_KEY = 'HIDE_PAYMENT_SUMMARY_FLAG_KEY';
 const EMAIL_KEY = 'EMAIL_KEY';
 const TRANSPONDER_LIST_KEY = 'TRANSPONDER_LIST_KEY';
 const PAYMENT_RECEIPT_KEY = 'PAYMENT_RECEIPT_KEY';
+const LAST_KNOWN_BALANCE_KEY = 'LAST_KNOWN_BALANCE_KEY';
+const LAST_KNOWN_ACTIVITY_KEY = 'LAST_KNOWN_ACTIVITY_KEY';
 
 /** The longest e-mail address there can be. */
 export const EMAIL_LIMIT = 254;
@@ -34,6 +44,8 @@ const READ_LIMITS: Readonly<Record<string, number>> = {
   [EMAIL_KEY]: 2_048,
   [TRANSPONDER_LIST_KEY]: 1_000_000,
   [PAYMENT_RECEIPT_KEY]: 2_048,
+  [LAST_KNOWN_BALANCE_KEY]: 2_048,
+  [LAST_KNOWN_ACTIVITY_KEY]: 65_536,
 };
 
 type Backend = KeyValueBackend | SecretBackend;
@@ -140,31 +152,49 @@ export class StorageProvider implements SignInSource {
 
   /** Keeps the address for the account signed in; with nobody signed in nothing is kept. */
   storeEmail(email: string): void {
-    const account = this.session.accountNumber;
-    if (account !== undefined) {
-      this.write(this.values, EMAIL_KEY, JSON.stringify(ownedValue(account, email)));
-    }
+    this.writeOwned(this.values, EMAIL_KEY, email);
   }
 
   /** The address saved by the account signed in; the empty text for any other, or one no address can be. */
   async getEmail(): Promise<string> {
-    const email = valueOwnedBy(await this.readJson(this.values, EMAIL_KEY), this.session.accountNumber);
+    const email = await this.readOwned(this.values, EMAIL_KEY);
     return typeof email === 'string' && email.length <= EMAIL_LIMIT ? email : '';
   }
 
   /** Keeps the receipt of a payment for the account signed in, in place of the one kept before. */
   storePaymentReceipt(receipt: PaymentReceipt): void {
-    const account = this.session.accountNumber;
-    if (account !== undefined) {
-      this.write(this.values, PAYMENT_RECEIPT_KEY, JSON.stringify(ownedValue(account, receipt)));
-    }
+    this.writeOwned(this.values, PAYMENT_RECEIPT_KEY, receipt);
   }
 
   /** The receipt of the last payment made on this phone, when the account signed in made it. */
   async getPaymentReceipt(): Promise<PaymentReceipt | undefined> {
-    return readPaymentReceipt(
-      valueOwnedBy(await this.readJson(this.values, PAYMENT_RECEIPT_KEY), this.session.accountNumber),
-    );
+    return readPaymentReceipt(await this.readOwned(this.values, PAYMENT_RECEIPT_KEY));
+  }
+
+  /** Keeps the balance Home shows, in protected storage, for the account signed in, in place of the one before. */
+  storeLastKnownBalance(balance: LastKnownBalance): void {
+    this.writeOwned(this.secrets, LAST_KNOWN_BALANCE_KEY, lastKnownBalanceJson(balance));
+  }
+
+  /** The balance Home last showed to the account signed in. */
+  async getLastKnownBalance(): Promise<LastKnownBalance | undefined> {
+    return readLastKnownBalance(await this.readOwned(this.secrets, LAST_KNOWN_BALANCE_KEY));
+  }
+
+  /** Keeps the activity lines Home shows, in protected storage, for the account signed in. */
+  storeLastKnownActivity(activity: LastKnownActivity): void {
+    this.writeOwned(this.secrets, LAST_KNOWN_ACTIVITY_KEY, lastKnownActivityJson(activity));
+  }
+
+  /** The activity lines Home last showed to the account signed in. */
+  async getLastKnownActivity(): Promise<LastKnownActivity | undefined> {
+    return readLastKnownActivity(await this.readOwned(this.secrets, LAST_KNOWN_ACTIVITY_KEY));
+  }
+
+  /** Sign-out: the balance and the lines kept for the account leave the phone. */
+  forgetLastKnownFigures(): void {
+    this.write(this.secrets, LAST_KNOWN_BALANCE_KEY, '');
+    this.write(this.secrets, LAST_KNOWN_ACTIVITY_KEY, '');
   }
 
   storeTransponderList(transponders: Transponder[]): void {
@@ -183,6 +213,19 @@ export class StorageProvider implements SignInSource {
       transponder.loadJson(json);
       return [transponder];
     });
+  }
+
+  /** Starts a write of the value with the account signed in; with nobody signed in nothing is written. */
+  private writeOwned(backend: Backend, key: string, value: JsonValue): void {
+    const account = this.session.accountNumber;
+    if (account !== undefined) {
+      this.write(backend, key, JSON.stringify(ownedValue(account, value)));
+    }
+  }
+
+  /** The stored value when the account signed in wrote it; undefined otherwise. */
+  private async readOwned(backend: Backend, key: string): Promise<JsonValue | undefined> {
+    return valueOwnedBy(await this.readJson(backend, key), this.session.accountNumber);
   }
 
   /** Starts a write; a write that fails is not reported and leaves the old value. */

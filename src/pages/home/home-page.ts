@@ -24,6 +24,7 @@ import { TollHistoryRequest } from '../../service/requests';
 import { MainInfoResponse, ResponseType } from '../../service/responses';
 import { StorageProvider } from '../../store/storage-provider';
 import { ADD_FUNDS_TAB_INDEX } from '../tabs/shell-tabs';
+import { KeptFigures } from './kept-figures';
 import { isLowBalance } from './low-balance';
 
 const OWN_ERROR_TEXT = 'Error retrieving latest data. Please try again later';
@@ -47,6 +48,8 @@ export class HomePage implements ViewDidEnter {
   private readonly navigation = inject(Navigation);
   private readonly appEvents = inject(AppEvents);
   private readonly actions = injectActionRunner();
+  /** What the screen last showed, and shows marked while a refresh fails. */
+  protected readonly keptFigures = new KeptFigures();
 
   /** The figures shown; at first those of the sign-in that opened the tabs. */
   readonly mainInfo = signal(this.backendProvider.mainInfoResponse ?? new MainInfoResponse({}));
@@ -77,6 +80,7 @@ export class HomePage implements ViewDidEnter {
       .on('refreshMainInfo')
       .pipe(takeUntilDestroyed())
       .subscribe(() => this.markForRefresh());
+    this.keptFigures.keepBalance(this.mainInfo());
   }
 
   ionViewDidEnter(): void {
@@ -85,6 +89,11 @@ export class HomePage implements ViewDidEnter {
 
   showAddFunds(): void {
     void this.navigation.selectTab(ADD_FUNDS_TAB_INDEX);
+  }
+
+  /** Opens "Check a Text", one screen at a time. */
+  showCheckText(): Promise<void> {
+    return this.actions.run(() => this.navigation.push('CheckTextPage').catch(() => undefined));
   }
 
   /** Fetches whatever is due, the figures and the activity side by side. */
@@ -103,18 +112,26 @@ export class HomePage implements ViewDidEnter {
   }
 
   private refreshAccountFigures(): Promise<void> {
-    return this.actions.runOnShow((run) =>
-      run.request({
+    return this.actions.runOnShow(async (run) => {
+      let refreshed = false;
+      await run.request({
         indicatorText: 'Please wait...',
         call: () => this.backendProvider.getMainInfo(),
         errorText: OWN_ERROR_TEXT,
-        use: (answer) => this.showAccountFigures(answer),
-      }),
-    );
+        use: (answer) => {
+          refreshed = true;
+          this.showAccountFigures(answer);
+        },
+      });
+      if (!refreshed) {
+        this.keptFigures.balanceFailed();
+      }
+    });
   }
 
   private showAccountFigures(response: MainInfoResponse): void {
     this.mainInfo.set(response);
+    this.keptFigures.keepBalance(response);
     this.refreshMainInfo.set(false);
   }
 
@@ -125,12 +142,14 @@ export class HomePage implements ViewDidEnter {
       const outcome = await run.attempt(() => this.backendProvider.getTollHistory(this.recentActivityRequest()));
       this.tollHistoryIsRefreshing.set(false);
       if (!outcome.ok) {
+        this.keptFigures.activityFailed();
         await run.showError(OWN_ERROR_TEXT);
         return;
       }
       const response = outcome.answer;
       this.refreshTollHistory.set(false);
       if (response.type !== ResponseType.Success) {
+        this.keptFigures.activityFailed();
         await run.showError(OWN_ERROR_TEXT, response);
         return;
       }
@@ -139,6 +158,7 @@ export class HomePage implements ViewDidEnter {
       substituteNicknames(items, await run.wait(this.storageProvider.getTransponderList()));
       // The same lines, handed in again so that the nicknames put in are drawn.
       this.recentTollHistory.set([...items]);
+      this.keptFigures.keepActivity(items);
     });
   }
 
