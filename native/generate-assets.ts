@@ -66,7 +66,7 @@ async function writeSplash(logo: Buffer, background: string, file: string): Prom
 }
 
 async function drawSources(folder: string): Promise<void> {
-  const logo = readRepoFile('src/assets/imgs/logo.svg');
+  const logo = readRepoFile('src/media/logo-NH0uymsq.svg');
   const { head, background, drawing } = logoParts(logo);
   const square = fullBleed(background);
   const logoPicture = Buffer.from(logo);

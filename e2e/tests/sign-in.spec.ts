@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { expectAccessible } from '../support/accessibility';
 import {
   choiceList,
@@ -28,6 +29,23 @@ test('the sign-in screen shows its form and passes the accessibility checks', as
   await expect(signInButton(page)).toBeEnabled();
   await saveScreenshot(page, 'sign-in');
   await expectAccessible(page, 'the sign-in screen');
+});
+
+test('the logo is asked for first, under a name of its content, and kept for good', async ({ page }) => {
+  const logoAnswer = page.waitForResponse((response) => /\/media\/logo-[\w-]{8}\.svg$/.test(response.url()));
+  await page.goto('/');
+  const answer = await logoAnswer;
+  expect(answer.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
+  // The name changes with the picture, or a browser would keep showing the old one.
+  const hash = createHash('sha256')
+    .update(await answer.body())
+    .digest('base64url');
+  expect(answer.url()).toMatch(new RegExp(`/logo-${hash.slice(0, 8)}\\.svg$`));
+  const preload = page.locator('link[rel="preload"][as="image"]');
+  await expect(preload).toHaveAttribute('fetchpriority', 'high');
+  expect(new URL((await preload.getAttribute('href')) ?? '', page.url()).href).toBe(answer.url());
+  await expect(page.locator('img.logo')).toHaveJSProperty('src', answer.url());
+  await expect(page.locator('img.logo')).toHaveJSProperty('complete', true);
 });
 
 const credentialTypes: readonly SignInValues[] = [

@@ -2,6 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppEvents } from '../platform/app-events';
 import { Device } from '../platform/device';
+import { IonicNavigation } from '../platform/ionic-navigation';
+import { Navigation } from '../platform/navigation';
 import { BackendProvider } from '../service/backend-provider';
 import { TollHistoryItem } from '../service/records/toll-history-item';
 import { LoginRequest } from '../service/requests';
@@ -215,5 +217,45 @@ describe('AppComponent sign-out', () => {
     TestBed.inject(AppEvents).publish('logout');
     await settle();
     expect(platform.navigation.steps).toEqual([]);
+  });
+});
+
+describe('AppComponent on Ionic navigation', () => {
+  function startOnIonic() {
+    const platform = new TestPlatform();
+    TestBed.configureTestingModule({
+      providers: [provideIonicAngular(), ...platform.providers, { provide: Navigation, useExisting: IonicNavigation }],
+    });
+    const fixture = TestBed.createComponent(AppComponent);
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  it('draws the sign-in screen by itself, then the tab shell in its place, and the sign-in screen again at sign-out', async () => {
+    const fixture = startOnIonic();
+    const root = fixture.nativeElement as HTMLElement;
+    const navigation = TestBed.inject(Navigation);
+    await settle();
+    await fixture.whenStable();
+    expect(root.querySelector('ion-app > app-login-page.ion-page')).not.toBeNull();
+    expect(root.querySelector('ion-nav')).toBeNull();
+    expect(await navigation.canPop()).toBe(false);
+
+    await navigation.setRoot('TabsPage', { tabIndex: 4 });
+    await settle();
+    await fixture.whenStable();
+    expect(root.querySelector('ion-app > app-tabs-page.ion-page')).not.toBeNull();
+    expect(root.querySelector('app-login-page')).toBeNull();
+    expect(navigation.isInTabShell()).toBe(true);
+    expect(navigation.selectedTab()).toBe(4);
+    await navigation.push('AboutPage');
+    expect(await navigation.canPop()).toBe(true);
+
+    TestBed.inject(AppEvents).publish('logout');
+    await settle();
+    await fixture.whenStable();
+    expect(root.querySelector('ion-app > app-login-page.ion-page')).not.toBeNull();
+    expect(root.querySelector('ion-nav')).toBeNull();
+    expect(navigation.isInTabShell()).toBe(false);
   });
 });

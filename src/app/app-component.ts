@@ -2,39 +2,56 @@ import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
+  ComponentRef,
+  CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
-  ElementRef,
+  Type,
+  ViewContainerRef,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonApp } from '@ionic/angular/ion-app';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import type { ScreenName } from '../core/screen-names';
 import { BackButtonHandler } from './back-button-handler';
 import { AppEvents } from '../platform/app-events';
 import { Device } from '../platform/device';
 import { whenIdle } from '../platform/idle';
-import { IonicNavigation } from '../platform/ionic-navigation';
-import { Navigation } from '../platform/navigation';
+import { IonicNavigation, RootHost } from '../platform/ionic-navigation';
+import { NavParams, Navigation } from '../platform/navigation';
 import { BackendProvider } from '../service/backend-provider';
 import { ResponseType } from '../service/responses';
 import { SignInSession } from '../store/sign-in-session';
 import { StorageProvider } from '../store/storage-provider';
+import { LoginPage } from '../pages/login/login-page';
+import type { RootStack } from './root-stack';
 
 /** The screens that can stand at the root of the app. */
 export type RootPage = 'TabsPage' | 'LoginPage';
 
-/** The root of the app: start-up with the saved sign-in, and sign-out. */
+/** The root stack's code, which start-up does not need. */
+const loadRootStack = (): Promise<typeof RootStack> => import('./root-stack').then((code) => code.RootStack);
+
+/**
+ * The root of the app: start-up with the saved sign-in, and sign-out. The sign-in screen and the tab shell stand
+ * at the root by themselves, with no stack around them: the sign-in screen in the first frame the app can draw,
+ * the tab shell as soon as its code is there. The root stack is created only for another screen at the root,
+ * and goes when one of those two comes back.
+ */
 @Component({
   selector: 'app-root',
   templateUrl: './app-component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonNav],
+  imports: [LoginPage],
+  // `ion-app` is Ionic's element itself: its wrapper would be one more component to create at start.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class AppComponent implements AfterViewInit {
+export class AppComponent implements AfterViewInit, RootHost {
   /** The screen at the root; nothing until start-up has decided. */
   readonly rootPage = signal<RootPage | undefined>(undefined);
+  /** The screen drawn at the root by itself, without a stack. */
+  protected readonly screenAlone = signal<'LoginPage' | undefined>(undefined);
 
   private readonly device = inject(Device);
   private readonly nav = inject(Navigation);
@@ -45,11 +62,13 @@ export class AppComponent implements AfterViewInit {
   private readonly session = inject(SignInSession);
   private readonly backButton = inject(BackButtonHandler);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly rootStack = viewChild.required<unknown, ElementRef<HTMLIonNavElement>>('rootStack', {
-    read: ElementRef,
-  });
+  private readonly stackHost = viewChild.required('stackHost', { read: ViewContainerRef });
+  private rootStack?: ComponentRef<RootStack>;
+  /** The screen other than the sign-in screen that stands at the root by itself. */
+  private shownAlone?: ComponentRef<unknown>;
 
   constructor() {
+    defineApp();
     this.events
       .on('logout')
       .pipe(takeUntilDestroyed())
@@ -59,7 +78,7 @@ export class AppComponent implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.ionicNavigation.registerRootStack(this.rootStack().nativeElement);
+    this.ionicNavigation.registerRootHost(this);
     void this.startUp();
   }
 
@@ -89,6 +108,45 @@ export class AppComponent implements AfterViewInit {
     void this.nav.setRoot('LoginPage').catch(() => undefined);
     this.storageProvider.removeCredentials();
     this.storageProvider.forgetLastKnownFigures();
+  }
+
+  drawsAlone(screen: ScreenName): boolean {
+    return screen === 'LoginPage' || screen === 'TabsPage';
+  }
+
+  showAlone(screen: ScreenName, component: Type<unknown>, params?: NavParams): void {
+    this.rootStack?.destroy();
+    this.rootStack = undefined;
+    this.shownAlone?.destroy();
+    this.shownAlone = undefined;
+    if (screen === 'LoginPage') {
+      // Drawn by the template, so that start-up shows it in the first frame.
+      this.screenAlone.set('LoginPage');
+      return;
+    }
+    this.screenAlone.set(undefined);
+    const shown = this.stackHost().createComponent(component);
+    (shown.location.nativeElement as HTMLElement).classList.add('ion-page');
+    for (const [name, value] of Object.entries(params ?? {})) {
+      shown.setInput(name, value);
+    }
+    shown.changeDetectorRef.detectChanges();
+    this.shownAlone = shown;
+  }
+
+  async openStack(): Promise<HTMLIonNavElement> {
+    if (!this.rootStack) {
+      const component = await loadRootStack();
+      this.rootStack ??= this.stackHost().createComponent(component);
+      this.rootStack.changeDetectorRef.detectChanges();
+    }
+    return this.rootStack.instance.element();
+  }
+
+  closeAlone(): void {
+    this.screenAlone.set(undefined);
+    this.shownAlone?.destroy();
+    this.shownAlone = undefined;
   }
 
   private async signInWithSavedCredentials(): Promise<RootPage> {

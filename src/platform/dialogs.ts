@@ -1,5 +1,5 @@
 import { InjectionToken, Injectable, Injector, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import { whenIdle } from './idle';
 
@@ -64,8 +64,20 @@ export abstract class Dialogs {
 }
 
 /**
+ * Ionic's alerts as Angular drives them, which start-up does not need: fetched on first use, rejecting when it
+ * cannot be fetched. (The alert element itself comes with the sign-in screen's choice list, which opens as one.)
+ */
+export const ALERT_CONTROLLER = new InjectionToken<() => Promise<Pick<AlertController, 'create'>>>('ALERT_CONTROLLER', {
+  providedIn: 'root',
+  factory: () => {
+    const injector = inject(Injector);
+    return () => import('@ionic/angular/alert-controller').then((code) => injector.get(code.AlertController));
+  },
+});
+
+/**
  * Ionic's progress indicators, whose code start-up does not need: fetched on first use, rejecting when it cannot
- * be fetched. (The alert's code comes with the sign-in screen's choice list, which opens as an alert.)
+ * be fetched.
  */
 export const LOADING_CONTROLLER = new InjectionToken<() => Promise<Pick<LoadingController, 'create'>>>(
   'LOADING_CONTROLLER',
@@ -80,18 +92,23 @@ export const LOADING_CONTROLLER = new InjectionToken<() => Promise<Pick<LoadingC
 
 @Injectable()
 export class IonicDialogs extends Dialogs {
-  private readonly alerts = inject(AlertController);
+  private readonly loadAlertController = inject(ALERT_CONTROLLER);
   private readonly loadLoadingController = inject(LOADING_CONTROLLER);
+  private alerts?: Promise<Pick<AlertController, 'create'>>;
   private loadings?: Promise<Pick<LoadingController, 'create'> | undefined>;
 
   constructor() {
     super();
-    // Fetched while the first screen is idle, so that the first indicator need not wait for its code.
-    whenIdle(() => void this.loadingController());
+    // Fetched while the first screen is idle, so that the first alert or indicator need not wait for its code.
+    whenIdle(() => {
+      void this.loadingController();
+      void this.alertController().catch(() => undefined);
+    });
   }
 
   async showAlert(options: AlertOptions): Promise<void> {
-    const alert = await this.alerts.create({
+    const alerts = await this.alertController();
+    const alert = await alerts.create({
       header: options.header,
       subHeader: options.subHeader,
       message: options.message,
@@ -142,6 +159,15 @@ export class IonicDialogs extends Dialogs {
         await (await shown)?.dismiss();
       },
     };
+  }
+
+  /** The alerts' controller, fetched once; fetched again at the next alert when it could not be. */
+  private alertController(): Promise<Pick<AlertController, 'create'>> {
+    this.alerts ??= this.loadAlertController().catch((error: unknown) => {
+      this.alerts = undefined;
+      throw error;
+    });
+    return this.alerts;
   }
 
   /** The indicators' controller, fetched once; none when its code cannot be fetched, and it is tried again next time. */

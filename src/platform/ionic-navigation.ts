@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Type, inject } from '@angular/core';
 import type { ScreenName } from '../core/screen-names';
 import { whenIdle } from './idle';
 import { NavParams, Navigation, PrefetchMoment, SCREENS } from './navigation';
@@ -13,6 +13,21 @@ export interface TabShell {
 }
 
 /**
+ * The root of the display as navigation sees it: some screens it draws by themselves, the others stand on the
+ * root stack, which it creates when the first of them comes.
+ */
+export interface RootHost {
+  /** Whether the screen stands at the root by itself rather than on the root stack. */
+  drawsAlone(screen: ScreenName): boolean;
+  /** Draws such a screen by itself in place of whatever stood at the root, the root stack included. */
+  showAlone(screen: ScreenName, component: Type<unknown>, params?: NavParams): void;
+  /** The root stack, created when there is none, drawn over the screen that stands alone. */
+  openStack(): Promise<HTMLIonNavElement>;
+  /** Takes away the screen that stood alone, once the root stack shows its first screen. */
+  closeAlone(): void;
+}
+
+/**
  * Navigation over Ionic's `ion-nav` stacks: the root stack that the app component registers,
  * and the tab shell's stacks while a shell is shown.
  */
@@ -20,10 +35,18 @@ export interface TabShell {
 export class IonicNavigation extends Navigation {
   private readonly screens = inject(SCREENS);
   private rootStack?: HTMLIonNavElement;
+  private rootHost?: RootHost;
   private tabShell?: TabShell;
+  /** Counts the root replacements, so that one overtaken by a later one stops where it is. */
+  private rootReplacements = 0;
 
   registerRootStack(stack: HTMLIonNavElement): void {
     this.rootStack = stack;
+  }
+
+  /** The root that draws some screens by itself and creates the root stack for the others. */
+  registerRootHost(host: RootHost): void {
+    this.rootHost = host;
   }
 
   registerTabShell(shell: TabShell): void {
@@ -39,8 +62,28 @@ export class IonicNavigation extends Navigation {
 
   async setRoot(screen: ScreenName, params?: NavParams): Promise<void> {
     this.rootReplacementBegins();
+    const replacement = ++this.rootReplacements;
+    const host = this.rootHost;
     const component = await this.screens[screen].load();
+    if (replacement !== this.rootReplacements) {
+      return;
+    }
+    if (host?.drawsAlone(screen)) {
+      this.rootStack = undefined;
+      host.showAlone(screen, component, params);
+      return;
+    }
+    if (host) {
+      const stack = await host.openStack();
+      if (replacement !== this.rootReplacements) {
+        return;
+      }
+      this.rootStack = stack;
+    }
     await this.root().setRoot(component, params);
+    if (replacement === this.rootReplacements) {
+      host?.closeAlone();
+    }
   }
 
   async push(screen: ScreenName, params?: NavParams): Promise<void> {
@@ -69,6 +112,10 @@ export class IonicNavigation extends Navigation {
   }
 
   async canPop(): Promise<boolean> {
+    // A screen that stands alone at the root has none below it.
+    if (!this.tabShell && !this.rootStack && this.rootHost) {
+      return false;
+    }
     return this.currentStack().canGoBack();
   }
 
