@@ -99,6 +99,13 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServiceSettings {
       600_000,
       DEFAULT_SETTINGS.databaseStatementTimeoutMs,
     ),
+    shutdownGraceMs: wholeNumber(
+      'TARNVALE_SHUTDOWN_GRACE_MS',
+      env['TARNVALE_SHUTDOWN_GRACE_MS'],
+      0,
+      600_000,
+      DEFAULT_SETTINGS.shutdownGraceMs,
+    ),
     databaseMaxWaiting: wholeNumber(
       'TARNVALE_DB_MAX_WAITING',
       env['TARNVALE_DB_MAX_WAITING'],

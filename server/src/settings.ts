@@ -27,6 +27,8 @@ export interface ServiceSettings {
   readonly databaseStatementTimeoutMs: number;
   /** Requests that may wait for a PostgreSQL connection at once; any more are answered "busy" at once. */
   readonly databaseMaxWaiting: number;
+  /** After SIGTERM, how long the service goes on answering (not ready) before it stops accepting connections. */
+  readonly shutdownGraceMs: number;
   /** The web build served at "/"; undefined serves no files. */
   readonly webRoot?: string;
   /** Create the demo accounts in an empty database. */
@@ -75,6 +77,7 @@ export const DEFAULT_SETTINGS: Omit<ServiceSettings, 'dbPath'> = {
   // A burst of a few hundred requests is served within the connection time-out; a longer queue would only
   // time out, so it is refused at once.
   databaseMaxWaiting: 500,
+  shutdownGraceMs: 5_000,
   demoPasswords: DEFAULT_DEMO_PASSWORDS,
   passwordCost: OWASP_PASSWORD_COST,
   hashing: { workers: HALF_THE_CORES, maxAdmitted: 64 },

@@ -166,6 +166,11 @@ export class Store {
     return database.transaction().execute((trx) => work(new Store(trx, this.dialect, this.root, this.startUpRoot)));
   }
 
+  /** Resolves once the database has answered a statement. */
+  async ping(): Promise<void> {
+    await sql`SELECT 1`.execute(this.db);
+  }
+
   async getMeta(key: string): Promise<string | undefined> {
     return (await this.db.selectFrom('meta').select('value').where('key', '=', key).executeTakeFirst())?.value;
   }
