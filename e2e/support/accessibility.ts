@@ -1,8 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
-/** Rules that say a control has no accessible name; any finding of these fails, whatever its impact. */
-const NAME_RULES = new Set([
+/**
+ * Rules that say a control has no accessible name, that content lies outside every landmark, or that a
+ * scrolling region cannot be reached by the keyboard; any finding of these fails, whatever its impact.
+ */
+const ALWAYS_FAILING_RULES = new Set([
+  'region',
+  'scrollable-region-focusable',
   'button-name',
   'input-button-name',
   'link-name',
@@ -19,7 +24,8 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   const results = await new AxeBuilder({ page }).analyze();
   const findings = results.violations
     .filter(
-      (violation) => violation.impact === 'serious' || violation.impact === 'critical' || NAME_RULES.has(violation.id),
+      (violation) =>
+        violation.impact === 'serious' || violation.impact === 'critical' || ALWAYS_FAILING_RULES.has(violation.id),
     )
     .map((violation) => ({
       rule: violation.id,

@@ -102,6 +102,47 @@ test('a range of 120 days shows the first 50 lines with the note; the checks rep
     'These totals cover the first 50 items.',
   );
   await saveScreenshot(page, 'activity-first-50');
+
+  // Each older answer asks up to the oldest day shown, until one holds fewer than 50 lines.
+  const older = screen.getByRole('button', { name: 'Show older activity' });
+  const olderSearches: Record<string, unknown>[] = [];
+  page.on('request', (request) => {
+    if (operation('TollHistory').test(request.url())) olderSearches.push(requestJson(request));
+  });
+  while (await older.isVisible()) {
+    const oldestShown = await screen.locator('app-toll-history-item').last().locator('.date-line').textContent();
+    await older.click();
+    await waitForNoLoading(page);
+    expect(olderSearches.at(-1)).toEqual({ ...sent, toDate: oldestShown?.trim().slice(0, 10) });
+  }
+  expect(olderSearches.length).toBeGreaterThan(0);
+  await expect(screen.locator('.first-items-note')).toHaveCount(0);
+  await expect(screen.getByText('These totals cover the first 50 items.')).toHaveCount(0);
+  await saveScreenshot(page, 'activity-all-older');
+
+  // Asked by weeks, each answer short of 50, the service has the very lines shown, each once, in the same order.
+  const expected: string[] = [];
+  for (let end = 0; end > -120; end -= 7) {
+    const answer = await page.request.post(new URL('/handlers/TollHistory.php', page.url()).href, {
+      data: { ...sent, fromDate: usDate(dayFromToday(Math.max(end - 6, -119))), toDate: usDate(dayFromToday(end)) },
+    });
+    const { tollHistoryList } = (await answer.json()) as { tollHistoryList: { postDate: string; amount: string }[] };
+    expect(tollHistoryList.length).toBeLessThan(50);
+    expected.push(
+      ...tollHistoryList.map(({ postDate, amount }) => `${postDate} ${amount.replace(/^\((.*)\)$/, '-$1')}`),
+    );
+  }
+  expect(expected.length).toBeGreaterThan(50);
+  const shown = await screen.locator('app-toll-history-item').evaluateAll((lines) =>
+    lines.map((line) => {
+      const date = line.querySelector('.date-line')?.textContent?.trim().slice(0, 10) ?? '';
+      return `${date} ${line.querySelector('.amount')?.textContent?.trim() ?? ''}`;
+    }),
+  );
+  expect(shown).toEqual(expected);
+  await expect(screen.locator('app-activity-summary .summary-row').first()).toContainText(
+    `${expected.filter((line) => line.includes(' -$')).length} tolls`,
+  );
 });
 
 test('limits the search to one transponder chosen in the filter dialog, and lifts the limit again', async ({

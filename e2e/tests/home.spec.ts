@@ -1,6 +1,8 @@
+import type { Page } from '@playwright/test';
 import { expectAccessible } from '../support/accessibility';
 import { currentScreen, expectScreen, signIn } from '../support/app';
 import { COMMUTER_SIGN_IN, LOW_BALANCE_SIGN_IN } from '../support/demo-accounts';
+import { waitForNoLoading } from '../support/dialogs';
 import { saveScreenshot } from '../support/screenshots';
 import { answerWith, operation, requestJson } from '../support/service-answers';
 import { expect, test } from '../support/test';
@@ -61,4 +63,42 @@ test('Home without recent activity says so and shows the empty-history picture',
   await expect(home.locator('app-toll-history-item')).toHaveCount(0);
   await saveScreenshot(page, 'home-empty');
   await expectAccessible(page, 'Home without activity');
+});
+
+/** Drags Home's content down from near its top, as a finger pulls it. */
+async function pullDown(page: Page): Promise<void> {
+  const box = await currentScreen(page).locator('ion-content').boundingBox();
+  if (!box) throw new Error('Home has no content on screen');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(x, box.y + 20 + step * 25);
+  await page.mouse.up();
+}
+
+test('a pull on Home signs in anew and fetches the recent activity once, also when pulled again meanwhile', async ({
+  page,
+}) => {
+  await signIn(page, COMMUTER_SIGN_IN.byAccountNumber, COMMUTER_SIGN_IN.account.accountNumber);
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    for (const name of ['MainInfo', 'TollHistory']) if (operation(name).test(request.url())) sent.push(name);
+  });
+  let releaseAnswers = (): void => undefined;
+  const held = new Promise<void>((resolve) => (releaseAnswers = resolve));
+  await page.route(operation('MainInfo'), async (route) => {
+    await held;
+    await route.continue();
+  });
+
+  await pullDown(page);
+  await expect(page.locator('ion-loading')).toContainText('Please wait...');
+  await pullDown(page);
+  releaseAnswers();
+  await waitForNoLoading(page);
+  const home = currentScreen(page);
+  await expect(home.locator('.balance')).toHaveText('$62.40');
+  await expect(home.locator('app-toll-history-item').first()).toBeVisible();
+  await expect(home.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+  expect(sent.sort()).toEqual(['MainInfo', 'TollHistory']);
 });

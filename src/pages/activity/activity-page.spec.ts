@@ -472,6 +472,124 @@ describe('ActivityPage', () => {
     });
   });
 
+  describe('older activity', () => {
+    /** A toll posted on the day `daysBack` before 03/03/2027, passing at the given minute past 7 AM. */
+    function toll(daysBack: number, minute: number, cents: number): Record<string, string> {
+      const day = new Date(2027, 2, 3 - daysBack);
+      const monthAndDay = [day.getMonth() + 1, day.getDate()].map((part) => String(part).padStart(2, '0'));
+      const date = `${monthAndDay.join('/')}/${day.getFullYear()}`;
+      return {
+        ...TOLL,
+        postDate: date,
+        exitDate: `${date}07:${String(minute).padStart(2, '0')}:00`,
+        amount: `($${(cents / 100).toFixed(2)})`,
+      };
+    }
+
+    // Two tolls a day, newest first; the oldest day, 02/07/2027, holds a double charge alike in every field.
+    const FIRST_PAGE = Array.from({ length: 50 }, (_, index) =>
+      index >= 48 ? toll(24, 30, 115) : toll(Math.floor(index / 2), index % 2 ? 10 : 40, 29),
+    );
+    // The same request up to 02/07/2027 brings that day's two again, one more of that day, then older days.
+    const OLDER_PAGE = [toll(24, 30, 115), toll(24, 30, 115), toll(24, 5, 115), toll(25, 0, 100), toll(40, 0, 100)];
+
+    function button(activity: Activity): HTMLElement | null {
+      return activity.fixture.nativeElement.querySelector('.older-activity');
+    }
+
+    async function firstPageShown(): Promise<Activity> {
+      const activity = openActivity();
+      await activity.pick('2026-11-04', '2027-03-03');
+      await searchAnswered(activity, { type: 'Success', message: null, tollHistoryList: FIRST_PAGE });
+      activity.platform.transport.answerByHand('/TollHistory.php');
+      return activity;
+    }
+
+    it('offers no older lines for an answer of fewer than 50', async () => {
+      const activity = openActivity();
+      await searchAnswered(activity, { type: 'Success', message: null, tollHistoryList: FIRST_PAGE.slice(1) });
+      expect(button(activity)).toBeNull();
+    });
+
+    it('asks up to the oldest day shown and adds each line not shown yet once, totals included', async () => {
+      const activity = await firstPageShown();
+      expect(activity.text()).toContain(`${INDENT}Showing first 50 items.`);
+      expect(button(activity)?.textContent?.trim()).toBe('Show older activity');
+      button(activity)?.click();
+      await activity.settled();
+      expect(historyRequests(activity)[1].body).toBe(`${SIGN_IN_BODY},"fromDate":"11/04/2026","toDate":"02/07/2027"}`);
+      expect(activity.platform.dialogs.openLoadings().map((loading) => loading.message)).toEqual([
+        'Retrieving history...',
+      ]);
+
+      historyRequests(activity)[1].answer({ type: 'Success', message: null, tollHistoryList: OLDER_PAGE });
+      await activity.settled();
+      const shown = activity.page.activityList().map((item) => `${item.exitDate} ${item.amount}`);
+      expect(shown.slice(46)).toEqual([
+        '02/08/202707:40:00 -0.29',
+        '02/08/202707:10:00 -0.29',
+        '02/07/202707:30:00 -1.15',
+        '02/07/202707:30:00 -1.15',
+        '02/07/202707:05:00 -1.15',
+        '02/06/202707:00:00 -1.00',
+        '01/22/202707:00:00 -1.00',
+      ]);
+      expect(activity.fixture.nativeElement.querySelectorAll('app-toll-history-item')).toHaveLength(53);
+      // 48 tolls of $0.29 and five of $1.15 or $1.00: $13.92 + $5.45.
+      expect(activity.fixture.nativeElement.querySelector('.summary-row')?.textContent).toMatch(
+        /^\s*53 tolls\s*-\$19\.37\s*$/,
+      );
+      expect(button(activity)).toBeNull();
+      expect(activity.text()).not.toContain('Showing first 50 items.');
+      expect(activity.text()).not.toContain('These totals cover the first 50 items.');
+
+      await activity.page.exportActivity();
+      expect(activity.platform.sharing.files[0].text.trim().split('\r\n')).toHaveLength(54);
+    });
+
+    it('keeps the button while an answer holds 50 lines, and asks for the filtered transponder', async () => {
+      const activity = openActivity();
+      await activity.pick('2026-11-04', '2027-03-03');
+      await openFilterDialog(activity, [], TRANSPONDERS);
+      activity.platform.dialogs.tap('Ok', '12345678');
+      await searchAnswered(activity, { type: 'Success', message: null, tollHistoryList: FIRST_PAGE });
+      const older = Array.from({ length: 50 }, (_, index) => toll(30 + index, 0, 100));
+      activity.platform.transport.answerAlways('/TollHistory.php', {
+        type: 'Success',
+        message: null,
+        tollHistoryList: older,
+      });
+      await activity.page.showOlderActivity();
+      await activity.settled();
+      expect(historyRequests(activity)[1].body).toBe(
+        `${SIGN_IN_BODY},"fromDate":"11/04/2026","toDate":"02/07/2027","transponderNumber":"12345678"}`,
+      );
+      expect(activity.page.activityList()).toHaveLength(100);
+      expect(button(activity)).not.toBeNull();
+      await activity.page.showOlderActivity();
+      expect(historyRequests(activity)[2].body).toContain('"toDate":"12/14/2026"');
+    });
+
+    it.each([
+      [
+        'an Error answer',
+        (activity: Activity) => historyRequests(activity)[1].answer({ type: 'Error', message: 'Busy' }),
+        'Busy',
+      ],
+      ['a transport failure', (activity: Activity) => historyRequests(activity)[1].fail(), OWN_ERROR],
+    ])('reports %s and keeps the lines and the button', async (_case, answer, message) => {
+      const activity = await firstPageShown();
+      const asked = activity.page.showOlderActivity();
+      await activity.settled();
+      answer(activity);
+      await asked;
+      await activity.settled();
+      expect(activity.platform.dialogs.lastAlert()).toEqual({ message, buttons: OK_ONLY });
+      expect(activity.page.activityList()).toHaveLength(50);
+      expect(button(activity)).not.toBeNull();
+    });
+  });
+
   describe('the export', () => {
     it('hands over the lines shown as a CSV file named after the searched days', async () => {
       const activity = openActivity();

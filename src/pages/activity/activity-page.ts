@@ -40,6 +40,7 @@ import { TollHistoryResponse, TransponderListResponse } from '../../service/resp
 import { takeSavedNicknames } from '../../store/saved-nicknames';
 import { StorageProvider } from '../../store/storage-provider';
 import { activityCsv, activityFileName } from './activity-export';
+import { lineKey, linesNotShown, oldestPostDate } from './older-activity';
 import { ActivitySummary } from './activity-summary';
 import { readPickerValue, toPickerValue } from './picker-date';
 
@@ -50,6 +51,12 @@ const DEFAULT_RANGE_DAYS = 7;
 const LONGEST_RANGE_DAYS = 119;
 /** The service sends at most this many lines for one search. */
 const MOST_RESULTS = 50;
+
+interface ShownSearch {
+  readonly fromDate: string;
+  readonly toDate: string;
+  readonly transponderNumber?: string;
+}
 
 /** The search of the account's activity over a range of days, for all transponders or one. */
 @Component({
@@ -106,8 +113,12 @@ export class ActivityPage implements ViewDidEnter {
   /** A search has succeeded and its results are shown. */
   readonly activityRetrieved = signal(false);
   readonly activityList = signal<readonly TollHistoryItem[]>([]);
-  /** The two days, "MM/DD/YYYY", of the search whose results are shown. */
-  private shownRange?: { readonly fromDate: string; readonly toDate: string };
+  /** The search whose results are shown: its two days, "MM/DD/YYYY", and the transponder it was limited to. */
+  private shownSearch?: ShownSearch;
+  /** The lines shown as the service sent them, before nicknames, to know them again in an older answer. */
+  private shownKeys: string[] = [];
+  /** The last answer held as many lines as the service sends, so older lines of the range may be left. */
+  readonly olderActivityMayExist = signal(false);
 
   protected readonly fromDateText = computed(() => shownDate(this.range().fromDate));
   protected readonly toDateText = computed(() => shownDate(this.range().toDate));
@@ -119,8 +130,13 @@ export class ActivityPage implements ViewDidEnter {
 
   protected readonly hasResults = computed(() => this.activityList().length > 0);
 
-  /** The service stops at 50 lines, so a full page may not be the whole range. */
-  protected readonly showsFirstItemsNote = computed(() => this.activityList().length >= MOST_RESULTS);
+  /** The service stops at 50 lines, so a full answer may not be the whole range. */
+  protected readonly showsFirstItemsNote = computed(
+    () => this.olderActivityMayExist() && this.activityList().length >= MOST_RESULTS,
+  );
+  protected readonly offersOlderActivity = computed(
+    () => this.showsFirstItemsNote() && oldestPostDate(this.activityList()) !== undefined,
+  );
 
   constructor() {
     defineDatetime();
@@ -151,14 +167,35 @@ export class ActivityPage implements ViewDidEnter {
 
   /** Searches the activity between two dates written "MM/DD/YYYY". */
   retrieveActivity(fromDate: string, toDate: string): Promise<void> {
+    const search = { fromDate, toDate, transponderNumber: this.filterTransponder()?.id };
     return this.actions.run((run) =>
       run.request({
         indicatorText: 'Retrieving history...',
-        call: () => this.backendProvider.getTollHistory(this.searchRequest(fromDate, toDate)),
+        call: () => this.backendProvider.getTollHistory(this.searchRequest(search)),
         errorText: OWN_ERROR_TEXT,
-        use: (answer) => this.showResults(run, answer, { fromDate, toDate }),
+        use: (answer) => this.showResults(run, answer, search),
       }),
     );
+  }
+
+  /**
+   * Asks the search shown again up to its oldest day, that day included so that its lines not shown yet are
+   * not lost, and adds the lines not shown yet after those shown.
+   */
+  showOlderActivity(): Promise<void> {
+    return this.actions.run(async (run) => {
+      const search = this.shownSearch;
+      const oldest = oldestPostDate(this.activityList());
+      if (!search || !oldest || !this.offersOlderActivity()) {
+        return;
+      }
+      await run.request({
+        indicatorText: 'Retrieving history...',
+        call: () => this.backendProvider.getTollHistory(this.searchRequest({ ...search, toDate: oldest })),
+        errorText: OWN_ERROR_TEXT,
+        use: (answer) => this.addOlderResults(run, answer),
+      });
+    });
   }
 
   /** Fetches the account's transponders, with the nicknames kept on the phone, and offers them as filters. */
@@ -193,7 +230,7 @@ export class ActivityPage implements ViewDidEnter {
   /** Hands the lines shown over as a CSV file named after the searched days. */
   exportActivity(): Promise<void> {
     return this.actions.run(async (run) => {
-      const range = this.shownRange;
+      const range = this.shownSearch;
       const items = this.activityList();
       if (!range || !items.length) {
         return;
@@ -210,18 +247,34 @@ export class ActivityPage implements ViewDidEnter {
   }
 
   /** The lines are drawn as soon as the answer is in; the nicknames follow once the stored list is read. */
-  private async showResults(
-    run: ActionRun,
-    response: TollHistoryResponse,
-    range: { fromDate: string; toDate: string },
-  ): Promise<void> {
+  private async showResults(run: ActionRun, response: TollHistoryResponse, search: ShownSearch): Promise<void> {
     const items = response.tollHistoryList;
     this.activityRetrieved.set(true);
+    this.shownSearch = search;
+    this.shownKeys = items.map(lineKey);
+    this.olderActivityMayExist.set(items.length >= MOST_RESULTS);
     this.activityList.set(items);
-    this.shownRange = range;
+    await this.showNicknames(run, items, []);
+  }
+
+  /** The older lines go after those shown; the button stays while an answer is full and brings new lines. */
+  private async addOlderResults(run: ActionRun, response: TollHistoryResponse): Promise<void> {
+    const added = linesNotShown(this.shownKeys, response.tollHistoryList);
+    this.shownKeys = [...this.shownKeys, ...added.map(lineKey)];
+    this.olderActivityMayExist.set(response.tollHistoryList.length >= MOST_RESULTS && added.length > 0);
+    const shown = this.activityList();
+    this.activityList.set([...shown, ...added]);
+    await this.showNicknames(run, added, shown);
+  }
+
+  private async showNicknames(
+    run: ActionRun,
+    items: TollHistoryItem[],
+    before: readonly TollHistoryItem[],
+  ): Promise<void> {
     substituteNicknames(items, await run.wait(this.storageProvider.getTransponderList()));
     // The same lines, handed in again so that the nicknames put in are drawn and counted.
-    this.activityList.set([...items]);
+    this.activityList.set([...before, ...items]);
   }
 
   private async offerFilters(run: ActionRun, response: TransponderListResponse): Promise<void> {
@@ -241,6 +294,7 @@ export class ActivityPage implements ViewDidEnter {
     this.filterTransponder.set(transponder);
     this.activityList.set([]);
     this.activityRetrieved.set(false);
+    this.olderActivityMayExist.set(false);
   }
 
   private async failCheck(message: string): Promise<void> {
@@ -256,13 +310,12 @@ export class ActivityPage implements ViewDidEnter {
     });
   }
 
-  private searchRequest(fromDate: string, toDate: string): TollHistoryRequest {
+  private searchRequest(search: ShownSearch): TollHistoryRequest {
     const request = new TollHistoryRequest();
-    request.fromDate = fromDate;
-    request.toDate = toDate;
-    const transponder = this.filterTransponder();
-    if (transponder) {
-      request.transponderNumber = transponder.id;
+    request.fromDate = search.fromDate;
+    request.toDate = search.toDate;
+    if (search.transponderNumber !== undefined) {
+      request.transponderNumber = search.transponderNumber;
     }
     return request;
   }

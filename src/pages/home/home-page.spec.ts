@@ -349,4 +349,52 @@ describe('HomePage', () => {
       expect(home.page.refreshMainInfo()).toBe(false);
     });
   });
+
+  describe('pulled down to refresh', () => {
+    async function shownOnce(): Promise<Home> {
+      const home = openHome({ ...SIGNED_IN, accountBalance: '5.00' });
+      home.platform.transport.answerAlways('/TollHistory.php', { type: 'Success', message: null, tollHistoryList: [] });
+      await home.show();
+      return home;
+    }
+
+    it('signs in anew and fetches the activity as after a payment, and a second pull meanwhile sends nothing', async () => {
+      const home = await shownOnce();
+      home.platform.transport.answerByHand('/TollHistory.php');
+      const first = home.page.pullToRefresh();
+      const second = home.page.pullToRefresh();
+      await settle();
+      expect(signInRequests(home).map((request) => request.body)).toEqual([`${SIGN_IN_BODY}}`]);
+      expect(historyRequests(home).map((request) => request.body)).toEqual([
+        historyRequests(home)[0].body,
+        historyRequests(home)[0].body,
+      ]);
+      expect(home.platform.dialogs.openLoadings().map((loading) => loading.message)).toEqual(['Please wait...']);
+      expect(home.page.tollHistoryIsRefreshing()).toBe(true);
+      await second;
+
+      signInRequests(home)[0].answer({ ...SIGNED_IN, accountBalance: '55.00' });
+      historyRequests(home)[1].answer({ type: 'Success', message: null, tollHistoryList: [TOLL] });
+      await first;
+      await home.fixture.whenStable();
+      expect(home.platform.dialogs.openLoadings()).toEqual([]);
+      expect(home.fixture.nativeElement.querySelector('.balance').textContent.trim()).toBe('$55.00');
+      expect(home.fixture.nativeElement.querySelectorAll('app-toll-history-item')).toHaveLength(1);
+      expect([home.page.refreshMainInfo(), home.page.refreshTollHistory()]).toEqual([false, false]);
+
+      void home.page.pullToRefresh();
+      await settle();
+      expect([signInRequests(home).length, historyRequests(home).length]).toEqual([2, 3]);
+    });
+
+    it('shows the alerts of Home and keeps the balance hidden when both requests fail', async () => {
+      const home = await shownOnce();
+      home.platform.transport.failAlways('/TollHistory.php');
+      home.platform.transport.failAlways('/MainInfo.php');
+      await home.page.pullToRefresh();
+      await home.fixture.whenStable();
+      expect(home.platform.dialogs.shownAlerts().map((alert) => alert.message)).toEqual([OWN_ERROR, OWN_ERROR]);
+      expect(home.text()).not.toContain('Account Balance');
+    });
+  });
 });

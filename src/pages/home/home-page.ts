@@ -7,6 +7,8 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
+import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
@@ -72,6 +74,8 @@ export class HomePage implements ViewDidEnter {
     defineLabel();
     defineList();
     defineListHeader();
+    defineRefresher();
+    defineRefresherContent();
     defineSpinner();
     defineTitle();
     defineToolbar();
@@ -84,7 +88,7 @@ export class HomePage implements ViewDidEnter {
   }
 
   ionViewDidEnter(): void {
-    this.refresh();
+    void this.refresh();
   }
 
   showAddFunds(): void {
@@ -96,14 +100,29 @@ export class HomePage implements ViewDidEnter {
     return this.actions.run(() => this.navigation.push('CheckTextPage').catch(() => undefined));
   }
 
-  /** Fetches whatever is due, the figures and the activity side by side. */
-  private refresh(): void {
-    if (this.refreshMainInfo()) {
-      void this.refreshAccountFigures();
-    }
-    if (this.refreshTollHistory()) {
-      void this.refreshRecentActivity();
-    }
+  /**
+   * Pulled down: the figures and the activity are fetched anew, as when the screen is shown after a payment.
+   * A pull while one is under way does nothing; completes once both have their result on screen.
+   */
+  pullToRefresh(): Promise<void> {
+    return this.actions.run(() => {
+      this.markForRefresh();
+      return this.refresh();
+    });
+  }
+
+  /** Ionic's refresher is let go once the pull's work has its result on screen. */
+  protected async onPull(event: Event): Promise<void> {
+    await this.pullToRefresh();
+    await (event.target as HTMLIonRefresherElement).complete();
+  }
+
+  /** Fetches whatever is due, the figures and the activity side by side; completes when both have ended. */
+  private async refresh(): Promise<void> {
+    await Promise.all([
+      this.refreshMainInfo() ? this.refreshAccountFigures() : undefined,
+      this.refreshTollHistory() ? this.refreshRecentActivity() : undefined,
+    ]);
   }
 
   private markForRefresh(): void {

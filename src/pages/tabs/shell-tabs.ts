@@ -35,3 +35,23 @@ export function shellTabIndex(value: number | undefined): number {
     ? value
     : HOME_TAB_INDEX;
 }
+
+/**
+ * The tab a key moves the focus to from the tab `index`, as in a tab list: the arrows to the next and the
+ * previous tab, round the ends, Home and End to the first and the last; undefined for any other key.
+ */
+export function tabAfterKey(key: string, index: number): number | undefined {
+  const count = SHELL_TABS.length;
+  switch (key) {
+    case 'ArrowRight':
+      return (index + 1) % count;
+    case 'ArrowLeft':
+      return (index - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return undefined;
+  }
+}

@@ -66,7 +66,7 @@ async function openShell(tabIndex?: number): Promise<Shell> {
     fixture,
     page,
     async tap(tab) {
-      host.querySelector<HTMLElement>(`#tab-button-${tab}`)?.click();
+      host.querySelector<HTMLElement>(`#shell-tab-${tab}`)?.click();
       await settle();
       fixture.detectChanges();
     },

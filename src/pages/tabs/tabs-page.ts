@@ -25,7 +25,7 @@ import { AddFundsPage } from '../add-funds/add-funds-page';
 import { HomePage } from '../home/home-page';
 import { MenuPage } from '../menu/menu-page';
 import { VehiclesPage } from '../vehicles/vehicles-page';
-import { MORE_TAB_INDEX, SHELL_TABS, ShellTabRoot, shellTabIndex } from './shell-tabs';
+import { MORE_TAB_INDEX, SHELL_TABS, ShellTabRoot, shellTabIndex, tabAfterKey } from './shell-tabs';
 
 /** What `ion-tabs`' switches tell: the key of the tab. */
 interface TabEventDetail {
@@ -69,6 +69,7 @@ export class TabsPage implements TabShell, OnInit, OnDestroy {
     read: ElementRef,
   });
   private readonly stacks = viewChildren<IonNav, ElementRef<HTMLIonNavElement>>(IonNav, { read: ElementRef });
+  private readonly tabButtons = viewChildren<ElementRef<HTMLButtonElement>>('tabButton');
   /** The selected tab, which the tab bar marks. */
   protected readonly selectedIndex = signal(0);
   /** `ion-tabs` selects its first tab on its own when it loads; the shell takes over after that. */
@@ -138,6 +139,19 @@ export class TabsPage implements TabShell, OnInit, OnDestroy {
       return;
     }
     void this.selectTab(index);
+  }
+
+  /**
+   * The keyboard walks the bar as a tab list: the arrows, Home and End move the focus and select nothing;
+   * Enter and Space select the tab in focus, as they tap any button.
+   */
+  protected onTabKey(event: KeyboardEvent, index: number): void {
+    const next = tabAfterKey(event.key, index);
+    if (next === undefined) {
+      return;
+    }
+    event.preventDefault();
+    this.tabButtons()[next]?.nativeElement.focus();
   }
 
   private openOnTab(index: number): void {
