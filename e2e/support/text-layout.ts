@@ -2,17 +2,17 @@ import { expect, type Page } from '@playwright/test';
 
 /** A text or icon that is cut off by its box or the screen's edge, or a text that lies over another. */
 export interface TextFault {
-  readonly fault: 'cut off' | 'overlaps';
+  readonly fault: 'cut off' | 'overlaps' | 'word broken';
   /** The text, or "icon <name>". */
   readonly text: string;
   readonly other?: string;
 }
 
 /**
- * Finds the texts on screen that are cut off or overlap, and the icons that are cut off, in the overlay in
- * front when one is open, else on the screen. Every text node counts, in shadow trees too, by the boxes of
- * its lines. A text scrolled out of a scrolling box is not cut off; one clipped by a box that does not
- * scroll, or beyond the left or right edge of the screen, is.
+ * Finds the texts on screen that are cut off, overlap or have a word (a number among them) broken over two
+ * lines, and the icons that are cut off, in the overlay in front when one is open, else on the screen. Every
+ * text node counts, in shadow trees too, by the boxes of its lines. A text scrolled out of a scrolling box is
+ * not cut off; one clipped by a box that does not scroll, or beyond the left or right edge of the screen, is.
  */
 function findTextFaults(): TextFault[] {
   type Box = { left: number; top: number; right: number; bottom: number };
@@ -87,6 +87,19 @@ function findTextFaults(): TextFault[] {
     return { scrolled, cut, ellipsis };
   }
 
+  /** The words of a text (what stands between blanks) that its lines break in two. */
+  function brokenWords(node: Text): string[] {
+    const broken: string[] = [];
+    for (const word of node.data.matchAll(/\S+/g)) {
+      const range = document.createRange();
+      range.setStart(node, word.index);
+      range.setEnd(node, word.index + word[0].length);
+      const tops = [...range.getClientRects()].filter((rect) => !isEmpty(rect)).map((rect) => rect.top);
+      if (tops.some((top) => Math.abs(top - tops[0]) > SLACK)) broken.push(word[0]);
+    }
+    return broken;
+  }
+
   const faults: TextFault[] = [];
   const shown: { text: string; boxes: Box[] }[] = [];
   for (const node of contentOf(root, [])) {
@@ -113,6 +126,9 @@ function findTextFaults(): TextFault[] {
       boxes.push(intersect(inView, cut));
     }
     if (isCut || (ellipsis && boxes.length > 0)) faults.push({ fault: 'cut off', text });
+    if (isText && boxes.length) {
+      for (const word of brokenWords(node)) faults.push({ fault: 'word broken', text: word });
+    }
     if (isText && boxes.length) shown.push({ text, boxes });
   }
   shown.forEach((first, index) => {
