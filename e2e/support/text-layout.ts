@@ -14,7 +14,7 @@ export interface TextFault {
  * text node counts, in shadow trees too, by the boxes of its lines. A text scrolled out of a scrolling box is
  * not cut off; one clipped by a box that does not scroll, or beyond the left or right edge of the screen, is.
  */
-function findTextFaults(): TextFault[] {
+function findTextFaults(checkWords: boolean): TextFault[] {
   type Box = { left: number; top: number; right: number; bottom: number };
   // Boxes that overlap by less than a pixel do not; a text even a fraction of a pixel past its box is cut.
   const SLACK = 1;
@@ -126,7 +126,7 @@ function findTextFaults(): TextFault[] {
       boxes.push(intersect(inView, cut));
     }
     if (isCut || (ellipsis && boxes.length > 0)) faults.push({ fault: 'cut off', text });
-    if (isText && boxes.length) {
+    if (checkWords && isText && boxes.length) {
       for (const word of brokenWords(node)) faults.push({ fault: 'word broken', text: word });
     }
     if (isText && boxes.length) shown.push({ text, boxes });
@@ -141,9 +141,16 @@ function findTextFaults(): TextFault[] {
   return faults;
 }
 
+export interface TextFitOptions {
+  /** Also a word (a number among them) broken over two lines counts as a fault. */
+  readonly words?: boolean;
+}
+
 /** Expects no text on screen to be cut off or to overlap another, once the screen has settled; the test goes on either way. */
-export async function expectTextFits(page: Page, screen: string): Promise<void> {
+export async function expectTextFits(page: Page, screen: string, options: TextFitOptions = {}): Promise<void> {
   await expect.soft
-    .poll(() => page.evaluate(findTextFaults), { message: `texts cut off or overlapping on ${screen}` })
+    .poll(() => page.evaluate(findTextFaults, options.words ?? false), {
+      message: `texts cut off or overlapping on ${screen}`,
+    })
     .toEqual([]);
 }

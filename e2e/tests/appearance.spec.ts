@@ -57,7 +57,7 @@ test.describe("with the phone's text at 200 %", () => {
     test.slow();
     await walkScreenTour(page, async (stop) => {
       await saveScreenshot(page, `text-200-${stop.name}`);
-      await expectTextFits(page, stop.name);
+      await expectTextFits(page, stop.name, { words: true });
     });
   });
 });
