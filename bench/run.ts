@@ -7,6 +7,7 @@ import { measureBuildSize, measureFirstVisit, measureInitialFiles } from './bund
 import { measureActivityDrawing } from './activity-drawing';
 import { measureBlockingTime } from './blocking-time';
 import { measureLongSession } from './long-session';
+import { measurePaymentDurability } from './payment-durability';
 import { startBenchPostgres } from './postgres-server';
 import { measureServiceLoad } from './service-load';
 import { measureColdStarts, measureSignInToHome } from './start-up';
@@ -45,6 +46,7 @@ async function main(): Promise<void> {
     await section('Long session, loopback', 'long-session', () =>
       measureLongSession(browser, service.url, COMMUTER_SIGN_IN.byAccountNumber),
     );
+    await section('Payments on SQLite: synchronous FULL against NORMAL', 'durability', measurePaymentDurability);
     await section('Service load, SQLite', 'load', () =>
       measureServiceLoad(service.url, COMMUTER_SIGN_IN.byAccountNumber, 'SQLite'),
     );
@@ -61,7 +63,7 @@ async function main(): Promise<void> {
   }
 }
 
-/** The parts asked for on the command line: bytes, cold, blocking, sign-in, activity, long-session, load. */
+/** The parts asked for on the command line: bytes, cold, blocking, sign-in, activity, long-session, durability, load. */
 const CHOSEN = process.argv.slice(2);
 
 /**

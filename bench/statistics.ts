@@ -5,13 +5,13 @@ export function median(values: readonly number[]): number {
 }
 
 /** The median and the range of a series of timings, in one line. */
-export function describeTimings(label: string, timingsMs: readonly number[]): string {
-  return `${label}: ${medianAndSpread(timingsMs)} (n=${timingsMs.length})`;
+export function describeTimings(label: string, timingsMs: readonly number[], decimals = 0): string {
+  return `${label}: ${medianAndSpread(timingsMs, decimals)} (n=${timingsMs.length})`;
 }
 
-/** "median 123 ms, spread 100–150 ms" */
-export function medianAndSpread(timingsMs: readonly number[]): string {
-  const ms = (value: number): string => `${value.toFixed(0)} ms`;
+/** "median 123 ms, spread 100–150 ms", with `decimals` places for timings of a few milliseconds. */
+export function medianAndSpread(timingsMs: readonly number[], decimals = 0): string {
+  const ms = (value: number): string => `${value.toFixed(decimals)} ms`;
   return `median ${ms(median(timingsMs))}, spread ${ms(Math.min(...timingsMs))}–${ms(Math.max(...timingsMs))}`;
 }
 

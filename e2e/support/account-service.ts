@@ -43,6 +43,8 @@ export async function startAccountService(
       TARNVALE_SKIP_WEB_BUILD: '1',
       TARNVALE_WEB_ROOT: webRoot,
       TZ: 'America/New_York',
+      // No load balancer to wait for: SIGTERM stops it at once.
+      TARNVALE_SHUTDOWN_GRACE_MS: '0',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

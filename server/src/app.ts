@@ -10,6 +10,7 @@ import { clientErrorAnswerer } from './http/client-errors';
 import { cors } from './http/cors';
 import { answerEnvelope, refuseUnreadableRequest } from './http/envelope';
 import { createGuardedServer, type TlsFiles } from './http/guarded-server';
+import { healthRoutes, Readiness } from './http/health';
 import { hostCheck } from './http/host-check';
 import { inlineScriptHashes } from './http/inline-script-hashes';
 import { foreignOriginRefusal } from './http/origin';
@@ -28,10 +29,12 @@ export interface AppOptions {
   readonly settings: ServiceSettings;
   /** When given the service speaks HTTPS. */
   readonly tls?: TlsFiles;
+  /** Told when the service shuts down; `/readyz` answers from it. */
+  readonly readiness?: Readiness;
 }
 
 /** Builds the service on its database (created and seeded when empty); `listen` or `inject` it. */
-export async function buildApp({ settings, tls }: AppOptions): Promise<FastifyInstance> {
+export async function buildApp({ settings, tls, readiness = new Readiness() }: AppOptions): Promise<FastifyInstance> {
   const location = databaseLocation(settings);
   if (location.kind === 'postgres' && settings.cardHashKey === undefined) {
     throw new Error(
@@ -69,6 +72,7 @@ export async function buildApp({ settings, tls }: AppOptions): Promise<FastifyIn
   await app.register(cors, { origins: settings.corsOrigins });
   await app.register(foreignOriginRefusal, { origins: settings.corsOrigins });
   await app.register(operationRoutes, { runner });
+  await app.register(healthRoutes, { readiness, pingDatabase: () => store.ping() });
   if (settings.webRoot !== undefined) await app.register(staticFiles, { webRoot: settings.webRoot });
   return app;
 }

@@ -1,10 +1,12 @@
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { buildApp } from './app';
+import { Readiness } from './http/health';
 import { DEMO_ACCOUNTS, demoPassword } from './db/demo/demo-accounts';
 import { type ListenPlan, listenPlan } from './listen-address';
 import { DEFAULT_DEMO_PASSWORDS, type ServiceSettings } from './settings';
 import { settingsFromEnv } from './settings-from-env';
+import { stopOnSignals } from './shutdown';
 import { buildWebApp, hasWebBuild, webBuildIsStale } from './web-build';
 
 /** The address to open, with the port actually bound and the scheme actually spoken. */
@@ -45,19 +47,13 @@ async function main(): Promise<void> {
       `There is no web build in ${webRoot} to serve, so the service does not start: run "npm run build" and mend what it reports.`,
     );
 
-  const app = await buildApp({ settings: { ...settings, webRoot }, tls: plan.tls });
+  const readiness = new Readiness();
+  const app = await buildApp({ settings: { ...settings, webRoot }, tls: plan.tls, readiness });
   await app.listen({ host: plan.host, port: plan.port });
   console.log(`Tarnvale service listening on ${shownAddress(app.server.address(), plan)}`);
   if (settings.seedDemo) printDemoSignIns(settings);
 
-  const stop = (): void => {
-    app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  stopOnSignals(app, readiness, settings.shutdownGraceMs);
 }
 
 main().catch((error: unknown) => {

@@ -1,4 +1,4 @@
-import { DEFAULT_SETTINGS, type ServiceSettings } from './settings';
+import { DEFAULT_SETTINGS, type ServiceSettings, type SqliteSynchronous } from './settings';
 
 function list(text: string | undefined): string[] {
   return (text ?? '')
@@ -47,6 +47,13 @@ function databaseUrl(text: string | undefined): string | undefined {
   return text;
 }
 
+function sqliteSynchronous(text: string | undefined): SqliteSynchronous {
+  const value = (text ?? '').trim().toLowerCase();
+  if (value === '' || value === 'full') return 'full';
+  if (value === 'normal') return 'normal';
+  throw new Error(`TARNVALE_SQLITE_SYNCHRONOUS must be FULL or NORMAL, not "${text}".`);
+}
+
 /** A whole number from `min` to `max` set as `name`, or `fallback` when unset. */
 function wholeNumber(name: string, text: string | undefined, min: number, max: number, fallback: number): number {
   if (!text) return fallback;
@@ -77,6 +84,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServiceSettings {
     dbPath: env['TARNVALE_DB'] || 'data/tarnvale.sqlite',
     seedDemo: env['TARNVALE_SEED_DEMO'] !== '0',
     databaseUrl: databaseUrl(env['DATABASE_URL']),
+    sqliteSynchronous: sqliteSynchronous(env['TARNVALE_SQLITE_SYNCHRONOUS']),
     databaseSchema: env['TARNVALE_DB_SCHEMA'] || undefined,
     databasePoolSize: wholeNumber(
       'TARNVALE_DB_POOL_SIZE',
@@ -98,6 +106,13 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServiceSettings {
       100,
       600_000,
       DEFAULT_SETTINGS.databaseStatementTimeoutMs,
+    ),
+    shutdownGraceMs: wholeNumber(
+      'TARNVALE_SHUTDOWN_GRACE_MS',
+      env['TARNVALE_SHUTDOWN_GRACE_MS'],
+      0,
+      600_000,
+      DEFAULT_SETTINGS.shutdownGraceMs,
     ),
     databaseMaxWaiting: wholeNumber(
       'TARNVALE_DB_MAX_WAITING',

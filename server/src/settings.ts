@@ -12,6 +12,9 @@ export interface DemoPasswords {
   readonly lowBalance: string;
 }
 
+/** How an SQLite file commits: FULL waits for the disk, NORMAL (in WAL) only at checkpoints. */
+export type SqliteSynchronous = 'full' | 'normal';
+
 export interface ServiceSettings {
   /** The SQLite file, or ":memory:"; used when `databaseUrl` is unset. */
   readonly dbPath: string;
@@ -27,6 +30,8 @@ export interface ServiceSettings {
   readonly databaseStatementTimeoutMs: number;
   /** Requests that may wait for a PostgreSQL connection at once; any more are answered "busy" at once. */
   readonly databaseMaxWaiting: number;
+  /** After SIGTERM, how long the service goes on answering (not ready) before it stops accepting connections. */
+  readonly shutdownGraceMs: number;
   /** The web build served at "/"; undefined serves no files. */
   readonly webRoot?: string;
   /** Create the demo accounts in an empty database. */
@@ -43,6 +48,8 @@ export interface ServiceSettings {
   readonly connections: ConnectionLimits;
   /** How long a write waits for another process's write lock before the request is answered "busy". */
   readonly dbBusyTimeoutMs: number;
+  /** FULL: a payment answered Success is on the disk and survives a power cut. NORMAL is faster and does not. */
+  readonly sqliteSynchronous: SqliteSynchronous;
   /**
    * Whom to believe about the client's address (X-Forwarded-For) and host: false (nobody, the default),
    * true (any peer), or a list of the proxies' addresses and ranges ("10.0.0.0/8").
@@ -75,6 +82,7 @@ export const DEFAULT_SETTINGS: Omit<ServiceSettings, 'dbPath'> = {
   // A burst of a few hundred requests is served within the connection time-out; a longer queue would only
   // time out, so it is refused at once.
   databaseMaxWaiting: 500,
+  shutdownGraceMs: 5_000,
   demoPasswords: DEFAULT_DEMO_PASSWORDS,
   passwordCost: OWASP_PASSWORD_COST,
   hashing: { workers: HALF_THE_CORES, maxAdmitted: 64 },
@@ -104,6 +112,7 @@ export const DEFAULT_SETTINGS: Omit<ServiceSettings, 'dbPath'> = {
     keepAliveTimeoutMs: 5_000,
   },
   dbBusyTimeoutMs: 100,
+  sqliteSynchronous: 'full',
   trustProxy: false,
   allowedHosts: ['127.0.0.1', 'localhost', '::1'],
   corsOrigins: ['capacitor://localhost', 'https://localhost'],

@@ -36,6 +36,11 @@ async function answersOf(service: TestService): Promise<unknown[]> {
   ];
 }
 
+async function readiness(service: TestService): Promise<[number, string]> {
+  const response = await service.app.inject({ method: 'GET', url: '/readyz' });
+  return [response.statusCode, response.body];
+}
+
 /** Asks until the service answers MainInfo again; the database's own recovery takes its time. */
 async function servesAgain(service: TestService): Promise<unknown> {
   for (let attempt = 0; attempt < 100; attempt += 1) {
@@ -71,13 +76,17 @@ describe.skipIf(!ON_POSTGRES || BIN === undefined)('two instances on a PostgreSQ
     const instances = await twoInstances();
     cluster.stop();
     try {
-      for (const instance of instances) expect(await answersOf(instance)).toEqual([BUSY, BUSY, BUSY]);
+      for (const instance of instances) {
+        expect(await answersOf(instance)).toEqual([BUSY, BUSY, BUSY]);
+        expect(await readiness(instance)).toEqual([503, '{"status":"database unavailable"}']);
+      }
     } finally {
       cluster.start();
     }
     for (const instance of instances) {
-      expect(instance.logs.filter((line) => line.includes('database unavailable'))).toHaveLength(1);
+      expect(instance.logs.filter((line) => line.includes('database unavailable ('))).toHaveLength(1);
       expect(await servesAgain(instance)).toBe('4.15');
+      expect(await readiness(instance)).toEqual([200, '{"status":"ready"}']);
     }
     expect(await instances[1].call('OneTimePayment', payment('20'))).toEqual(SUCCESS);
     for (const instance of instances) expect(await servesAgain(instance)).toBe('24.15');

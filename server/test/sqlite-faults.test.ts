@@ -214,3 +214,12 @@ describe.skipIf(ON_POSTGRES)('an SQLite database that refuses a write', () => {
     expect(faultLines()).toHaveLength(2);
   });
 });
+
+describe.skipIf(ON_POSTGRES)('an SQLite database file', () => {
+  it('is written with synchronous FULL, so that a payment answered Success survives a power cut', async () => {
+    const db = await startOnFile();
+    expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+    // 2 is FULL: each commit is on the disk before it is answered; 1 (NORMAL) only at checkpoints.
+    expect(db.pragma('synchronous', { simple: true })).toBe(2);
+  });
+});

@@ -3,7 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { buildApp } from '../src/app';
+import { type AppOptions, buildApp } from '../src/app';
 import type { PasswordCost } from '../src/auth/password-hash';
 import { databaseLocation } from '../src/db/database-location';
 import { Store } from '../src/db/store';
@@ -58,7 +58,10 @@ export function openStore(database: Partial<ServiceSettings>): Promise<Store> {
   return Store.open(databaseLocation(serviceSettings({ dbPath: ':memory:', ...database })));
 }
 
-export async function startService(overrides: Partial<ServiceSettings> = {}): Promise<TestService> {
+export async function startService(
+  overrides: Partial<ServiceSettings> = {},
+  { readiness }: Pick<AppOptions, 'readiness'> = {},
+): Promise<TestService> {
   let nowMs = Date.now();
   const logs: string[] = [];
   const settings = serviceSettings({
@@ -69,7 +72,7 @@ export async function startService(overrides: Partial<ServiceSettings> = {}): Pr
     now: () => new Date(nowMs),
     ...overrides,
   });
-  const app = await buildApp({ settings });
+  const app = await buildApp({ settings, readiness });
   const post = (
     name: string,
     body: unknown,

@@ -1,4 +1,4 @@
-import type { ServiceSettings } from '../settings';
+import type { ServiceSettings, SqliteSynchronous } from '../settings';
 import type { PostgresTimeouts } from './postgres-pool';
 
 /** Where the service keeps its data: an SQLite file (or ":memory:"), or a PostgreSQL database shared by several instances. */
@@ -8,6 +8,8 @@ export type DatabaseLocation =
       readonly path: string;
       /** How long a write waits for another process's write lock before the request is answered "busy". */
       readonly busyTimeoutMs?: number;
+      /** FULL (the default): a commit is on the disk before it is answered; NORMAL only at checkpoints. */
+      readonly synchronous?: SqliteSynchronous;
     }
   | {
       readonly kind: 'postgres';
@@ -33,7 +35,12 @@ export function checkedSchemaName(name: string): string {
 /** Where the settings put the data: PostgreSQL when a database address is set, the SQLite file otherwise. */
 export function databaseLocation(settings: ServiceSettings): DatabaseLocation {
   if (settings.databaseUrl === undefined)
-    return { kind: 'sqlite', path: settings.dbPath, busyTimeoutMs: settings.dbBusyTimeoutMs };
+    return {
+      kind: 'sqlite',
+      path: settings.dbPath,
+      busyTimeoutMs: settings.dbBusyTimeoutMs,
+      synchronous: settings.sqliteSynchronous,
+    };
   return {
     kind: 'postgres',
     url: settings.databaseUrl,

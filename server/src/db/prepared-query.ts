@@ -1,4 +1,5 @@
 import type { Compilable, CompiledQuery } from 'kysely';
+import { ImmediateReadAdapter } from './sqlite-database';
 import type { Executor } from './tables';
 
 /** Stands for the query's n-th argument while it is built; replaced by the value at each run. */
@@ -7,8 +8,9 @@ class Argument {
 }
 
 /**
- * A query built and compiled once, then run with new values: the hot reads that every request makes skip the
- * query builder's work. `build` gets one stand-in per argument and must use each only as a value.
+ * A read built and compiled once, then run with new values: the hot reads that every request makes skip the
+ * query builder's work, and on SQLite its queue too while no transaction is open. `build` gets one stand-in per
+ * argument and must use each only as a value.
  */
 export class PreparedQuery<Args extends readonly unknown[], Row> {
   private readonly compiled = new WeakMap<object, CompiledQuery<Row>>();
@@ -29,6 +31,10 @@ export class PreparedQuery<Args extends readonly unknown[], Row> {
       this.compiled.set(dialect, compiled);
     }
     const parameters = compiled.parameters.map((value) => (value instanceof Argument ? args[value.index] : value));
+    if (dialect instanceof ImmediateReadAdapter && !db.isTransaction) {
+      const rows = dialect.readNow<Row>(compiled.sql, parameters);
+      if (rows !== undefined) return rows;
+    }
     return (await db.executeQuery<Row>({ ...compiled, parameters })).rows;
   }
 

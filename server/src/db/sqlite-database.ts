@@ -4,8 +4,10 @@ import {
   type Driver,
   SqliteDialect,
   type SqliteDatabase,
+  SqliteAdapter,
   SqliteDriver,
   CompiledQuery,
+  type DialectAdapter,
 } from 'kysely';
 
 const MAX_CACHED_STATEMENTS = 500;
@@ -40,6 +42,22 @@ class ImmediateSqliteDriver extends SqliteDriver {
   }
 }
 
+/**
+ * SQLite's adapter, able to run a read at once, outside the query builder's queue for the one connection: better-sqlite3
+ * runs it to the end before anything else can, so it is safe whenever no transaction is open on the connection.
+ */
+export class ImmediateReadAdapter extends SqliteAdapter {
+  constructor(private readonly database: SqliteDatabase) {
+    super();
+  }
+
+  /** The rows of a read, or undefined while a transaction is open (the read then waits its turn in the queue). */
+  readNow<Row>(sql: string, parameters: readonly unknown[]): Row[] | undefined {
+    if (this.database.inTransaction) return undefined;
+    return this.database.prepare(sql).all(parameters) as Row[];
+  }
+}
+
 /** The SQLite dialect over one better-sqlite3 database, with cached statements and immediate transactions. */
 export class StoreSqliteDialect extends SqliteDialect {
   private readonly database: SqliteDatabase;
@@ -48,6 +66,10 @@ export class StoreSqliteDialect extends SqliteDialect {
     const database = withStatementCache(db);
     super({ database });
     this.database = database;
+  }
+
+  override createAdapter(): DialectAdapter {
+    return new ImmediateReadAdapter(this.database);
   }
 
   override createDriver(): Driver {

@@ -16,6 +16,7 @@ import { type PostgresTimeouts, postgresPool } from './postgres-pool';
 import { PlateTypes } from './plate-types';
 import { SignInCounts } from './sign-in-counts';
 import { StoreSqliteDialect } from './sqlite-database';
+import type { SqliteSynchronous } from '../settings';
 import type { Executor, Tables } from './tables';
 import { Transponders } from './transponders';
 import { Vehicles } from './vehicles';
@@ -38,11 +39,16 @@ function createOwnerOnly(path: string): void {
   }
 }
 
-/** A write that finds another process's lock waits `busyTimeoutMs` at most: the driver waits inside the event loop. */
-function openSqlite(path: string, busyTimeoutMs: number): Kysely<Tables> {
+/**
+ * A write that finds another process's lock waits `busyTimeoutMs` at most: the driver waits inside the event
+ * loop. With `synchronous` FULL each commit reaches the disk before the request is answered, so a payment
+ * answered Success survives a power cut.
+ */
+function openSqlite(path: string, busyTimeoutMs: number, synchronous: SqliteSynchronous): Kysely<Tables> {
   if (path !== ':memory:') createOwnerOnly(path);
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma(`synchronous = ${synchronous === 'normal' ? 'NORMAL' : 'FULL'}`);
   db.pragma(`busy_timeout = ${Math.trunc(busyTimeoutMs)}`);
   db.pragma('foreign_keys = ON');
   return new Kysely<Tables>({ dialect: new StoreSqliteDialect(db) });
@@ -124,7 +130,13 @@ export class Store {
   ): Promise<Store> {
     const { serving, startUp } =
       location.kind === 'sqlite'
-        ? sameDatabase(openSqlite(location.path, location.busyTimeoutMs ?? DEFAULT_BUSY_TIMEOUT_MS))
+        ? sameDatabase(
+            openSqlite(
+              location.path,
+              location.busyTimeoutMs ?? DEFAULT_BUSY_TIMEOUT_MS,
+              location.synchronous ?? 'full',
+            ),
+          )
         : await openPostgres(location, reportFault);
     const store = new Store(serving, location.kind, serving, startUp);
     try {
@@ -164,6 +176,11 @@ export class Store {
   private within<T>(database: Kysely<Tables>, work: (store: Store) => Promise<T>): Promise<T> {
     if (this.db !== this.root) return work(this);
     return database.transaction().execute((trx) => work(new Store(trx, this.dialect, this.root, this.startUpRoot)));
+  }
+
+  /** Resolves once the database has answered a statement. */
+  async ping(): Promise<void> {
+    await sql`SELECT 1`.execute(this.db);
   }
 
   async getMeta(key: string): Promise<string | undefined> {

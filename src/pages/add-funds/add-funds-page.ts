@@ -10,9 +10,9 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
-import { Subscription, map } from 'rxjs';
+import { map } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -36,14 +36,14 @@ import { AlertValues, Dialogs } from '../../platform/dialogs';
 import { Navigation } from '../../platform/navigation';
 import { Sharing } from '../../platform/sharing';
 import { BackendProvider } from '../../service/backend-provider';
-import { CardValidator, CreditCardType } from '../../service/card-validator';
+import { CreditCardType } from '../../service/card-validator';
 import { CreditCard } from '../../service/records/credit-card';
 import { OneTimePaymentRequest } from '../../service/requests';
 import { PaymentReceipt } from '../../store/payment-receipt';
 import { EMAIL_LIMIT, StorageProvider } from '../../store/storage-provider';
-import { keepingCaret } from './caret';
+import { CardEntry } from './card-entry';
 import { ClearOnEdit } from './clear-on-edit';
-import { readEnteredNumber, withoutBlanks } from './entered-number';
+import { readEnteredNumber } from './entered-number';
 import { HOME_TAB_INDEX } from '../tabs/shell-tabs';
 import { PaymentFormValues, createPaymentForm } from './payment-form';
 import { receiptOf, receiptText } from './payment-receipt-lines';
@@ -57,9 +57,6 @@ export interface CreditCardTypeOption {
 const ERROR_TEXT = 'Error processing payment. Please try again later';
 const DONT_SHOW_AGAIN = 'dont_show_again';
 const SHARE_FAILED_TEXT = 'The receipt could not be shared. Please try again.';
-
-/** The saved card's number stands on screen only as this mask and its last four digits. */
-const NUMBER_MASK = '*****';
 
 @Component({
   selector: 'app-add-funds-page',
@@ -103,7 +100,6 @@ export class AddFundsPage implements OnInit {
   /** The last payment made on this phone for the account signed in. */
   protected readonly paymentReceipt = signal<PaymentReceipt | undefined>(undefined);
   showPaymentSummary = true;
-  previousCCNumberValue = '';
   protected readonly error = signal('');
   readonly creditCardTypes: readonly CreditCardTypeOption[] = [
     CreditCardType.Visa,
@@ -111,10 +107,8 @@ export class AddFundsPage implements OnInit {
     CreditCardType.Discover,
     CreditCardType.AmericanExpress,
   ].map((type) => ({ text: type, internalValue: type }));
-  /** The saved card's full number; it never goes on screen, only in place of the mask. */
-  originalCCNumber?: string;
-  private maskedNumberRule?: Subscription;
   readonly form = createPaymentForm();
+  private readonly cardEntry = new CardEntry(this.form, this.destroyRef, () => this.cardNumberField()?.nativeElement);
   private readonly amount = toSignal(this.form.controls.amount.valueChanges, {
     initialValue: this.form.controls.amount.value,
   });
@@ -138,13 +132,6 @@ export class AddFundsPage implements OnInit {
     defineInput();
     defineSelect();
     void this.storageProvider.getHidePaymentSummaryFlag().then((hide) => (this.showPaymentSummary = !hide));
-    const fields = this.form.controls;
-    fields.cardNumber.valueChanges
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((content) => this.groupCardNumber(content));
-    fields.cardExp.valueChanges
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((content) => this.shapeExpiry(content));
   }
 
   ngOnInit(): void {
@@ -187,8 +174,7 @@ export class AddFundsPage implements OnInit {
   }
 
   private async checkAndPay(run: ActionRun, values: PaymentFormValues): Promise<void> {
-    const bareNumber = withoutBlanks(values.cardNumber);
-    const failure = this.failedCheck(values, bareNumber);
+    const failure = this.failedCheck(values);
     if (failure !== undefined) {
       this.error.set(failure);
       this.scrollToTop();
@@ -196,14 +182,7 @@ export class AddFundsPage implements OnInit {
     }
     this.error.set('');
 
-    const card = new CreditCard();
-    card.cardholderName = values.cardholderName;
-    card.type = values.cardType;
-    card.number = this.savedInPlaceOfMask(bareNumber, this.originalCCNumber);
-    card.expMonth = numberOrNull(this.parseOutExpiryMonth(values.cardExp));
-    card.expYear = numberOrNull(this.parseOutExpiryYear(values.cardExp));
-    card.cvv2 = values.cardCVV2;
-    card.zip = values.cardZip;
+    const card = this.cardEntry.card(values);
 
     const request = new OneTimePaymentRequest();
     request.amount = values.amount;
@@ -266,22 +245,8 @@ export class AddFundsPage implements OnInit {
     }
   }
 
-  /** The month of an expiry "MM / YY"; NaN when it is not a number. */
-  parseOutExpiryMonth(expiry: string): number {
-    return readEnteredNumber(expiry.substring(0, 2)) ?? Number.NaN;
-  }
-
-  /** The four-digit year of an expiry "MM / YY"; NaN when it is not a number. */
-  parseOutExpiryYear(expiry: string): number {
-    return 2000 + (readEnteredNumber(expiry.substring(5, 7)) ?? Number.NaN);
-  }
-
-  getExpiryDateString(month: number, year: number): string {
-    return `${month < 10 ? '0' : ''}${month} / ${year - 2000}`;
-  }
-
   /** The message of the first check that fails, or undefined when all pass. */
-  private failedCheck(values: PaymentFormValues, bareNumber: string): string | undefined {
+  private failedCheck(values: PaymentFormValues): string | undefined {
     const amount = readEnteredNumber(values.amount);
     if (amount === undefined || amount <= 0 || amount > 10000) {
       return 'Invalid amount.';
@@ -289,26 +254,7 @@ export class AddFundsPage implements OnInit {
     if (values.email === '') {
       return 'Invalid email.';
     }
-    const maskLeft = this.savedCardLoaded && bareNumber.startsWith('*');
-    if (!maskLeft && !CardValidator.validateCardNumber(bareNumber)) {
-      return 'Invalid Credit Card Number';
-    }
-    // A card is good through the whole of its expiry month, by the phone's own calendar.
-    const now = new Date();
-    const month = this.parseOutExpiryMonth(values.cardExp);
-    const year = this.parseOutExpiryYear(values.cardExp);
-    if (year < now.getFullYear() || (year === now.getFullYear() && month < now.getMonth() + 1)) {
-      return 'Invalid Credit Card Expiration Date';
-    }
-    return undefined;
-  }
-
-  private get savedCardLoaded(): boolean {
-    return this.originalCCNumber !== undefined;
-  }
-
-  private savedInPlaceOfMask(typed: string, saved: string | undefined): string {
-    return this.savedCardLoaded && saved !== undefined && typed.startsWith('*') ? saved : typed;
+    return this.cardEntry.failedCheck(values);
   }
 
   /** A second tap on the confirmation's button while its payment is under way does nothing. */
@@ -322,47 +268,9 @@ export class AddFundsPage implements OnInit {
     });
   }
 
-  /**
-   * Groups the card number in fours while it is typed: a blank is only ever appended at the end, when a
-   * change that made the content longer brings the digits to a multiple of four (not after the sixteenth).
-   */
-  private groupCardNumber(content: string): void {
-    if (!content.endsWith(' ') && content.length > this.previousCCNumberValue.length) {
-      const bareNumber = withoutBlanks(content);
-      const asNumber = readEnteredNumber(bareNumber);
-      if (bareNumber.length % 4 === 0 && bareNumber.length !== 16 && asNumber !== undefined && asNumber !== 0) {
-        keepingCaret(this.cardNumberField()?.nativeElement, () =>
-          this.form.controls.cardNumber.setValue(content + ' '),
-        );
-      }
-    }
-    this.previousCCNumberValue = content;
-  }
-
-  /** Shapes the expiry into "MM / YY" by the length of what was typed. */
-  private shapeExpiry(content: string): void {
-    const expiry = this.form.controls.cardExp;
-    if (content.length === 1 && content !== '0' && content !== '1') {
-      expiry.setValue('0' + content);
-    } else if (content.length === 2) {
-      expiry.setValue(content + ' / ');
-    } else if (content.length === 4) {
-      expiry.setValue(content.charAt(0));
-    } else if (content.length > 7) {
-      expiry.setValue(content.substring(0, 7));
-    }
-  }
-
-  /** Any change that leaves the masked saved number in the field empties it: a new number starts afresh. */
-  private clearMaskedNumber(content: string): void {
-    if (content.startsWith('*') && content !== NUMBER_MASK + (this.originalCCNumber ?? '').slice(-4)) {
-      this.form.controls.cardNumber.setValue('');
-    }
-  }
-
   private async loadSavedPayment(): Promise<void> {
     await this.storageProvider.getCreditCard().then(
-      (card) => this.showSavedCard(card),
+      (card) => this.cardEntry.showSavedCard(card),
       () => undefined, // no card saved: the card fields stay empty
     );
     this.form.controls.email.setValue(await this.storageProvider.getEmail());
@@ -379,31 +287,8 @@ export class AddFundsPage implements OnInit {
     this.form.controls.amount.reset();
     this.form.controls.cardCVV2.reset();
     if (card) {
-      this.showSavedCard(card);
+      this.cardEntry.showSavedCard(card);
     }
-  }
-
-  private showSavedCard(card: CreditCard): void {
-    const number = card.number ?? '';
-    this.originalCCNumber = number;
-    const fields = this.form.controls;
-    fields.cardholderName.setValue(card.cardholderName ?? '');
-    fields.cardType.setValue(card.type ?? '');
-    fields.cardNumber.setValue(NUMBER_MASK + number.slice(-4));
-    fields.cardExp.setValue(this.savedExpiry(card));
-    fields.cardZip.setValue(card.zip ?? '');
-    // The mask rule starts once, after the first masked number is in the field.
-    this.maskedNumberRule ??= fields.cardNumber.valueChanges
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((content) => this.clearMaskedNumber(content));
-  }
-
-  /** A saved card whose expiry was not a number shows an empty expiry rather than "0null / NaN". */
-  private savedExpiry(card: CreditCard): string {
-    const { expMonth, expYear } = card;
-    return typeof expMonth === 'number' && typeof expYear === 'number'
-      ? this.getExpiryDateString(expMonth, expYear)
-      : '';
   }
 
   private scrollToTop(): void {
@@ -411,8 +296,4 @@ export class AddFundsPage implements OnInit {
       ?.scrollToTop()
       .catch(() => undefined);
   }
-}
-
-function numberOrNull(value: number): number | null {
-  return Number.isNaN(value) ? null : value;
 }

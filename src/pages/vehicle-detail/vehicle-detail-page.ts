@@ -10,7 +10,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -30,7 +30,6 @@ import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { ActionRun, ServiceStep } from '../../actions/action-run';
 import { injectActionRunner } from '../../actions/action-runner';
-import { readNumber } from '../../../shared/amount';
 import { PLATE_STATES } from '../../../shared/plate-states';
 import { IonicValueAccessor } from '../../forms/ionic-value-accessor';
 import { Dialogs } from '../../platform/dialogs';
@@ -38,49 +37,21 @@ import { Navigation } from '../../platform/navigation';
 import { BackendProvider } from '../../service/backend-provider';
 import { PlateType } from '../../service/records/plate-type';
 import { DetailedVehicle, Vehicle } from '../../service/records/vehicle';
-import { AddVehicleRequest, DeleteVehicleRequest, EditVehicleRequest, PlateTypeRequest } from '../../service/requests';
 import { BaseResponse, VehicleListResponse } from '../../service/responses';
-import { currentPickerValue, reformatDate, reformatTime, stringToDate, stringToTime } from './rental-date-time';
+import { RENTAL_PICKERS } from './rental-pickers';
+import {
+  VehicleFormValues,
+  correctedPlate,
+  createVehicleForm,
+  formValuesOf,
+  receivedPlateType,
+  textOf,
+  vehicleOf,
+} from './vehicle-form';
+import { fetchPlateTypes, removeVehicle, sendVehicle } from './vehicle-requests';
 
 const OWN_ERROR_TEXT = 'Error processing your request. Please try again later';
 const NO_PLATE_TYPE = 'Select Plate Type';
-const LETTERS_AND_DIGITS = /^[A-Za-z0-9]+$/;
-const UPPER_CASE_LETTERS_AND_DIGITS = /^[A-Z0-9]+$/;
-
-/** What the form's fields hold when it is submitted. */
-export interface VehicleFormValues {
-  readonly plate: string;
-  readonly state: string;
-  readonly make: string;
-  readonly model: string;
-  readonly year: string;
-  readonly rentalStartDate: string;
-  readonly rentalStartTime: string;
-  readonly rentalEndDate: string;
-  readonly rentalEndTime: string;
-}
-
-function requiredText(): FormControl<string> {
-  return new FormControl('', { nonNullable: true, validators: Validators.required });
-}
-
-function pickerControl(): FormControl<string> {
-  return new FormControl('', { nonNullable: true });
-}
-
-/** A field of a vehicle as the service gave it, as text; a number counts as its decimal text. */
-function textOf(
-  vehicle: DetailedVehicle | Vehicle,
-  key: 'plate' | 'state' | 'make' | 'model' | 'year' | 'plateType' | RentalKey,
-): string {
-  const value: unknown = vehicle[key];
-  if (typeof value === 'number') {
-    return String(value);
-  }
-  return typeof value === 'string' ? value : '';
-}
-
-type RentalKey = 'rentalStartDate' | 'rentalStartTime' | 'rentalEndDate' | 'rentalEndTime';
 
 /** Adds a vehicle to the account, or changes or removes one. */
 @Component({
@@ -122,13 +93,7 @@ export class VehicleDetailPage implements OnInit {
   readonly callback = input<(vehicles: Vehicle[]) => void>();
 
   protected readonly states = PLATE_STATES;
-  /** The date fields show "07/04/2018", the time fields "9:30 AM". */
-  protected readonly dateDisplay: { date: Intl.DateTimeFormatOptions } = {
-    date: { month: '2-digit', day: '2-digit', year: 'numeric' },
-  };
-  protected readonly timeDisplay: { time: Intl.DateTimeFormatOptions } = {
-    time: { hour: 'numeric', minute: '2-digit' },
-  };
+  protected readonly rentalPickers = RENTAL_PICKERS;
 
   /** The vehicle as received, sent back unchanged; an empty record in add mode. */
   vehicle: DetailedVehicle | Vehicle = new Vehicle();
@@ -147,17 +112,7 @@ export class VehicleDetailPage implements OnInit {
   /** Whether there was a sign-in to act with when the screen was loaded. */
   private signedIn: Promise<boolean> = Promise.resolve(false);
 
-  readonly form = new FormGroup({
-    plate: requiredText(),
-    state: requiredText(),
-    make: requiredText(),
-    model: requiredText(),
-    year: requiredText(),
-    rentalStartDate: pickerControl(),
-    rentalStartTime: pickerControl(),
-    rentalEndDate: pickerControl(),
-    rentalEndTime: pickerControl(),
-  });
+  readonly form = createVehicleForm();
 
   /** The picker's choice: shown on the button, and marked in the list for the next opening. */
   readonly plateSelected = async (picked?: PlateType): Promise<void> => {
@@ -209,12 +164,9 @@ export class VehicleDetailPage implements OnInit {
       await this.openPicker(this.plateTypeList);
       return;
     }
-    const request = new PlateTypeRequest();
-    request.state = state;
-    request.plate = plate;
     await this.callService(run, {
       indicatorText: 'Retrieving license plate types...',
-      call: () => this.backendProvider.getPlateType(request),
+      call: () => fetchPlateTypes(this.backendProvider, plate, state),
       errorText: OWN_ERROR_TEXT,
       use: async (answer) => {
         this.plateTypeList = answer.plateTypeList;
@@ -225,40 +177,14 @@ export class VehicleDetailPage implements OnInit {
   }
 
   private async submitVehicle(run: ActionRun, values: VehicleFormValues): Promise<void> {
-    const year = readNumber(values.year);
-    if (year === undefined || year < 1900) {
-      this.failCheck('Invalid year');
+    const newVehicle = vehicleOf(values, this.plateTypeValue, this.isRental());
+    if (typeof newVehicle === 'string') {
+      this.failCheck(newVehicle);
       return;
-    }
-    if (this.plateTypeValue === undefined) {
-      this.failCheck('Select License Plate Type');
-      return;
-    }
-    const newVehicle = new Vehicle();
-    newVehicle.plate = values.plate;
-    newVehicle.state = values.state;
-    newVehicle.plateType = this.plateTypeValue;
-    newVehicle.make = values.make.toUpperCase();
-    newVehicle.model = values.model.toUpperCase();
-    newVehicle.year = values.year.toUpperCase();
-    if (this.isRental()) {
-      const startDate = reformatDate(values.rentalStartDate);
-      if (startDate === undefined) {
-        this.failCheck('Invalid rental start date');
-        return;
-      }
-      const endDate = reformatDate(values.rentalEndDate);
-      if (endDate === undefined) {
-        this.failCheck('Invalid rental end date');
-        return;
-      }
-      newVehicle.rentalStartDate = startDate;
-      newVehicle.rentalStartTime = reformatTime(values.rentalStartTime);
-      newVehicle.rentalEndDate = endDate;
-      newVehicle.rentalEndTime = reformatTime(values.rentalEndTime);
     }
     this.error.set('');
-    await this.sendVehicle(run, newVehicle);
+    const received = this.vehicle;
+    await this.submit(run, () => sendVehicle(this.backendProvider, received, newVehicle));
   }
 
   private async confirmRemoval(): Promise<void> {
@@ -274,7 +200,9 @@ export class VehicleDetailPage implements OnInit {
         {
           text: 'Yes',
           handler: () => {
-            void this.actions.runConfirmed((run) => this.removeVehicle(run, received));
+            void this.actions.runConfirmed((run) =>
+              this.submit(run, () => removeVehicle(this.backendProvider, received)),
+            );
           },
         },
       ],
@@ -289,31 +217,14 @@ export class VehicleDetailPage implements OnInit {
       this.disablePickState.set(false);
     }
     const vehicle = this.vehicle;
-    const namedPlateType = textOf(vehicle, 'plateType');
-    if (namedPlateType !== '') {
-      const list = vehicle.plateTypeList ?? [];
-      this.plateTypeList = list;
-      const marked = list.filter((entry) => entry.isSelected);
-      if (marked.length === 1) {
-        this.plateType.set(namedPlateType);
-        this.plateTypeValue = marked[0].value;
-      }
+    const plateType = receivedPlateType(vehicle);
+    this.plateTypeList = plateType?.list;
+    if (plateType?.chosen) {
+      this.plateType.set(plateType.chosen.name);
+      this.plateTypeValue = plateType.chosen.value;
     }
     this.isRental.set(textOf(vehicle, 'rentalStartDate') !== '');
-    this.form.setValue(
-      {
-        plate: textOf(vehicle, 'plate'),
-        state: textOf(vehicle, 'state'),
-        make: textOf(vehicle, 'make'),
-        model: textOf(vehicle, 'model'),
-        year: textOf(vehicle, 'year'),
-        rentalStartDate: stringToDate(textOf(vehicle, 'rentalStartDate')) ?? currentPickerValue(),
-        rentalStartTime: stringToTime(textOf(vehicle, 'rentalStartTime')) ?? currentPickerValue(),
-        rentalEndDate: stringToDate(textOf(vehicle, 'rentalEndDate')) ?? currentPickerValue(),
-        rentalEndTime: stringToTime(textOf(vehicle, 'rentalEndTime')) ?? currentPickerValue(),
-      },
-      { emitEvent: false },
-    );
+    this.form.setValue(formValuesOf(vehicle), { emitEvent: false });
     this.formInvalid.set(this.form.invalid);
     // Watched from here on: the initial values are not a change. Both rules run inside the change itself.
     this.form.controls.plate.valueChanges
@@ -338,10 +249,9 @@ export class VehicleDetailPage implements OnInit {
     }
     this.disablePickState.set(this.form.controls.state.value === '');
     this.resetPlateType();
-    if (!LETTERS_AND_DIGITS.test(plate)) {
-      this.form.controls.plate.setValue(plate.slice(0, -1));
-    } else if (!UPPER_CASE_LETTERS_AND_DIGITS.test(plate)) {
-      this.form.controls.plate.setValue(plate.toUpperCase());
+    const corrected = correctedPlate(plate);
+    if (corrected !== undefined) {
+      this.form.controls.plate.setValue(corrected);
     }
   }
 
@@ -360,41 +270,17 @@ export class VehicleDetailPage implements OnInit {
     await this.navigation.push('PlateTypePickerPage', { plateTypes, callback: this.plateSelected });
   }
 
-  private async sendVehicle(run: ActionRun, newVehicle: Vehicle): Promise<void> {
-    const received = this.vehicle;
+  /** Sends a change of the account's vehicles; after it the list screen is shown again, then handed the new list. */
+  private async submit(run: ActionRun, call: () => Promise<VehicleListResponse>): Promise<void> {
     await this.callService(run, {
       indicatorText: 'Please wait...',
-      call: () => {
-        if (received instanceof Vehicle) {
-          const request = new AddVehicleRequest();
-          request.vehicle = newVehicle;
-          return this.backendProvider.addVehicle(request);
-        }
-        const request = new EditVehicleRequest();
-        request.newVehicle = newVehicle;
-        request.oldVehicle = received;
-        return this.backendProvider.editVehicle(request);
+      call,
+      errorText: OWN_ERROR_TEXT,
+      use: async (answer) => {
+        await this.navigation.pop();
+        this.callback()?.(answer.vehicleList);
       },
-      errorText: OWN_ERROR_TEXT,
-      use: (answer) => this.finish(answer),
     });
-  }
-
-  private async removeVehicle(run: ActionRun, received: DetailedVehicle): Promise<void> {
-    const request = new DeleteVehicleRequest();
-    request.vehicle = received;
-    await this.callService(run, {
-      indicatorText: 'Please wait...',
-      call: () => this.backendProvider.deleteVehicle(request),
-      errorText: OWN_ERROR_TEXT,
-      use: (answer) => this.finish(answer),
-    });
-  }
-
-  /** After a successful change the list screen is shown again first, then handed the account's new list. */
-  private async finish(response: VehicleListResponse): Promise<void> {
-    await this.navigation.pop();
-    this.callback()?.(response.vehicleList);
   }
 
   /** Runs one service step; without a sign-in when the screen was loaded, the alert is shown instead. */

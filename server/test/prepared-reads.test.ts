@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { freshDatabase, openStore } from './support';
+import { seedDemoData } from '../src/db/demo/seed';
+import { serviceSettings } from '../src/settings';
+
+describe('a read made while another request has a transaction open', () => {
+  it('never sees what the transaction wrote and then took back', async () => {
+    const database = freshDatabase();
+    const store = await openStore(database);
+    await seedDemoData(store, serviceSettings({ dbPath: ':memory:', ...database }));
+    const before = await store.accounts.get(1);
+
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const taken = store.transaction(async (inside) => {
+      await inside.db.updateTable('accounts').set({ balance_cents: 1 }).where('id', '=', 1).execute();
+      await gate;
+      throw new Error('taken back');
+    });
+    // Let the transaction begin and write before the read is asked for.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const read = store.accounts.get(1);
+    release();
+    await expect(taken).rejects.toThrow('taken back');
+    expect(await read).toEqual(before);
+    expect(before?.balance_cents).not.toBe(1);
+    await store.close();
+  });
+});
