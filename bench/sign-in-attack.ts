@@ -9,7 +9,7 @@ import { medianAndSpread } from './statistics';
 /**
  * Run by hand (`npx tsx bench/sign-in-attack.ts`): the attacks on sign-in from many loopback source
  * addresses against a fresh service whose verified credentials last one minute, so that the slow attack
- * outlasts them. Prints what the account's owner, the app already signed in and a new device got.
+ * outlasts them. Prints what the account's owner, the app already signed in and a device never seen before got.
  */
 
 const ATTACK_SECONDS = Number(process.env['ATTACK_SECONDS'] ?? 90);
@@ -131,11 +131,16 @@ async function slowAttack(base: URL): Promise<void> {
   const endMs = startedMs + ATTACK_SECONDS * 1000;
   let checked = 0;
   let guess = 0;
+  const guesses: Promise<void>[] = [];
+  // One guess a second, sent whether or not the last one has been answered.
   const attacker = every(1000, endMs, async () => {
     const from = `127.0.1.${(Math.floor(checked / 4) % 6) + 1}`;
-    const answer = await mainInfo(base, from, USERNAME, `guess-${guess++}`);
-    if (answer.message === 'Invalid credentials') checked += 1;
-  });
+    guesses.push(
+      mainInfo(base, from, USERNAME, `guess-${guess++}`).then((answer) => {
+        if (answer.message === 'Invalid credentials') checked += 1;
+      }),
+    );
+  }).then(() => Promise.all(guesses));
   const owner: Answer[] = [];
   const app: Answer[] = [];
   const device: Answer[] = [];
@@ -148,7 +153,11 @@ async function slowAttack(base: URL): Promise<void> {
       if (answer.type !== 'Success')
         console.log(`app refused at ${((performance.now() - startedMs) / 1000).toFixed(0)} s: ${answer.message}`);
     }),
-    every(10_000, endMs, async () => void device.push(await mainInfo(base, NEW_DEVICE, freshName()))),
+    every(
+      10_000,
+      endMs,
+      async () => void device.push(await mainInfo(base, `127.0.20.${device.length + 1}`, freshName())),
+    ),
   ]);
   console.log(`attacker: ${guess} guesses, ${checked} checked`);
   console.log(`owner, fresh password check from an address that signed in before: ${share(owner)} signed in`);
@@ -156,7 +165,7 @@ async function slowAttack(base: URL): Promise<void> {
     `app already signed in (every 2 s, past its 1-minute credential life): ${share(app)}; refused: ${tally(app.filter((a) => a.type !== 'Success')) || 'none'}`,
   );
   console.log(
-    `new device: ${tally(device)}; answer time ${medianAndSpread(device.map((a) => a.ms))}, slowest ${Math.max(...device.map((a) => a.ms)).toFixed(0)} ms`,
+    `a device never seen before (a new address each time): ${tally(device)}; answer time ${medianAndSpread(device.map((a) => a.ms))}, slowest ${Math.max(...device.map((a) => a.ms)).toFixed(0)} ms`,
   );
   const stopped = performance.now();
   for (;;) {
@@ -218,14 +227,25 @@ function pageFigure(pages: readonly number[]): string {
   return `${medianAndSpread(pages)}, slowest ${Math.max(...pages).toFixed(1)} ms`;
 }
 
-/** 100 addresses that have used up their password checks for the minute, then junk from them at `perSecond`: no hashing, only the counts. */
+/** Five failures of each of 100 addresses on a name of their own, retried when busy: afterwards their attempts on it are refused by the counts alone. */
+async function lockedOut(base: URL): Promise<void> {
+  await Promise.all(
+    Array.from({ length: 100 }, async (_, address) => {
+      for (let failures = 0; failures < 5;) {
+        const answer = await mainInfo(base, `127.4.0.${address + 1}`, `locked-${address}`, `x${failures}`);
+        if (answer.message === 'Invalid credentials') failures += 1;
+      }
+    }),
+  );
+}
+
+/** Junk at `perSecond` from the locked-out addresses: no hashing, only the counts of a filled table. */
 async function refusedJunk(base: URL, perSecond: number, untilMs: number): Promise<Answer[]> {
-  const from = (index: number): string => `127.4.0.${(index % 100) + 1}`;
-  await Promise.all(Array.from({ length: 100 * 31 }, (_, index) => mainInfo(base, from(index), `spent-${index}`, 'x')));
   const answers: Answer[] = [];
   let index = 0;
   await every(1000 / perSecond, untilMs, async () => {
-    void mainInfo(base, from(index), `spent-${index++}`, 'x').then((answer) => answers.push(answer));
+    const address = index++ % 100;
+    void mainInfo(base, `127.4.0.${address + 1}`, `locked-${address}`, 'x').then((answer) => answers.push(answer));
   });
   return answers;
 }
@@ -241,6 +261,7 @@ async function filledTable(base: URL): Promise<void> {
   console.log(`page load beside 100 junk sign-ins a second, each hashed, before the fill: ${pageFigure(hashedBefore)}`);
   const filling = await junk(base, 20_000, 30, 5_000, performance.now() + 60_000);
   console.log(`junk answers while filling: ${tally(filling)}`);
+  await lockedOut(base);
   const hashedAfter = await pageLoads(base, 15, (until) => junk(base, 20_000, 30, 100, until));
   console.log(`page load beside 100 junk sign-ins a second, each hashed, table filled: ${pageFigure(hashedAfter)}`);
   let refused: Answer[] = [];

@@ -1,3 +1,4 @@
+import { Agent } from 'node:http';
 import { type AddressInfo, connect, type Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ConnectionLimits } from '../src/http/guarded-server';
@@ -57,6 +58,21 @@ describe('the connections shared among addresses', () => {
     const answers: string[] = [];
     for (let index = 0; index < 10; index++) answers.push(await mainInfo(port, '127.0.0.3'));
     expect(answers).toEqual(Array(10).fill('Success'));
+  });
+
+  it('close the longest idle connection to make room when all places are taken', async () => {
+    const port = await listening({ max: 20, headroom: 4, keepAliveTimeoutMs: 10_000 });
+    const addresses = Array.from({ length: 20 }, (_, index) => `127.0.6.${index + 1}`);
+    const agents = addresses.map((localAddress) => new Agent({ keepAlive: true, localAddress }));
+    const kept = await Promise.all(
+      agents.map((agent, index) => mainInfoOverTcp(port, addresses[index], undefined, agent)),
+    );
+    expect(kept.map((answer) => (answer === 'reset' ? answer : answer.type))).toEqual(Array(20).fill('Success'));
+    await new Promise((resolve) => setTimeout(resolve, 1_100));
+    const answers: string[] = [];
+    for (let index = 0; index < 5; index++) answers.push(await mainInfo(port, '127.0.0.3'));
+    for (const agent of agents) agent.destroy();
+    expect(answers).toEqual(Array(5).fill('Success'));
   });
 
   it('serve a hundred requests sent at once from one carrier address', async () => {

@@ -17,7 +17,7 @@ const LOCKED = 'Too many failed sign-in attempts. Please try again in 15 minutes
 /** Delays in the service's clock, which the tests move; an attempt due later than 50 ms is refused with the wait. */
 const ATTACK_POLICY = { ...DEFAULT_SETTINGS.signInLimits, maxWaitMs: 50 };
 /** A slow hash, so that a password check holds the one worker while the test sends other requests. */
-const SLOW_HASH = { memoryKiB: 65_536, iterations: 6, parallelism: 1 };
+const SLOW_HASH = { memoryKiB: 65_536, iterations: 8, parallelism: 1 };
 const HOME = '127.0.5.1';
 const NEW_DEVICE = '127.0.5.2';
 const OTHER_DEVICE = '127.0.5.3';
@@ -140,9 +140,17 @@ describe('password checks refused as busy', { timeout: 60_000 }, () => {
   it('do not count as failed sign-ins', async () => {
     const service = await start({ hashing: { workers: 1, maxAdmitted: 1 }, passwordCost: SLOW_HASH });
     const holding = service.call('MainInfo', { ...signIn(LOW_BALANCE), password: 'wrong' }, '127.0.7.1');
+    let held = true;
+    void holding.then(() => (held = false));
     await new Promise((resolve) => setTimeout(resolve, 20));
-    for (let index = 0; index < 6; index++)
-      expect((await service.call('MainInfo', { ...signIn(), password: `retry-${index}` }, HOME)).message).toBe(BUSY);
+    // The owner retries while the one worker is taken; the last try may come just after it is free again.
+    const retries: string[] = [];
+    while (held)
+      retries.push(
+        String((await service.call('MainInfo', { ...signIn(), password: `retry-${retries.length}` }, HOME)).message),
+      );
+    expect(retries.slice(0, -1).every((message) => message === BUSY)).toBe(true);
+    expect(retries.filter((message) => message === BUSY).length).toBeGreaterThanOrEqual(5);
     expect((await holding).message).toBe(INVALID);
     expect((await service.call('MainInfo', signIn(), HOME)).type).toBe('Success');
   });

@@ -42,7 +42,8 @@ export function createGuardedServer(
         handler,
       ) as unknown as Server)
     : createHttpServer(timeouts, handler);
-  server.maxConnections = limits.max;
-  if (!behindProxy) shareConnections(server, limits);
+  // Out of a proxy's sight the shares keep the total themselves, closing idle connections to make room.
+  if (behindProxy) server.maxConnections = limits.max;
+  else shareConnections(server, limits);
   return server;
 }
