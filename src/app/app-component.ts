@@ -12,7 +12,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { defineStartUpElements } from '../components/ionic-elements/ionic-elements';
 import type { ScreenName } from '../core/screen-names';
 import { BackButtonHandler } from './back-button-handler';
 import { AppEvents } from '../platform/app-events';
@@ -44,7 +44,6 @@ const loadRootStack = (): Promise<typeof RootStack> => import('./root-stack').th
   templateUrl: './app-component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [LoginPage],
-  // `ion-app` is Ionic's element itself: its wrapper would be one more component to create at start.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AppComponent implements AfterViewInit, RootHost {
@@ -68,7 +67,7 @@ export class AppComponent implements AfterViewInit, RootHost {
   private shownAlone?: ComponentRef<unknown>;
 
   constructor() {
-    defineApp();
+    defineStartUpElements();
     this.events
       .on('logout')
       .pipe(takeUntilDestroyed())

@@ -1,3 +1,11 @@
+import {
+  defineActivityElements,
+  defineCheckTextElements,
+  definePlateTypePickerElements,
+  defineTabsElements,
+  defineTranspondersElements,
+  defineVehicleDetailElements,
+} from '../components/ionic-elements/ionic-elements';
 import { LoginPage } from '../pages/login/login-page';
 import type { ScreenLoader } from '../platform/navigation';
 import type { ScreenName } from '../core/screen-names';
@@ -7,12 +15,22 @@ export interface ScreenEntry {
   readonly load: ScreenLoader;
 }
 
+/** A screen's code once the Ionic elements it draws are defined. */
+async function withElements<T>(screen: Promise<T>, elements: Promise<void>): Promise<T> {
+  const [component] = await Promise.all([screen, elements]);
+  return component;
+}
+
 /** The screens opened by name, with their address segments. */
 export const SCREEN_REGISTRY = {
   AboutPage: { segment: 'about', load: () => import('../pages/about/about-page').then((m) => m.AboutPage) },
   ActivityPage: {
     segment: 'activity',
-    load: () => import('../pages/activity/activity-page').then((m) => m.ActivityPage),
+    load: () =>
+      withElements(
+        import('../pages/activity/activity-page').then((m) => m.ActivityPage),
+        defineActivityElements(),
+      ),
   },
   AddFundsPage: {
     segment: 'add-funds',
@@ -24,19 +42,38 @@ export const SCREEN_REGISTRY = {
   },
   CheckTextPage: {
     segment: 'check-text',
-    load: () => import('../pages/check-text/check-text-page').then((m) => m.CheckTextPage),
+    load: () =>
+      withElements(
+        import('../pages/check-text/check-text-page').then((m) => m.CheckTextPage),
+        defineCheckTextElements(),
+      ),
   },
   // Start-up opens the sign-in screen directly, so its code comes with the app's own rather than a round later.
   LoginPage: { segment: 'login', load: () => Promise.resolve(LoginPage) },
   MenuPage: { segment: 'menu', load: () => import('../pages/menu/menu-page').then((m) => m.MenuPage) },
   PlateTypePickerPage: {
     segment: 'plate-type-picker',
-    load: () => import('../pages/plate-type-picker/plate-type-picker-page').then((m) => m.PlateTypePickerPage),
+    load: () =>
+      withElements(
+        import('../pages/plate-type-picker/plate-type-picker-page').then((m) => m.PlateTypePickerPage),
+        definePlateTypePickerElements(),
+      ),
   },
-  TabsPage: { segment: 'tabs', load: () => import('../pages/tabs/tabs-page').then((m) => m.TabsPage) },
+  TabsPage: {
+    segment: 'tabs',
+    load: () =>
+      withElements(
+        import('../pages/tabs/tabs-page').then((m) => m.TabsPage),
+        defineTabsElements(),
+      ),
+  },
   TranspondersPage: {
     segment: 'transponders',
-    load: () => import('../pages/transponders/transponders-page').then((m) => m.TranspondersPage),
+    load: () =>
+      withElements(
+        import('../pages/transponders/transponders-page').then((m) => m.TranspondersPage),
+        defineTranspondersElements(),
+      ),
   },
   VehiclesPage: {
     segment: 'vehicles',
@@ -44,6 +81,10 @@ export const SCREEN_REGISTRY = {
   },
   VehicleDetailPage: {
     segment: 'vehicle-detail',
-    load: () => import('../pages/vehicle-detail/vehicle-detail-page').then((m) => m.VehicleDetailPage),
+    load: () =>
+      withElements(
+        import('../pages/vehicle-detail/vehicle-detail-page').then((m) => m.VehicleDetailPage),
+        defineVehicleDetailElements(),
+      ),
   },
 } satisfies Record<ScreenName, ScreenEntry>;

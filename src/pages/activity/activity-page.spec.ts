@@ -2,6 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TestPlatform, settle } from '../../testing/test-platform';
 import { ActivityPage } from './activity-page';
+import { defineActivityElements } from '../../components/ionic-elements/ionic-elements';
 
 const SIGN_IN = { username: 'jdoe', password: 'secret', authType: 'Username', operatingSystem: 'android' };
 const SIGN_IN_BODY = '{"username":"jdoe","password":"secret","authType":"Username","operatingSystem":"unknown"';
@@ -86,6 +87,9 @@ async function openFilterDialog(activity: Activity, stored: unknown[] = [], fetc
   await activity.settled();
   return activity.platform.dialogs.lastAlert();
 }
+
+// The screen's Ionic elements, as its loader defines them before it is drawn.
+beforeAll(() => defineActivityElements());
 
 describe('ActivityPage', () => {
   beforeEach(() => {

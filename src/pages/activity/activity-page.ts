@@ -23,7 +23,6 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidEnter } from '@ionic/angular';
-import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { ActionRun } from '../../actions/action-run';
 import { injectActionRunner } from '../../actions/action-runner';
 import { TollHistoryItemView } from '../../components/toll-history-item/toll-history-item-view';
@@ -82,8 +81,6 @@ interface ShownSearch {
     TollHistoryItemView,
     ActivitySummary,
   ],
-  // The pickers are Ionic's `ion-datetime` itself: its Angular wrapper would bring Angular Forms into the
-  // start-up code.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ActivityPage implements ViewDidEnter {
@@ -139,7 +136,6 @@ export class ActivityPage implements ViewDidEnter {
   );
 
   constructor() {
-    defineDatetime();
     this.setDefaultDates();
   }
 

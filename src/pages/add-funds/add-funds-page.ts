@@ -21,7 +21,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { readPayableCents } from '../../../shared/amount';
 import { processingFee, processingFeeCents } from '../../../shared/processing-fee';
 import { ActionRun } from '../../actions/action-run';
@@ -69,8 +68,6 @@ const SHARE_FAILED_TEXT = 'The receipt could not be shared. Please try again.';
     CardFields,
     PaymentReceiptView,
   ],
-  // The inputs are Ionic's elements themselves: their Angular wrappers would bring Angular Forms into the
-  // start-up code.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AddFundsPage implements OnInit {
@@ -111,7 +108,6 @@ export class AddFundsPage implements OnInit {
   protected readonly emailLimit = EMAIL_LIMIT;
 
   constructor() {
-    defineInput();
     void this.storageProvider.getHidePaymentSummaryFlag().then((hide) => (this.showPaymentSummary = !hide));
   }
 

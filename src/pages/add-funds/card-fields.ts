@@ -11,8 +11,6 @@ import { ControlContainer, ReactiveFormsModule } from '@angular/forms';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { IonicValueAccessor } from '../../forms/ionic-value-accessor';
 import { CreditCardType } from '../../service/card-validator';
 import { ClearOnEdit } from './clear-on-edit';
@@ -114,8 +112,6 @@ const CARD_ROWS: readonly (readonly CardColumn[])[] = [
   styleUrl: './card-fields.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ReactiveFormsModule, IonRow, IonCol, IonSelectOption, IonicValueAccessor, ClearOnEdit],
-  // The inputs and the select are Ionic's elements themselves: their Angular wrappers would bring Angular
-  // Forms into the start-up code.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   viewProviders: [{ provide: ControlContainer, useFactory: () => inject(ControlContainer, { skipSelf: true }) }],
 })
@@ -136,9 +132,4 @@ export class CardFields {
       .map((entry) => entry.nativeElement)
       .find((element) => element.getAttribute('formcontrolname') === 'cardNumber'),
   );
-
-  constructor() {
-    defineInput();
-    defineSelect();
-  }
 }

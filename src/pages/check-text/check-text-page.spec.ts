@@ -4,6 +4,7 @@ import { LoginRequest } from '../../service/requests';
 import { SignInSession } from '../../store/sign-in-session';
 import { TestPlatform, settle } from '../../testing/test-platform';
 import { CheckTextPage } from './check-text-page';
+import { defineCheckTextElements } from '../../components/ionic-elements/ionic-elements';
 
 const NEVER_PAY = 'We never ask you to pay by a link in a text message.';
 const SCAM =
@@ -48,6 +49,9 @@ const KEPT_FOR_10042 = {
   accountNumber: '10042',
   value: { accountBalance: '1234.29', lowBalanceThreshold: '10.00', asOf: '2027-03-15T21:05:00.000Z' },
 };
+
+// The screen's Ionic elements, as its loader defines them before it is drawn.
+beforeAll(() => defineCheckTextElements());
 
 describe('CheckTextPage', () => {
   it('judges each link by its host, and neither sends nor keeps the message', async () => {

@@ -10,18 +10,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { shieldCheckmarkOutline, warningOutline } from 'ionicons/icons';
 import { AGENCY_OWN_HOSTS } from '../../core/settings';
 import { formatMoney } from '../../format/money';
@@ -69,21 +57,6 @@ export class CheckTextPage implements OnInit {
 
   protected readonly ourSiteIcon = shieldCheckmarkOutline;
   protected readonly notOurSiteIcon = warningOutline;
-
-  constructor() {
-    defineBackButton();
-    defineButton();
-    defineButtons();
-    defineContent();
-    defineHeader();
-    defineItem();
-    defineLabel();
-    defineList();
-    defineTextarea();
-    defineTitle();
-    defineToolbar();
-    defineIcon();
-  }
 
   ngOnInit(): void {
     void this.loadBalance();

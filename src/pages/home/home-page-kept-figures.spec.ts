@@ -7,6 +7,7 @@ import { MainInfoResponse } from '../../service/responses';
 import { SignInSession } from '../../store/sign-in-session';
 import { TestPlatform, settle } from '../../testing/test-platform';
 import { HomePage } from './home-page';
+import { defineTabsElements } from '../../components/ionic-elements/ionic-elements';
 
 const OWN_ERROR = 'Error retrieving latest data. Please try again later';
 const ACCOUNT = '12345';
@@ -82,6 +83,9 @@ async function refreshLater(home: Home): Promise<void> {
   TestBed.inject(AppEvents).publish('refreshMainInfo');
   await home.show();
 }
+
+// The screen's Ionic elements, as its loader defines them before it is drawn.
+beforeAll(() => defineTabsElements());
 
 describe('HomePage, when a refresh fails', () => {
   beforeEach(() => {

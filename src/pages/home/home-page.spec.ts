@@ -5,6 +5,7 @@ import { BackendProvider } from '../../service/backend-provider';
 import { MainInfoResponse } from '../../service/responses';
 import { TestPlatform, settle } from '../../testing/test-platform';
 import { HomePage } from './home-page';
+import { defineTabsElements } from '../../components/ionic-elements/ionic-elements';
 
 const SIGN_IN = { username: 'jdoe', password: 'secret', authType: 'Username', operatingSystem: 'ios' };
 const SIGN_IN_BODY = '{"username":"jdoe","password":"secret","authType":"Username","operatingSystem":"unknown"';
@@ -79,6 +80,9 @@ function historyRequests(home: Home) {
 function signInRequests(home: Home) {
   return home.platform.transport.sentTo('/MainInfo.php');
 }
+
+// The screen's Ionic elements, as its loader defines them before it is drawn.
+beforeAll(() => defineTabsElements());
 
 describe('HomePage', () => {
   afterEach(() => {

@@ -1,18 +1,6 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { ViewDidEnter } from '@ionic/angular';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
-import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
-import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { injectActionRunner } from '../../actions/action-runner';
 import { TollHistoryItemView } from '../../components/toll-history-item/toll-history-item-view';
 import { substituteNicknames } from '../../components/toll-history-item/nickname-substitution';
@@ -40,8 +28,6 @@ const RECENT_DAYS = 7;
   styleUrl: './home-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TollHistoryItemView],
-  // Ionic's elements themselves: their Angular wrappers are one more component each to create as Home is first
-  // drawn, which is what a sign-in waits for.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePage implements ViewDidEnter {
@@ -68,18 +54,6 @@ export class HomePage implements ViewDidEnter {
   protected readonly balanceText = computed(() => formatMoney(this.mainInfo().accountBalance));
 
   constructor() {
-    defineContent();
-    defineHeader();
-    defineItem();
-    defineLabel();
-    defineList();
-    defineListHeader();
-    defineRefresher();
-    defineRefresherContent();
-    defineSpinner();
-    defineTitle();
-    defineToolbar();
-    defineIcon();
     this.appEvents
       .on('refreshMainInfo')
       .pipe(takeUntilDestroyed())

@@ -9,17 +9,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
-import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { ActionRun, CallOutcome } from '../../actions/action-run';
 import { injectActionRunner } from '../../actions/action-runner';
 import { SIGN_IN_HELP_URL } from '../../core/settings';
@@ -43,8 +32,6 @@ const CONNECTION_ERROR_TEXT = 'Connection error. Check that your internet connec
   templateUrl: './login-page.html',
   styleUrl: './login-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // Ionic's elements themselves, bound by property and event: their Angular wrappers are one more component
-  // each to create in the first frame, and those of the fields would bring Angular Forms into the start-up code.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class LoginPage implements OnInit {
@@ -64,24 +51,6 @@ export class LoginPage implements OnInit {
   private readonly nav = inject(Navigation);
   private readonly browser = inject(ExternalBrowser);
   private readonly content = viewChild<unknown, ElementRef<HTMLIonContentElement>>('content', { read: ElementRef });
-
-  constructor() {
-    for (const define of [
-      defineHeader,
-      defineToolbar,
-      defineTitle,
-      defineContent,
-      defineList,
-      defineItem,
-      defineSelect,
-      defineSelectOption,
-      defineInput,
-      defineCheckbox,
-      defineButton,
-    ]) {
-      define();
-    }
-  }
 
   ngOnInit(): void {
     void this.prefill();

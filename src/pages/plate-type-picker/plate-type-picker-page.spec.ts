@@ -3,6 +3,10 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { PlateType } from '../../service/records/plate-type';
 import { TestPlatform, settle } from '../../testing/test-platform';
 import { PlateTypePickerPage } from './plate-type-picker-page';
+import { definePlateTypePickerElements } from '../../components/ionic-elements/ionic-elements';
+
+// The screen's Ionic elements, as its loader defines them before it is drawn.
+beforeAll(() => definePlateTypePickerElements());
 
 describe('PlateTypePickerPage', () => {
   let platform: TestPlatform;

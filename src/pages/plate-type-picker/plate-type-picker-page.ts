@@ -6,8 +6,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
-import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { injectActionRunner } from '../../actions/action-runner';
 import { Navigation } from '../../platform/navigation';
 import { PlateType } from '../../service/records/plate-type';
@@ -18,18 +16,11 @@ import { PlateType } from '../../service/records/plate-type';
   templateUrl: './plate-type-picker-page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonItem, IonRadio],
-  // The back button and the radio group are Ionic's elements themselves: their Angular wrappers would bring
-  // Angular's router and Forms into the start-up code.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class PlateTypePickerPage {
   private readonly navigation = inject(Navigation);
   private readonly actions = injectActionRunner();
-
-  constructor() {
-    defineBackButton();
-    defineRadioGroup();
-  }
 
   /** The form's own list, not a copy, so its marks show here. */
   readonly plateTypes = input<PlateType[]>([]);

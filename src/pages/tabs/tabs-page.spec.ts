@@ -4,6 +4,7 @@ import { appConfig } from '../../app/app-config';
 import { IonicNavigation } from '../../platform/ionic-navigation';
 import { TestPlatform, settle } from '../../testing/test-platform';
 import { TabsPage } from './tabs-page';
+import { defineTabsElements } from '../../components/ionic-elements/ionic-elements';
 
 /** What the probe screens were told, as "<tab>: <what>", in order. */
 let calls: string[] = [];
@@ -83,6 +84,9 @@ async function openShell(tabIndex?: number): Promise<Shell> {
       })),
   };
 }
+
+// The screen's Ionic elements, as its loader defines them before it is drawn.
+beforeAll(() => defineTabsElements());
 
 describe('TabsPage', () => {
   it('opens on Home with the five tabs, their titles and icons, Home marked as selected', async () => {

@@ -14,9 +14,6 @@ import {
   viewChildren,
 } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { defineCustomElement as defineTab } from '@ionic/core/components/ion-tab.js';
-import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
-import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 import { registerAppIcons } from '../../core/app-icons';
 import { AppIcon } from '../../components/app-icon/app-icon';
 import { IonicNavigation, TabShell } from '../../platform/ionic-navigation';
@@ -42,9 +39,6 @@ interface TabEventDetail {
   styleUrl: './tabs-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonNav, AppIcon],
-  // `ion-tabs`, `ion-tab` and `ion-tab-bar` are Ionic's elements themselves: the wrapper of `ion-tabs` is made for
-  // the router's tabs and would bring the router into the start-up code, and the others would only be one more
-  // component each to create as the shell opens. `ion-nav` keeps its wrapper, which draws its screens.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class TabsPage implements TabShell, OnInit, OnDestroy {
@@ -76,9 +70,6 @@ export class TabsPage implements TabShell, OnInit, OnDestroy {
   private started = false;
 
   constructor() {
-    defineTab();
-    defineTabBar();
-    defineTabs();
     // Only the signed-in screens show the app's icons; the sign-in screen starts without them.
     registerAppIcons();
   }

@@ -3,6 +3,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppEvents } from '../../platform/app-events';
 import { TestPlatform, settle } from '../../testing/test-platform';
 import { TranspondersPage } from './transponders-page';
+import { defineTranspondersElements } from '../../components/ionic-elements/ionic-elements';
 
 const SIGN_IN = { username: 'me@example.com', password: 'pw-123', authType: 'Email', operatingSystem: 'android' };
 const OWN_ERROR_TEXT = 'Error processing your request. Please try again later';
@@ -17,6 +18,9 @@ const LIST_ANSWER = {
     { id: '1003', description: 'Van', status: 'Active', nickname: 'Keep me' },
   ],
 };
+
+// The screen's Ionic elements, as its loader defines them before it is drawn.
+beforeAll(() => defineTranspondersElements());
 
 describe('TranspondersPage', () => {
   let platform: TestPlatform;

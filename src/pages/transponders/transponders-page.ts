@@ -9,7 +9,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
-import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { ActionRun } from '../../actions/action-run';
@@ -30,8 +29,6 @@ const OWN_ERROR_TEXT = 'Error processing your request. Please try again later';
   styleUrl: './transponders-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon],
-  // The back button is Ionic's element itself: its Angular wrapper would bring Angular's router into the
-  // start-up code.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class TranspondersPage implements ViewWillEnter {
@@ -45,7 +42,6 @@ export class TranspondersPage implements ViewWillEnter {
   readonly transponderList = signal<Transponder[] | undefined>(undefined);
 
   constructor() {
-    defineBackButton();
     addIcons({ chevronForward });
   }
 

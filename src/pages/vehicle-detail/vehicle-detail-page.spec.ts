@@ -6,6 +6,7 @@ import { DetailedVehicle, Vehicle } from '../../service/records/vehicle';
 import { VehicleDetailResponse } from '../../service/responses';
 import { TestPlatform, settle } from '../../testing/test-platform';
 import { VehicleDetailPage } from './vehicle-detail-page';
+import { defineVehicleDetailElements } from '../../components/ionic-elements/ionic-elements';
 
 // jsdom has no IntersectionObserver; the date-time buttons only use it to highlight the open picker.
 globalThis.IntersectionObserver ??= class {
@@ -40,6 +41,9 @@ const SERVICE_VEHICLE: JsonObject = {
     { name: 'Commercial', isSelected: '0', value: 'COM' },
   ],
 };
+
+// The screen's Ionic elements, as its loader defines them before it is drawn.
+beforeAll(() => defineVehicleDetailElements());
 
 describe('VehicleDetailPage', () => {
   let platform: TestPlatform;

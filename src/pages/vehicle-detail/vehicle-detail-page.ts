@@ -23,11 +23,6 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
-import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
-import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { ActionRun, ServiceStep } from '../../actions/action-run';
 import { injectActionRunner } from '../../actions/action-runner';
 import { PLATE_STATES } from '../../../shared/plate-states';
@@ -75,8 +70,6 @@ const NO_PLATE_TYPE = 'Select Plate Type';
     IonButton,
     IonicValueAccessor,
   ],
-  // The back button, the fields, the switch and the pickers are Ionic's elements themselves: their Angular
-  // wrappers would bring Angular's router and Forms into the start-up code.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class VehicleDetailPage implements OnInit {
@@ -125,14 +118,6 @@ export class VehicleDetailPage implements OnInit {
       entry.isSelected = entry.value === picked.value;
     }
   };
-
-  constructor() {
-    defineBackButton();
-    defineInput();
-    defineSelect();
-    defineToggle();
-    defineDatetime();
-  }
 
   ngOnInit(): void {
     this.setUp();
