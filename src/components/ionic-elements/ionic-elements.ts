@@ -63,7 +63,7 @@ export function defineStartUpElements(): void {
   }
 }
 
-/** The tab shell's elements and Home's, the first tab. */
+/** The tab shell's elements and those of the screens at the roots of its tabs: Home's and the activity search's. */
 export function defineTabsElements(): Promise<void> {
   return defineLater([
     icon(),
@@ -75,6 +75,7 @@ export function defineTabsElements(): Promise<void> {
     import('@ionic/core/components/ion-refresher.js'),
     import('@ionic/core/components/ion-refresher-content.js'),
     import('@ionic/core/components/ion-spinner.js'),
+    datetime(),
   ]);
 }
 
