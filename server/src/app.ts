@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import { BODY_SCHEMA_KEYWORDS } from './requests/body-schema';
 import { HashingQueue } from './auth/hashing-queue';
 import { SignIn } from './auth/sign-in';
 import { localCardHashKey } from './card-hash-key';
@@ -60,6 +61,15 @@ export async function buildApp({ settings, tls, readiness = new Readiness() }: A
     clientErrorHandler: clientErrorAnswerer(securityHeaders(tls !== undefined, scriptHashes)),
     serverFactory: (handler) => createGuardedServer(handler, settings.connections, tls, settings.trustProxy !== false),
     frameworkErrors: refuseUnreadableRequest,
+    // The body schemas check the body as it came: nothing is converted, filled in or removed.
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        useDefaults: false,
+        removeAdditional: false,
+        keywords: [...BODY_SCHEMA_KEYWORDS],
+      },
+    },
   });
   app.addHook('onClose', () => store.close());
 

@@ -1,7 +1,8 @@
 import { addDays, daysBetween, formatExitDate, formatUsDate, localIsoDay, parseUsDate } from '../domain/calendar';
 import { formatActivityAmount } from '../domain/money';
 import { tagOf } from '../domain/transponder-tag';
-import { optionalInteger, optionalText, requireText } from '../requests/fields';
+import { atLeast, inOrder, optionalInteger, requiredText } from '../requests/body-schema';
+import { checkedOptionalInteger, checkedText, optionalText, requireText } from '../requests/fields';
 import { ServiceError } from '../requests/service-error';
 import type { Operation } from './operation';
 
@@ -11,10 +12,15 @@ export const MAX_HISTORY_LINES = 50;
 /** The longest range the app searches, both ends counted. */
 const MAX_RANGE_DAYS = 120;
 
+/** The "From" date comes after the number of results; its reading as a date, and the fields after it, are the operation's. */
+export const TOLL_HISTORY_BODY = inOrder(
+  optionalInteger('numberOfResults', 'The number of results', atLeast(1, 'The number of results must be at least 1.')),
+  requiredText('fromDate', 'The "From" date', 10),
+);
+
 export const tollHistory: Operation = async ({ store, settings, accountId, body }) => {
-  const requested = optionalInteger(body, 'numberOfResults', 'The number of results');
-  if (requested !== undefined && requested < 1) throw new ServiceError('The number of results must be at least 1.');
-  const fromDay = parseUsDate(requireText(body, 'fromDate', 'The "From" date', 10));
+  const requested = checkedOptionalInteger(body, 'numberOfResults');
+  const fromDay = parseUsDate(checkedText(body, 'fromDate'));
   if (!fromDay) throw new ServiceError('Invalid "From" date');
   const toDay = parseUsDate(requireText(body, 'toDate', 'The "To" date', 10));
   if (!toDay) throw new ServiceError('Invalid "To" date');
