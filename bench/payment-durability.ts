@@ -3,13 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/src/app';
-import { LOW_BALANCE } from '../server/src/db/demo/demo-accounts';
-import {
-  DEFAULT_DEMO_PASSWORDS,
-  DEFAULT_SETTINGS,
-  serviceSettings,
-  type SqliteSynchronous,
-} from '../server/src/settings';
+import { DEFAULT_SETTINGS, serviceSettings, type SqliteSynchronous } from '../server/src/settings';
+import { lowBalancePayment } from '../server/test/support';
 import { describeRatio, describeTimings, median } from './statistics';
 
 const ROUNDS = 15;
@@ -30,25 +25,7 @@ function paymentService(folder: string, synchronous: SqliteSynchronous): Promise
 
 /** Pays `cents` into the low-balance demo account; resolves with the time the answer took, in ms. */
 async function pay(app: FastifyInstance, cents: number): Promise<number> {
-  const now = new Date();
-  const body = {
-    username: LOW_BALANCE.username,
-    password: DEFAULT_DEMO_PASSWORDS.lowBalance,
-    authType: 'Username',
-    operatingSystem: 'unknown',
-    amount: (cents / 100).toFixed(2),
-    email: 'devin.okafor@mail.example',
-    processingFee: '1.99',
-    creditCard: {
-      cardholderName: 'Devin Okafor',
-      type: 'Visa',
-      number: '4111111111111111',
-      expMonth: now.getMonth() + 1,
-      expYear: now.getFullYear() + 1,
-      cvv2: '123',
-      zip: '01608',
-    },
-  };
+  const body = lowBalancePayment((cents / 100).toFixed(2));
   const started = performance.now();
   const response = await app.inject({ method: 'POST', url: '/handlers//OneTimePayment.php', payload: body });
   const taken = performance.now() - started;

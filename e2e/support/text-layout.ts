@@ -2,19 +2,19 @@ import { expect, type Page } from '@playwright/test';
 
 /** A text or icon that is cut off by its box or the screen's edge, or a text that lies over another. */
 export interface TextFault {
-  readonly fault: 'cut off' | 'overlaps';
+  readonly fault: 'cut off' | 'overlaps' | 'word broken';
   /** The text, or "icon <name>". */
   readonly text: string;
   readonly other?: string;
 }
 
 /**
- * Finds the texts on screen that are cut off or overlap, and the icons that are cut off, in the overlay in
- * front when one is open, else on the screen. Every text node counts, in shadow trees too, by the boxes of
- * its lines. A text scrolled out of a scrolling box is not cut off; one clipped by a box that does not
- * scroll, or beyond the left or right edge of the screen, is.
+ * Finds the texts on screen that are cut off, overlap or have a word (a number among them) broken over two
+ * lines, and the icons that are cut off, in the overlay in front when one is open, else on the screen. Every
+ * text node counts, in shadow trees too, by the boxes of its lines. A text scrolled out of a scrolling box is
+ * not cut off; one clipped by a box that does not scroll, or beyond the left or right edge of the screen, is.
  */
-function findTextFaults(): TextFault[] {
+function findTextFaults(checkWords: boolean): TextFault[] {
   type Box = { left: number; top: number; right: number; bottom: number };
   // Boxes that overlap by less than a pixel do not; a text even a fraction of a pixel past its box is cut.
   const SLACK = 1;
@@ -87,6 +87,19 @@ function findTextFaults(): TextFault[] {
     return { scrolled, cut, ellipsis };
   }
 
+  /** The words of a text (what stands between blanks) that its lines break in two. */
+  function brokenWords(node: Text): string[] {
+    const broken: string[] = [];
+    for (const word of node.data.matchAll(/\S+/g)) {
+      const range = document.createRange();
+      range.setStart(node, word.index);
+      range.setEnd(node, word.index + word[0].length);
+      const tops = [...range.getClientRects()].filter((rect) => !isEmpty(rect)).map((rect) => rect.top);
+      if (tops.some((top) => Math.abs(top - tops[0]) > SLACK)) broken.push(word[0]);
+    }
+    return broken;
+  }
+
   const faults: TextFault[] = [];
   const shown: { text: string; boxes: Box[] }[] = [];
   for (const node of contentOf(root, [])) {
@@ -113,6 +126,9 @@ function findTextFaults(): TextFault[] {
       boxes.push(intersect(inView, cut));
     }
     if (isCut || (ellipsis && boxes.length > 0)) faults.push({ fault: 'cut off', text });
+    if (checkWords && isText && boxes.length) {
+      for (const word of brokenWords(node)) faults.push({ fault: 'word broken', text: word });
+    }
     if (isText && boxes.length) shown.push({ text, boxes });
   }
   shown.forEach((first, index) => {
@@ -125,9 +141,16 @@ function findTextFaults(): TextFault[] {
   return faults;
 }
 
+export interface TextFitOptions {
+  /** Also a word (a number among them) broken over two lines counts as a fault. */
+  readonly words?: boolean;
+}
+
 /** Expects no text on screen to be cut off or to overlap another, once the screen has settled; the test goes on either way. */
-export async function expectTextFits(page: Page, screen: string): Promise<void> {
+export async function expectTextFits(page: Page, screen: string, options: TextFitOptions = {}): Promise<void> {
   await expect.soft
-    .poll(() => page.evaluate(findTextFaults), { message: `texts cut off or overlapping on ${screen}` })
+    .poll(() => page.evaluate(findTextFaults, options.words ?? false), {
+      message: `texts cut off or overlapping on ${screen}`,
+    })
     .toEqual([]);
 }

@@ -94,7 +94,8 @@ export const DEFAULT_SETTINGS: Omit<ServiceSettings, 'dbPath'> = {
     failuresBeforeDelays: 10,
     firstDelayMs: 1_000,
     maxDelayMs: 60_000,
-    maxWaitMs: 10_000,
+    // With the password check after it, an admitted attempt is answered within 10 s.
+    maxWaitMs: 8_000,
     attemptsPerAddressPerMinute: 30,
     unknownNamesPerAddress: 10,
     capacity: 100_000,

@@ -60,7 +60,7 @@ describe('the connections shared among addresses', () => {
     expect(answers).toEqual(Array(10).fill('Success'));
   });
 
-  it('close the longest idle connection to make room when all places are taken', async () => {
+  it('keep no connection idle once the last places are taken, so that a new client finds room', async () => {
     const port = await listening({ max: 20, headroom: 4, keepAliveTimeoutMs: 10_000 });
     const addresses = Array.from({ length: 20 }, (_, index) => `127.0.6.${index + 1}`);
     const agents = addresses.map((localAddress) => new Agent({ keepAlive: true, localAddress }));

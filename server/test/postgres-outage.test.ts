@@ -2,37 +2,28 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
 import type { ServiceSettings } from '../src/settings';
 import { postgresBinDir, ThrowawayCluster } from './postgres-cluster';
-import { COMMUTER, freshDatabase, LOW_BALANCE, ON_POSTGRES, openStore, signIn, startService } from './support';
+import {
+  COMMUTER,
+  freshDatabase,
+  LOW_BALANCE,
+  lowBalancePayment,
+  ON_POSTGRES,
+  openStore,
+  signIn,
+  startService,
+} from './support';
 import type { TestService } from './support';
 
 const BUSY = { type: 'Error', message: 'The service is busy. Please try again in a moment.' };
 const SUCCESS = { type: 'Success', message: null };
 const BIN = postgresBinDir();
 
-function payment(amount: string): Record<string, unknown> {
-  return {
-    ...signIn(LOW_BALANCE),
-    amount,
-    email: 'devin.okafor@mail.example',
-    processingFee: '1.99',
-    creditCard: {
-      cardholderName: 'Devin Okafor',
-      type: 'Visa',
-      number: '4111111111111111',
-      expMonth: 12,
-      expYear: new Date().getFullYear() + 1,
-      cvv2: '123',
-      zip: '01608',
-    },
-  };
-}
-
 /** What a user of each account sees, and a payment: the requests a stopped database must answer. */
 async function answersOf(service: TestService): Promise<unknown[]> {
   return [
     await service.call('MainInfo', signIn(LOW_BALANCE)),
     await service.call('VehicleInfo', signIn(COMMUTER, 'Email')),
-    await service.call('OneTimePayment', payment('20')),
+    await service.call('OneTimePayment', lowBalancePayment('20')),
   ];
 }
 
@@ -88,7 +79,7 @@ describe.skipIf(!ON_POSTGRES || BIN === undefined)('two instances on a PostgreSQ
       expect(await servesAgain(instance)).toBe('4.15');
       expect(await readiness(instance)).toEqual([200, '{"status":"ready"}']);
     }
-    expect(await instances[1].call('OneTimePayment', payment('20'))).toEqual(SUCCESS);
+    expect(await instances[1].call('OneTimePayment', lowBalancePayment('20'))).toEqual(SUCCESS);
     for (const instance of instances) expect(await servesAgain(instance)).toBe('24.15');
     await Promise.all(instances.map((instance) => instance.app.close()));
   }, 60_000);
@@ -139,10 +130,10 @@ describe.skipIf(!ON_POSTGRES)('a service on PostgreSQL whose statement waits too
       // Another session holds the account's row, as a long transaction would.
       await admin.transaction(async (tx) => {
         await sql`SELECT id FROM accounts WHERE username = ${LOW_BALANCE.username} FOR UPDATE`.execute(tx.db);
-        expect(await service.call('OneTimePayment', payment('20'))).toEqual(BUSY);
+        expect(await service.call('OneTimePayment', lowBalancePayment('20'))).toEqual(BUSY);
       });
       expect(await service.call('MainInfo', signIn(LOW_BALANCE))).toMatchObject({ accountBalance: '4.15' });
-      expect(await service.call('OneTimePayment', payment('20'))).toEqual(SUCCESS);
+      expect(await service.call('OneTimePayment', lowBalancePayment('20'))).toEqual(SUCCESS);
       expect(await service.call('MainInfo', signIn(LOW_BALANCE))).toMatchObject({ accountBalance: '24.15' });
     } finally {
       await admin.close();

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type Database from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_SETTINGS } from '../src/settings';
-import { LOW_BALANCE, ON_POSTGRES, signIn, startService, type TestService } from './support';
+import { LOW_BALANCE, lowBalancePayment, ON_POSTGRES, signIn, startService, type TestService } from './support';
 
 /** A fault the next matching statement meets, as SQLite reports it. */
 interface Fault {
@@ -58,24 +58,6 @@ vi.mock('better-sqlite3', async (importOriginal) => {
 
 const BUSY = { type: 'Error', message: 'The service is busy. Please try again in a moment.' };
 const CARD_NUMBER = '4111111111111111';
-
-function payment(amount = '20'): Record<string, unknown> {
-  return {
-    ...signIn(LOW_BALANCE),
-    amount,
-    email: 'devin.okafor@mail.example',
-    processingFee: '1.99',
-    creditCard: {
-      cardholderName: 'Devin Okafor',
-      type: 'Visa',
-      number: CARD_NUMBER,
-      expMonth: 12,
-      expYear: new Date().getFullYear() + 1,
-      cvv2: '123',
-      zip: '01608',
-    },
-  };
-}
 
 /** What the store holds of the low-balance account: its balance, its payments, its payment lines. */
 interface Kept {
@@ -152,11 +134,11 @@ describe.skipIf(ON_POSTGRES)('an SQLite database that refuses a write', () => {
       const db = await startOnFile();
       const before = kept(db);
       driver.fault = fault;
-      expect(await service.call('OneTimePayment', payment())).toEqual(BUSY);
+      expect(await service.call('OneTimePayment', lowBalancePayment())).toEqual(BUSY);
       expect(kept(db)).toEqual(before);
 
       driver.fault = undefined;
-      expect(await service.call('OneTimePayment', payment())).toEqual({ type: 'Success', message: null });
+      expect(await service.call('OneTimePayment', lowBalancePayment())).toEqual({ type: 'Success', message: null });
       expect(kept(db)).toEqual(paid(before, 1, 2000));
     },
   );
@@ -164,10 +146,10 @@ describe.skipIf(ON_POSTGRES)('an SQLite database that refuses a write', () => {
   it('answers "busy" while the file may only be read, and goes on serving reads', async () => {
     const db = await startOnFile();
     db.pragma('query_only = ON');
-    expect(await service.call('OneTimePayment', payment())).toEqual(BUSY);
+    expect(await service.call('OneTimePayment', lowBalancePayment())).toEqual(BUSY);
     expect((await service.call('MainInfo', signIn(LOW_BALANCE)))['accountBalance']).toBe('4.15');
     db.pragma('query_only = OFF');
-    expect(await service.call('OneTimePayment', payment())).toEqual({ type: 'Success', message: null });
+    expect(await service.call('OneTimePayment', lowBalancePayment())).toEqual({ type: 'Success', message: null });
   });
 
   it('charges each payment of a stream once or answers it "busy", as the disk fills up', async () => {
@@ -186,7 +168,7 @@ describe.skipIf(ON_POSTGRES)('an SQLite database that refuses a write', () => {
     let charged = 0;
     let refusal: unknown;
     for (let cents = 101; refusal === undefined && cents < 400; cents += 1) {
-      const answer = await service.call('OneTimePayment', payment((cents / 100).toFixed(2)));
+      const answer = await service.call('OneTimePayment', lowBalancePayment((cents / 100).toFixed(2)));
       if (answer.type === 'Success') {
         charged += 1;
         chargedCents += cents;
@@ -203,14 +185,14 @@ describe.skipIf(ON_POSTGRES)('an SQLite database that refuses a write', () => {
     await startOnFile();
     driver.fault = { code: 'SQLITE_FULL', message: 'database or disk is full', at: /^begin/, endsTransaction: false };
     for (let attempt = 0; attempt < 3; attempt += 1)
-      expect(await service.call('OneTimePayment', payment())).toEqual(BUSY);
+      expect(await service.call('OneTimePayment', lowBalancePayment())).toEqual(BUSY);
     const faultLines = (): string[] => service.logs.filter((line) => line.includes('SQLITE_FULL'));
     expect(faultLines()).toHaveLength(1);
     expect(faultLines()[0]).not.toContain(CARD_NUMBER);
     expect(faultLines()[0]).not.toContain(signIn(LOW_BALANCE)['password']);
 
     service.advance(60_000);
-    expect(await service.call('OneTimePayment', payment())).toEqual(BUSY);
+    expect(await service.call('OneTimePayment', lowBalancePayment())).toEqual(BUSY);
     expect(faultLines()).toHaveLength(2);
   });
 });

@@ -39,20 +39,20 @@ function connectionKey(socket: Socket): string {
  * from a few addresses nor connections opened and left silent can take the places of other clients:
  * a connection that sends its request is served (up to `perAddress` from one address), one that sends
  * nothing is closed after a short time, or sooner when its address opens more, and the last places
- * are kept for addresses that hold few connections, the oldest idle connection (no request in flight)
- * being closed to make room for a new one.
+ * are kept for addresses that hold few connections: meanwhile answers ask their clients to close the
+ * connection after them rather than keep it idle, and a new connection closes the longest silent one.
  */
 export function shareConnections(server: Server, shares: ConnectionShares): void {
   const addresses = new Map<string, AddressConnections>();
-  /** Every connection without a request in flight, by its address and port, longest idle first. */
-  const idle = new Map<string, { readonly socket: Socket; readonly sinceMs: number }>();
+  /** Every connection that has not sent a request yet, by its address and port, oldest first. */
+  const silent = new Map<string, Connection>();
   let open = 0;
 
-  /** Closes the connection idle the longest, unless it has just opened; true when one was closed. */
-  const closeLongestIdle = (): boolean => {
-    const longest = idle.entries().next().value;
-    if (!longest || Date.now() - longest[1].sinceMs < GRACE_MS) return false;
-    idle.delete(longest[0]);
+  /** Closes the connection silent the longest, unless it has just opened; true when one was closed. */
+  const closeLongestSilent = (): boolean => {
+    const longest = silent.entries().next().value;
+    if (!longest || Date.now() - longest[1].openedMs < GRACE_MS) return false;
+    silent.delete(longest[0]);
     longest[1].socket.destroy();
     return true;
   };
@@ -64,7 +64,7 @@ export function shareConnections(server: Server, shares: ConnectionShares): void
     const refused =
       held.open >= shares.perAddress ||
       (nearlyFull && held.open >= shares.waitingPerAddress) ||
-      (nearlyFull && !closeLongestIdle() && open >= shares.max);
+      (nearlyFull && !closeLongestSilent() && open >= shares.max);
     if (refused) {
       socket.destroy();
       return;
@@ -74,17 +74,17 @@ export function shareConnections(server: Server, shares: ConnectionShares): void
       if (oldest && Date.now() - oldest.openedMs >= GRACE_MS) oldest.socket.destroy();
     }
     const key = connectionKey(socket);
-    const idleKey = `${address}|${key}`;
-    idle.set(idleKey, { socket, sinceMs: Date.now() });
     const deadline = setTimeout(() => socket.destroy(), shares.firstRequestTimeoutMs).unref();
-    held.waiting.set(key, { socket, openedMs: Date.now(), deadline });
+    const connection = { socket, openedMs: Date.now(), deadline };
+    held.waiting.set(key, connection);
+    silent.set(`${address}|${key}`, connection);
     held.open += 1;
     open += 1;
     addresses.set(address, held);
     socket.once('close', () => {
       clearTimeout(deadline);
       held.waiting.delete(key);
-      idle.delete(idleKey);
+      silent.delete(`${address}|${key}`);
       held.open -= 1;
       open -= 1;
       if (held.open === 0) addresses.delete(address);
@@ -93,20 +93,14 @@ export function shareConnections(server: Server, shares: ConnectionShares): void
 
   server.on('request', (request: IncomingMessage, response: ServerResponse) => {
     const address = request.socket.remoteAddress ?? '';
-    const held = addresses.get(address);
     const key = connectionKey(request.socket);
-    const idleKey = `${address}|${key}`;
-    const entry = idle.get(idleKey);
-    if (entry) {
-      idle.delete(idleKey);
-      // Idle again, at the back of the line, once its answer has gone.
-      response.once('finish', () => {
-        if (!entry.socket.destroyed) idle.set(idleKey, { socket: entry.socket, sinceMs: Date.now() });
-      });
-    }
+    // With the last places taken, no connection is kept idle: the client is told to close it after this answer.
+    if (open >= shares.max - shares.headroom) response.shouldKeepAlive = false;
+    const held = addresses.get(address);
     const waiting = held?.waiting.get(key);
     if (!waiting) return;
     clearTimeout(waiting.deadline);
     held?.waiting.delete(key);
+    silent.delete(`${address}|${key}`);
   });
 }

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { addressParts } from '../../format/address-parts';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -19,7 +20,8 @@ export class AboutPage implements OnInit {
   /** The version shown; the app's own as soon as the platform reports it. */
   readonly versionNumber = signal('1.0.0');
 
-  protected readonly supportEmail = MAKER_SUPPORT_EMAIL;
+  /** The support address, with the places a narrow line may break it. */
+  protected readonly supportEmailParts = addressParts(MAKER_SUPPORT_EMAIL);
   protected readonly companyName = MAKER_COMPANY_NAME;
   protected readonly webSiteUrl = MAKER_WEB_SITE_URL;
   protected readonly notice = MAKER_NOTICE;

@@ -10,6 +10,7 @@ import { AGENCY_SITE_HOST } from '../../core/settings';
 import { BankAccountView } from '../../components/bank-account/bank-account-view';
 import { CreditCardView } from '../../components/credit-card/credit-card-view';
 import { BackendProvider } from '../../service/backend-provider';
+import { addressParts } from '../../format/address-parts';
 import { AutoPaymentInfo } from '../../service/records/auto-payment-info';
 import { BankAccount } from '../../service/records/bank-account';
 import { CreditCard } from '../../service/records/credit-card';
@@ -28,7 +29,8 @@ export class AutoRechargePage implements ViewWillEnter {
   private readonly backendProvider = inject(BackendProvider);
   private readonly actions = injectActionRunner();
 
-  protected readonly agencySiteHost = AGENCY_SITE_HOST;
+  /** The host name, with the places a narrow line may break it. */
+  protected readonly agencySiteHostParts = addressParts(AGENCY_SITE_HOST);
   protected readonly sectionIndent = '\u00a0'.repeat(6);
 
   readonly autoPaymentInfo = signal<AutoPaymentInfo | undefined>(undefined);
