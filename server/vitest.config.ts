@@ -6,5 +6,8 @@ export default defineConfig({
     root: fileURLToPath(new URL('.', import.meta.url)),
     include: ['test/**/*.test.ts', '../shared/**/*.test.ts'],
     environment: 'node',
+    // A guard against a hung test, not a measure of speed: the attack tests send hundreds of requests, which
+    // on a shared, loaded machine takes several times as long as on a quiet one.
+    testTimeout: 20_000,
   },
 });

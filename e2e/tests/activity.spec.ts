@@ -109,10 +109,16 @@ test('a range of 120 days shows the first 50 lines with the note; the checks rep
   page.on('request', (request) => {
     if (operation('TollHistory').test(request.url())) olderSearches.push(requestJson(request));
   });
+  const shownLines = screen.locator('app-toll-history-item');
   while (await older.isVisible()) {
-    const oldestShown = await screen.locator('app-toll-history-item').last().locator('.date-line').textContent();
+    const linesBefore = await shownLines.count();
+    const oldestShown = await shownLines.last().locator('.date-line').textContent();
+    const answered = page.waitForResponse((response) => operation('TollHistory').test(response.url()));
     await older.click();
+    await answered;
     await waitForNoLoading(page);
+    // The answer is drawn once it has added lines, or taken the button away when it added none.
+    await expect.poll(async () => (await shownLines.count()) > linesBefore || !(await older.isVisible())).toBe(true);
     expect(olderSearches.at(-1)).toEqual({ ...sent, toDate: oldestShown?.trim().slice(0, 10) });
   }
   expect(olderSearches.length).toBeGreaterThan(0);

@@ -17,7 +17,8 @@ import { inlineScriptHashes } from './http/inline-script-hashes';
 import { foreignOriginRefusal } from './http/origin';
 import { OperationRunner } from './http/operation-runner';
 import { operationRoutes } from './http/operation-routes';
-import { RequestLines, serviceLogger } from './http/request-log';
+import { RequestLines, serviceLoggers } from './http/request-log';
+import { requestLogger } from './http/request-logger';
 import { securityHeaders, securityHeadersPlugin } from './http/security-headers';
 import { staticFiles } from './http/static-files';
 import { limitersFor } from './limits/limiters';
@@ -42,7 +43,7 @@ export async function buildApp({ settings, tls, readiness = new Readiness() }: A
       'Set TARNVALE_CARD_HASH_KEY when the data is in PostgreSQL: every instance must hash card numbers with the same key.',
     );
   }
-  const logger = serviceLogger(settings.logDestination);
+  const { logger, requestLines } = serviceLoggers(settings.logDestination);
   const operatorLog = (line: string): void => logger.warn(line);
   const faultLog = new DatabaseFaultLog(operatorLog, settings.now);
   const store = await Store.open(location, (fault) => faultLog.report(fault));
@@ -55,7 +56,8 @@ export async function buildApp({ settings, tls, readiness = new Readiness() }: A
   const scriptHashes = settings.webRoot === undefined ? [] : await inlineScriptHashes(settings.webRoot);
   const app = Fastify({
     loggerInstance: logger,
-    logController: new RequestLines(settings.logRequests),
+    logController: new RequestLines(settings.logRequests, requestLines),
+    childLoggerFactory: requestLogger,
     bodyLimit: BODY_LIMIT_BYTES,
     trustProxy: typeof settings.trustProxy === 'boolean' ? settings.trustProxy : [...settings.trustProxy],
     clientErrorHandler: clientErrorAnswerer(securityHeaders(tls !== undefined, scriptHashes)),

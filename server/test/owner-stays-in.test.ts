@@ -171,6 +171,39 @@ describe('password checks refused as busy', { timeout: 60_000 }, () => {
 
 describe('a table of failures filled with junk', { timeout: 60_000 }, () => {
   // The table of one process's memory; in PostgreSQL the counts have no such bound.
+  it.skipIf(ON_POSTGRES)('is not filled by sign-ins answered busy, so a lock is still kept after them', async () => {
+    const service = await start({
+      hashing: { workers: 1, maxAdmitted: 1 },
+      passwordCost: SLOW_HASH,
+      signInLimits: { ...ATTACK_POLICY, capacity: 10 },
+    });
+    await service.call('MainInfo', { ...signIn(), username: 'warm-up' }, '127.0.7.9');
+    const holding = service.call('MainInfo', { ...signIn(LOW_BALANCE), password: 'wrong' }, '127.0.7.1');
+    let held = true;
+    void holding.then(() => (held = false));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const junk: string[] = [];
+    while (held)
+      junk.push(
+        String(
+          (
+            await service.call(
+              'MainInfo',
+              { ...signIn(), username: `junk-${junk.length}` },
+              `127.0.8.${junk.length + 1}`,
+            )
+          ).message,
+        ),
+      );
+    expect(junk.filter((message) => message === BUSY).length).toBeGreaterThanOrEqual(10);
+    for (let index = 0; index < 5; index++)
+      expect(
+        (await service.call('MainInfo', { ...signIn(), username: 'ghost', password: `x${index}` }, HOME)).message,
+      ).toBe(INVALID);
+    expect((await service.call('MainInfo', { ...signIn(), username: 'ghost' }, HOME)).message).toBe(LOCKED);
+  });
+
+  // The table of one process's memory; in PostgreSQL the counts have no such bound.
   it.skipIf(ON_POSTGRES)(
     "still counts the owner's sign-in from a new address, rather than answer it busy",
     async () => {

@@ -72,7 +72,18 @@ export class MemorySignInLimiter implements SignInLimiter {
 
   async releaseAttempt(key: AttemptKey): Promise<void> {
     const now = this.nowMs();
-    this.store(key, released(this.counts(key, now), this.policy), now);
+    const { client, pair, name } = released(this.counts(key, now), this.policy);
+    // Records left with nothing in them go, so that a flood answered "busy" leaves the tables as it found them.
+    const kept: Counts = {
+      client: client && client.attempts > 0 ? client : undefined,
+      pair: pair && pair.failures > 0 ? pair : undefined,
+      name: name && (name.failures > 0 || name.nextSlotMs > now) ? name : undefined,
+    };
+    const tables = this.tablesOf(key);
+    if (client && !kept.client) this.clients.delete(key.client);
+    if (pair && !kept.pair) tables.pairs.delete(pairKey(key));
+    if (name && !kept.name) tables.names.delete(key.name);
+    this.store(key, kept, now);
   }
 
   private tablesOf(key: AttemptKey): Tables {

@@ -4,7 +4,20 @@ import { tagOf } from '../domain/transponder-tag';
 import { atLeast, inOrder, optionalInteger, requiredText } from '../requests/body-schema';
 import { checkedOptionalInteger, checkedText, optionalText, requireText } from '../requests/fields';
 import { ServiceError } from '../requests/service-error';
+import type { ActivityRow } from '../db/activity';
 import type { Operation } from './operation';
+
+interface HistoryLine {
+  readonly postDate: string;
+  readonly exitDate: string;
+  readonly transaction: string;
+  readonly tag: string;
+  readonly license: string;
+  readonly entry: string;
+  readonly exit: string;
+  readonly class: string;
+  readonly amount: string;
+}
 
 /** The most lines one answer carries; the app says so when it gets this many. */
 export const MAX_HISTORY_LINES = 50;
@@ -42,8 +55,15 @@ export const tollHistory: Operation = async ({ store, settings, accountId, body 
     tag: transponderNumber === undefined ? undefined : tagOf(transponderNumber),
     limit: Math.min(requested ?? MAX_HISTORY_LINES, MAX_HISTORY_LINES),
   });
-  return {
-    tollHistoryList: rows.map((row) => ({
+  return { tollHistoryList: historyLines(rows) };
+};
+
+/** The rows in the agency's activity form, in one pass over them: the widest answer the service gives. */
+function historyLines(rows: readonly ActivityRow[]): HistoryLine[] {
+  const lines = new Array<HistoryLine>(rows.length);
+  for (let index = 0; index < rows.length; index += 1) {
+    const row = rows[index];
+    lines[index] = {
       postDate: formatUsDate(row.post_day),
       exitDate: row.exit_time === null ? 'n/a' : formatExitDate(row.exit_time),
       transaction: row.kind,
@@ -53,6 +73,7 @@ export const tollHistory: Operation = async ({ store, settings, accountId, body 
       exit: row.exit,
       class: row.vehicle_class,
       amount: formatActivityAmount(row.amount_cents),
-    })),
-  };
-};
+    };
+  }
+  return lines;
+}

@@ -313,6 +313,18 @@ describe('AddFundsPage card number', () => {
     expect(await edit('cardCVV2', 'insertText', '2')).toBe(true);
     expect(shown('cardCVV2')).toBe('1');
   });
+
+  it.each([
+    ['cardholderName', 'Dana Whitfield'],
+    ['cardExp', '05 / 29'],
+    ['cardZip', '02134'],
+  ] as const)('leaves %s as it is on the first edit after leaving it', async (name, text) => {
+    await openScreen();
+    await change(name, text);
+    leave(name);
+    expect(await edit(name, 'insertText', '7')).toBe(true);
+    expect(shown(name)).toBe(text);
+  });
 });
 
 describe('AddFundsPage expiry', () => {

@@ -3,7 +3,6 @@ import {
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
-  ElementRef,
   OnInit,
   computed,
   inject,
@@ -20,11 +19,9 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { readPayableCents } from '../../../shared/amount';
 import { processingFee, processingFeeCents } from '../../../shared/processing-fee';
 import { ActionRun } from '../../actions/action-run';
@@ -36,23 +33,17 @@ import { AlertValues, Dialogs } from '../../platform/dialogs';
 import { Navigation } from '../../platform/navigation';
 import { Sharing } from '../../platform/sharing';
 import { BackendProvider } from '../../service/backend-provider';
-import { CreditCardType } from '../../service/card-validator';
 import { CreditCard } from '../../service/records/credit-card';
 import { OneTimePaymentRequest } from '../../service/requests';
 import { PaymentReceipt } from '../../store/payment-receipt';
 import { EMAIL_LIMIT, StorageProvider } from '../../store/storage-provider';
 import { CardEntry } from './card-entry';
-import { ClearOnEdit } from './clear-on-edit';
+import { CardFields } from './card-fields';
 import { readEnteredNumber } from './entered-number';
 import { HOME_TAB_INDEX } from '../tabs/shell-tabs';
 import { PaymentFormValues, createPaymentForm } from './payment-form';
 import { receiptOf, receiptText } from './payment-receipt-lines';
 import { PaymentReceiptView } from './payment-receipt-view';
-
-export interface CreditCardTypeOption {
-  readonly text: string;
-  readonly internalValue: CreditCardType;
-}
 
 const ERROR_TEXT = 'Error processing payment. Please try again later';
 const DONT_SHOW_AGAIN = 'dont_show_again';
@@ -72,15 +63,14 @@ const SHARE_FAILED_TEXT = 'The receipt could not be shared. Please try again.';
     IonGrid,
     IonRow,
     IonCol,
-    IonSelectOption,
     IonButton,
     IonIcon,
     IonicValueAccessor,
-    ClearOnEdit,
+    CardFields,
     PaymentReceiptView,
   ],
-  // The inputs and the select are Ionic's elements themselves: their Angular wrappers would bring Angular
-  // Forms into the start-up code.
+  // The inputs are Ionic's elements themselves: their Angular wrappers would bring Angular Forms into the
+  // start-up code.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AddFundsPage implements OnInit {
@@ -93,22 +83,14 @@ export class AddFundsPage implements OnInit {
   private readonly sharing = inject(Sharing);
   private readonly destroyRef = inject(DestroyRef);
   private readonly content = viewChild(IonContent);
-  private readonly cardNumberField = viewChild<unknown, ElementRef<HTMLElement>>('cardNumberField', {
-    read: ElementRef,
-  });
+  private readonly cardFields = viewChild(CardFields);
 
   /** The last payment made on this phone for the account signed in. */
   protected readonly paymentReceipt = signal<PaymentReceipt | undefined>(undefined);
   showPaymentSummary = true;
   protected readonly error = signal('');
-  readonly creditCardTypes: readonly CreditCardTypeOption[] = [
-    CreditCardType.Visa,
-    CreditCardType.MasterCard,
-    CreditCardType.Discover,
-    CreditCardType.AmericanExpress,
-  ].map((type) => ({ text: type, internalValue: type }));
   readonly form = createPaymentForm();
-  private readonly cardEntry = new CardEntry(this.form, this.destroyRef, () => this.cardNumberField()?.nativeElement);
+  private readonly cardEntry = new CardEntry(this.form, this.destroyRef, () => this.cardFields()?.numberField());
   private readonly amount = toSignal(this.form.controls.amount.valueChanges, {
     initialValue: this.form.controls.amount.value,
   });
@@ -130,7 +112,6 @@ export class AddFundsPage implements OnInit {
 
   constructor() {
     defineInput();
-    defineSelect();
     void this.storageProvider.getHidePaymentSummaryFlag().then((hide) => (this.showPaymentSummary = !hide));
   }
 

@@ -1,4 +1,4 @@
-import { Directive, inject } from '@angular/core';
+import { Directive, inject, input } from '@angular/core';
 import { NgControl } from '@angular/forms';
 
 /**
@@ -14,12 +14,14 @@ import { NgControl } from '@angular/forms';
   },
 })
 export class ClearOnEdit {
+  /** Whether the field clears on its first edit; a field of a table has the directive either way. */
+  readonly appClearOnEdit = input.required<boolean>();
   private readonly field = inject(NgControl);
   private armed = false;
 
   protected armOnLeaving(): void {
     const content: unknown = this.field.value;
-    this.armed = typeof content === 'string' && content !== '';
+    this.armed = this.appClearOnEdit() && typeof content === 'string' && content !== '';
   }
 
   protected replaceOnFirstEdit(event: Event): void {
