@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import { BODY_SCHEMA_KEYWORDS } from './requests/body-schema';
 import { HashingQueue } from './auth/hashing-queue';
 import { SignIn } from './auth/sign-in';
 import { localCardHashKey } from './card-hash-key';
@@ -16,7 +17,8 @@ import { inlineScriptHashes } from './http/inline-script-hashes';
 import { foreignOriginRefusal } from './http/origin';
 import { OperationRunner } from './http/operation-runner';
 import { operationRoutes } from './http/operation-routes';
-import { RequestLines, serviceLogger } from './http/request-log';
+import { RequestLines, serviceLoggers } from './http/request-log';
+import { requestLogger } from './http/request-logger';
 import { securityHeaders, securityHeadersPlugin } from './http/security-headers';
 import { staticFiles } from './http/static-files';
 import { limitersFor } from './limits/limiters';
@@ -41,7 +43,7 @@ export async function buildApp({ settings, tls, readiness = new Readiness() }: A
       'Set TARNVALE_CARD_HASH_KEY when the data is in PostgreSQL: every instance must hash card numbers with the same key.',
     );
   }
-  const logger = serviceLogger(settings.logDestination);
+  const { logger, requestLines } = serviceLoggers(settings.logDestination);
   const operatorLog = (line: string): void => logger.warn(line);
   const faultLog = new DatabaseFaultLog(operatorLog, settings.now);
   const store = await Store.open(location, (fault) => faultLog.report(fault));
@@ -54,12 +56,22 @@ export async function buildApp({ settings, tls, readiness = new Readiness() }: A
   const scriptHashes = settings.webRoot === undefined ? [] : await inlineScriptHashes(settings.webRoot);
   const app = Fastify({
     loggerInstance: logger,
-    logController: new RequestLines(settings.logRequests),
+    logController: new RequestLines(settings.logRequests, requestLines),
+    childLoggerFactory: requestLogger,
     bodyLimit: BODY_LIMIT_BYTES,
     trustProxy: typeof settings.trustProxy === 'boolean' ? settings.trustProxy : [...settings.trustProxy],
     clientErrorHandler: clientErrorAnswerer(securityHeaders(tls !== undefined, scriptHashes)),
     serverFactory: (handler) => createGuardedServer(handler, settings.connections, tls, settings.trustProxy !== false),
     frameworkErrors: refuseUnreadableRequest,
+    // The body schemas check the body as it came: nothing is converted, filled in or removed.
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        useDefaults: false,
+        removeAdditional: false,
+        keywords: [...BODY_SCHEMA_KEYWORDS],
+      },
+    },
   });
   app.addHook('onClose', () => store.close());
 

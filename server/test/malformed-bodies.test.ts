@@ -166,11 +166,40 @@ const CASES: readonly Case[] = [
     message: 'Invalid license plate number: use only capital letters and digits, at most 10.',
   },
   { operation: 'TollHistory', body: { fromDate: 'soon', toDate: 5 }, message: 'Invalid "From" date' },
+  {
+    operation: 'TollHistory',
+    body: { ...HISTORY, numberOfResults: 1.5 },
+    message: 'The number of results is not a whole number.',
+  },
+  { operation: 'TollHistory', body: { numberOfResults: null, fromDate: 'soon' }, message: 'Invalid "From" date' },
+  { operation: 'AddVehicle', body: { vehicle: { ...VEHICLE, state: 'ZZ', make: 1 } }, message: 'Invalid state.' },
+  {
+    operation: 'EditVehicle',
+    body: { newVehicle: { ...VEHICLE, plate: 'abc' }, oldVehicle: 1 },
+    message: 'Invalid license plate number: use only capital letters and digits, at most 10.',
+  },
+  // Fields the operation does not read change nothing.
+  {
+    operation: 'AddVehicle',
+    body: { vehicle: { ...VEHICLE, plate: 5, colour: 'red' }, colour: 'red' },
+    message: 'The license plate number is missing or is not a text.',
+  },
   // Too long, and not well formed.
   { operation: 'OneTimePayment', body: { ...PAYMENT, amount: '1'.repeat(21) }, message: 'The amount is too long.' },
   // A length counts UTF-16 code units: one emoji fills a two-letter state.
   { operation: 'PlateType', body: { state: '\u{1F697}' }, message: 'Invalid state.' },
   { operation: 'PlateType', body: { state: '\u{1F697}x' }, message: 'The state is too long.' },
+  {
+    operation: 'DetailedVehicleInfo',
+    body: { vehicle: { plate: '1'.repeat(21), state: 5 } },
+    message: 'The license plate number is too long.',
+  },
+  {
+    operation: 'EditVehicle',
+    body: { newVehicle: { ...VEHICLE, plateType: 'P'.repeat(11) } },
+    message: 'The license plate type is too long.',
+  },
+  { operation: 'OneTimePayment', body: { amount: '2\uDC00' }, message: 'The amount is not a well-formed text.' },
   { operation: 'PlateType', body: { state: '\uD83D' }, message: 'The state is not a well-formed text.' },
 ];
 
@@ -187,9 +216,12 @@ describe('malformed operation bodies', () => {
     expect(response.body).toBe(JSON.stringify({ type: 'Error', message }));
   });
 
-  it('checks the sign-in before any field', async () => {
-    const response = await service.post('AddVehicle', { ...signIn(), password: 'wrong', vehicle: 5 });
-    expect(response.body).toBe(JSON.stringify({ type: 'Error', message: 'Invalid credentials' }));
+  it.each([
+    [{ password: 'wrong' }, 'Invalid credentials'],
+    [{ username: 5 }, 'The user name is not a text.'],
+  ])('checks the sign-in before any field: %j', async (credentials, message) => {
+    const response = await service.post('AddVehicle', { ...signIn(), ...credentials, vehicle: 5 });
+    expect(response.body).toBe(JSON.stringify({ type: 'Error', message }));
   });
 
   it('answers the same for a body sent as application/json', async () => {

@@ -57,4 +57,33 @@ describe('the log', () => {
     expect(quiet.logs).toEqual([]);
     await quiet.app.close();
   });
+
+  it("writes one line per request with the request's id, in the order the fields always had", async () => {
+    const service = await startService();
+    await service.call('MainInfo', signIn());
+    await service.call('MainInfo', signIn());
+    const lines = service.logs.map((line) => JSON.parse(line) as Record<string, unknown>);
+    expect(lines.map((line) => Object.keys(line))).toEqual(
+      Array(2).fill(['level', 'time', 'pid', 'hostname', 'reqId', 'operation', 'status', 'outcome', 'ms', 'msg']),
+    );
+    expect(lines).toMatchObject([
+      {
+        level: 30,
+        reqId: 'req-1',
+        operation: 'MainInfo',
+        status: 200,
+        outcome: 'Success',
+        msg: 'POST MainInfo 200 Success',
+      },
+      {
+        level: 30,
+        reqId: 'req-2',
+        operation: 'MainInfo',
+        status: 200,
+        outcome: 'Success',
+        msg: 'POST MainInfo 200 Success',
+      },
+    ]);
+    await service.app.close();
+  });
 });

@@ -39,9 +39,8 @@ export class CredentialCache {
     return createHmac('sha256', this.key).update(`${authType}\u0000${username}\u0000${password}`).digest('base64');
   }
 
-  /** True while this credential was verified for `owner` as it stands now, password included. */
-  isVerified(authType: string, username: string, password: string, owner: CredentialOwner, nowMs: number): boolean {
-    const cacheKey = this.keyFor(authType, username, password);
+  /** True while the credential under `cacheKey` was verified for `owner` as it stands now, password included. */
+  isVerified(cacheKey: string, owner: CredentialOwner, nowMs: number): boolean {
     const entry = this.entries.get(cacheKey);
     if (!entry) return false;
     if (entry.expiresAtMs <= nowMs || entry.accountId !== owner.id || entry.passwordHash !== owner.password_hash) {
@@ -56,26 +55,19 @@ export class CredentialCache {
   }
 
   /** True the first time a verified credential comes from `client`: the address has proven itself too. */
-  firstUseFrom(authType: string, username: string, password: string, client: string): boolean {
-    const entry = this.entries.get(this.keyFor(authType, username, password));
+  firstUseFrom(cacheKey: string, client: string): boolean {
+    const entry = this.entries.get(cacheKey);
     if (!entry || entry.clients.has(client) || entry.clients.size >= MAX_CLIENTS) return false;
     entry.clients.add(client);
     return true;
   }
 
-  remember(
-    authType: string,
-    username: string,
-    password: string,
-    owner: CredentialOwner,
-    nowMs: number,
-    client: string,
-  ): void {
+  remember(cacheKey: string, owner: CredentialOwner, nowMs: number, client: string): void {
     if (this.entries.size >= this.maxEntries) {
       const oldest = this.entries.keys().next();
       if (!oldest.done) this.entries.delete(oldest.value);
     }
-    this.entries.set(this.keyFor(authType, username, password), {
+    this.entries.set(cacheKey, {
       accountId: owner.id,
       passwordHash: owner.password_hash,
       verifiedAtMs: nowMs,

@@ -98,23 +98,24 @@ export class SignIn {
     const credential = readCredential(body);
     const { authType, username, password } = credential;
     const owner = await this.store.accounts.findByCredential(authType, username);
-    if (owner && this.cache.isVerified(authType, username, password, owner, this.settings.now().getTime())) {
-      if (this.cache.firstUseFrom(authType, username, password, clientAddress))
-        await this.rememberClient(owner.id, clientAddress);
+    const cacheKey = this.cache.keyFor(authType, username, password);
+    if (owner && this.cache.isVerified(cacheKey, owner, this.settings.now().getTime())) {
+      if (this.cache.firstUseFrom(cacheKey, clientAddress)) await this.rememberClient(owner.id, clientAddress);
       return owner.id;
     }
 
     // The app's requests sent together carry the same credential: they share one check, and count as one attempt.
-    const checkKey = `${this.cache.keyFor(authType, username, password)}\u0000${clientAddress}`;
+    const checkKey = `${cacheKey}\u0000${clientAddress}`;
     const pending = this.checking.get(checkKey);
     if (pending) return pending;
-    const check = this.check(credential, owner, clientAddress).finally(() => this.checking.delete(checkKey));
+    const check = this.check(credential, cacheKey, owner, clientAddress).finally(() => this.checking.delete(checkKey));
     this.checking.set(checkKey, check);
     return check;
   }
 
   private async check(
     { authType, username, password }: Credential,
+    cacheKey: string,
     owner: CredentialOwner | undefined,
     clientAddress: string,
   ): Promise<number> {
@@ -157,9 +158,7 @@ export class SignIn {
       ? await this.upgradeHash(owner.id, password, owner.password_hash)
       : owner.password_hash;
     this.cache.remember(
-      authType,
-      username,
-      password,
+      cacheKey,
       { id: owner.id, password_hash: current },
       this.settings.now().getTime(),
       clientAddress,

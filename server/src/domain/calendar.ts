@@ -35,8 +35,7 @@ export function parseUsDate(text: string): string | undefined {
 
 /** "2018-07-04" to "07/04/2018". */
 export function formatUsDate(isoDay: string): string {
-  const [year, month, day] = isoDay.split('-');
-  return `${month}/${day}/${year}`;
+  return `${isoDay.slice(5, 7)}/${isoDay.slice(8, 10)}/${isoDay.slice(0, 4)}`;
 }
 
 /** The local calendar day of a moment, as "YYYY-MM-DD". */
@@ -72,8 +71,7 @@ export function weekday(isoDay: string): number {
 
 /** "2018-07-04 17:05:09" to the activity form "07/04/201817:05:09". */
 export function formatExitDate(isoDateTime: string): string {
-  const [day, time] = isoDateTime.split(' ');
-  return `${formatUsDate(day)}${time}`;
+  return `${formatUsDate(isoDateTime)}${isoDateTime.slice(11)}`;
 }
 
 const CLOCK_TIME = /^(0[1-9]|1[0-2]):([0-5]\d) (AM|PM)$/;

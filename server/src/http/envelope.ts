@@ -11,6 +11,16 @@ declare module 'fastify' {
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
+/** The value of a JSON text; undefined when there is none, for the operation to refuse after reading its path. */
+function parseJson(text: string): unknown {
+  if (text.trim() === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
 /** A path that cannot be decoded is refused in the envelope, without echoing it (Fastify's `frameworkErrors`). */
 export function refuseUnreadableRequest(_error: FastifyError, _request: unknown, reply: FastifyReply): void {
   void reply.code(400).type(JSON_TYPE).send(errorAnswer('The request could not be read.'));
@@ -26,7 +36,7 @@ export const answerEnvelope = fp(
     app.decorateReply('outcome', '');
     app.removeAllContentTypeParsers();
     app.addContentTypeParser(['text/plain', 'application/json'], { parseAs: 'string' }, (_request, body, done) =>
-      done(null, body),
+      done(null, parseJson(body as string)),
     );
 
     app.setErrorHandler(async (error: FastifyError, request, reply) => {

@@ -1,5 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifySchemaValidationError } from 'fastify';
 import { OPERATIONS } from '../operations/registry';
+import { refusalAt } from '../requests/body-schema';
 import type { OperationRunner } from './operation-runner';
 
 export interface OperationRoutesOptions {
@@ -8,11 +9,14 @@ export interface OperationRoutesOptions {
 
 /** Each operation at "/handlers/<name>.php", answered with its envelope as JSON and never cached. */
 export async function operationRoutes(app: FastifyInstance, { runner }: OperationRoutesOptions): Promise<void> {
-  for (const name of Object.keys(OPERATIONS)) {
+  for (const [name, { bodySchema }] of Object.entries(OPERATIONS)) {
     // The app joins its base address, which ends in "/", with "/<name>.php": both forms are the same operation.
     for (const path of [`/handlers/${name}.php`, `/handlers//${name}.php`]) {
-      app.post(path, async (request, reply) => {
-        const answer = await runner.run(name, request.body, request.ip);
+      // The schema's refusal is answered by the runner, after the sign-in.
+      app.post(path, { schema: { body: bodySchema }, attachValidation: true }, async (request, reply) => {
+        const failed = (request.validationError?.validation as FastifySchemaValidationError[] | undefined)?.[0];
+        const refusal = failed === undefined ? undefined : refusalAt(bodySchema, failed.schemaPath);
+        const answer = await runner.run(name, request.body, refusal, request.ip);
         reply.outcome = answer.type;
         reply.header('cache-control', 'no-store').type('application/json; charset=utf-8');
         return JSON.stringify(answer);

@@ -11,15 +11,6 @@ import { type Answer, errorAnswer, successAnswer } from './answer';
 
 const NOT_AN_OBJECT = 'The request must be a JSON object.';
 
-function parseBody(text: unknown): unknown {
-  if (typeof text !== 'string' || text.trim() === '') return undefined;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-
 /** Signs the request in and runs one operation; refusals become Error answers, other faults are thrown. */
 export class OperationRunner {
   constructor(
@@ -31,13 +22,16 @@ export class OperationRunner {
     private readonly faultLog: DatabaseFaultLog,
   ) {}
 
-  /** Runs the operation `name` for the request body sent from `clientAddress`. */
-  async run(name: string, bodyText: unknown, clientAddress: string): Promise<Answer> {
-    const operation = OPERATIONS[name];
-    const body = parseBody(bodyText);
+  /**
+   * Runs the operation `name` for the parsed request body sent from `clientAddress`; `bodyRefusal` is the message of
+   * the first check of the operation's body schema that the body failed, answered once the sign-in has passed.
+   */
+  async run(name: string, body: unknown, bodyRefusal: string | undefined, clientAddress: string): Promise<Answer> {
+    const operation = OPERATIONS[name].run;
     if (!isJsonObject(body)) return errorAnswer(NOT_AN_OBJECT);
     try {
       const accountId = await this.signIn.accountOf(body, clientAddress);
+      if (bodyRefusal !== undefined) return errorAnswer(bodyRefusal);
       const { store, settings, paymentLimiter, cardHashKey } = this;
       return successAnswer(await operation({ store, settings, paymentLimiter, cardHashKey, accountId, body }));
     } catch (error) {

@@ -8,22 +8,31 @@ const REDACTED_PATHS = SECRET_FIELDS.flatMap((field) => [field, `*.${field}`, `*
 /** Lines waiting for a slow log reader are dropped beyond this, rather than held in memory without bound. */
 const MAX_WAITING_BYTES = 8 * 1024 * 1024;
 
-/**
- * The service's logger: JSON lines at `info`, with every secret field redacted, written to `destination`
- * or else asynchronously to standard output.
- */
-export function serviceLogger(destination?: DestinationStream): FastifyBaseLogger {
-  return pino(
-    { level: 'info', redact: { paths: REDACTED_PATHS, censor: '[Redacted]' } },
-    destination ?? pino.destination({ dest: 1, sync: false, maxLength: MAX_WAITING_BYTES }),
-  );
+export interface ServiceLoggers {
+  /** JSON lines at `info`, with every secret field redacted. */
+  readonly logger: FastifyBaseLogger;
+  /**
+   * The same lines on the same destination without the redaction, for the request lines alone: they are built
+   * here from the method, operation, status, outcome and time, and never hold a body.
+   */
+  readonly requestLines: FastifyBaseLogger;
+}
+
+/** The service's loggers, writing to `destination` or else asynchronously to standard output. */
+export function serviceLoggers(destination?: DestinationStream): ServiceLoggers {
+  const stream = destination ?? pino.destination({ dest: 1, sync: false, maxLength: MAX_WAITING_BYTES });
+  return {
+    logger: pino({ level: 'info', redact: { paths: REDACTED_PATHS, censor: '[Redacted]' } }, stream),
+    requestLines: pino({ level: 'info' }, stream),
+  };
 }
 
 const OPERATION_PATH = /^\/handlers\/\/?([A-Za-z]+)\.php$/;
 
 /** The operation's name, or the path (cut short) of anything else; never the query. */
 function logLabel(request: FastifyRequest): string {
-  const path = request.url.split('?')[0];
+  const query = request.url.indexOf('?');
+  const path = query === -1 ? request.url : request.url.slice(0, query);
   return OPERATION_PATH.exec(path)?.[1] ?? path.slice(0, 120);
 }
 
@@ -33,7 +42,10 @@ function logLabel(request: FastifyRequest): string {
  * error) are kept.
  */
 export class RequestLines extends LogController {
-  constructor(private readonly enabled: boolean) {
+  constructor(
+    private readonly enabled: boolean,
+    private readonly lines: FastifyBaseLogger,
+  ) {
     super();
   }
 
@@ -42,10 +54,12 @@ export class RequestLines extends LogController {
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
     if (!this.enabled) return;
     const label = logLabel(request);
-    const outcome = reply.outcome || String(reply.statusCode);
-    const line = { operation: label, status: reply.statusCode, outcome, ms: Math.round(reply.elapsedTime * 10) / 10 };
-    const message = `${request.method} ${label} ${reply.statusCode} ${outcome}`;
-    if (error) reply.log.error({ ...line, err: error }, message);
-    else reply.log.info(line, message);
+    const status = reply.statusCode;
+    const outcome = reply.outcome || String(status);
+    const ms = Math.round(reply.elapsedTime * 10) / 10;
+    const message = `${request.method} ${label} ${status} ${outcome}`;
+    // The request's id leads the line's own fields, where its logger's binding would put it.
+    if (error) reply.log.error({ operation: label, status, outcome, ms, err: error }, message);
+    else this.lines.info({ reqId: request.id, operation: label, status, outcome, ms }, message);
   }
 }

@@ -3,7 +3,8 @@ import { MAX_PAYMENT_CENTS, readWholeCents } from '../../../shared/amount';
 import { processingFeeCents } from '../../../shared/processing-fee';
 import { centsDecimal } from '../../../shared/cents';
 import { NO_TRANSPONDER_TAG } from '../domain/transponder-tag';
-import { requireObject, requireText } from '../requests/fields';
+import { inOrder, requiredText } from '../requests/body-schema';
+import { checkedText, requireObject, requireText } from '../requests/fields';
 import { ServiceError } from '../requests/service-error';
 import { waitText } from '../requests/try-again';
 import type { Operation } from './operation';
@@ -20,9 +21,12 @@ function readAmountCents(text: string): number {
   return cents;
 }
 
+/** The amount comes first, and its own check in whole cents is the operation's: the fields after it are read by hand. */
+export const ONE_TIME_PAYMENT_BODY = inOrder(requiredText('amount', 'The amount', 20));
+
 export const oneTimePayment: Operation = async ({ store, settings, paymentLimiter, cardHashKey, accountId, body }) => {
   const now = settings.now();
-  const amountCents = readAmountCents(requireText(body, 'amount', 'The amount', 20));
+  const amountCents = readAmountCents(checkedText(body, 'amount'));
   const email = requireText(body, 'email', 'The e-mail address', 254).trim();
   if (!EMAIL.test(email)) throw new ServiceError('Invalid email.');
   const card = checkCard(requireObject(body, 'creditCard', 'The card'), now, cardHashKey);

@@ -1,5 +1,6 @@
 import type { Store } from '../db/store';
 import type { PaymentLimiter } from '../limits/payment-limiter';
+import type { BodySchema } from '../requests/body-schema';
 import type { JsonObject } from '../requests/fields';
 import type { ServiceSettings } from '../settings';
 
@@ -18,3 +19,12 @@ export interface OperationContext {
 export type OperationData = Record<string, unknown>;
 
 export type Operation = (context: OperationContext) => Promise<OperationData>;
+
+/** An operation and the schema of its body, whose refusals come after the sign-in and before the operation's own checks. */
+export interface OperationRoute {
+  readonly run: Operation;
+  readonly bodySchema: BodySchema;
+}
+
+/** The body schema of an operation that reads no field of its own. */
+export const NO_FIELDS: BodySchema = {};

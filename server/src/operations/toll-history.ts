@@ -1,9 +1,23 @@
 import { addDays, daysBetween, formatExitDate, formatUsDate, localIsoDay, parseUsDate } from '../domain/calendar';
 import { formatActivityAmount } from '../domain/money';
 import { tagOf } from '../domain/transponder-tag';
-import { optionalInteger, optionalText, requireText } from '../requests/fields';
+import { atLeast, inOrder, optionalInteger, requiredText } from '../requests/body-schema';
+import { checkedOptionalInteger, checkedText, optionalText, requireText } from '../requests/fields';
 import { ServiceError } from '../requests/service-error';
+import type { ActivityRow } from '../db/activity';
 import type { Operation } from './operation';
+
+interface HistoryLine {
+  readonly postDate: string;
+  readonly exitDate: string;
+  readonly transaction: string;
+  readonly tag: string;
+  readonly license: string;
+  readonly entry: string;
+  readonly exit: string;
+  readonly class: string;
+  readonly amount: string;
+}
 
 /** The most lines one answer carries; the app says so when it gets this many. */
 export const MAX_HISTORY_LINES = 50;
@@ -11,10 +25,15 @@ export const MAX_HISTORY_LINES = 50;
 /** The longest range the app searches, both ends counted. */
 const MAX_RANGE_DAYS = 120;
 
+/** The "From" date comes after the number of results; its reading as a date, and the fields after it, are the operation's. */
+export const TOLL_HISTORY_BODY = inOrder(
+  optionalInteger('numberOfResults', 'The number of results', atLeast(1, 'The number of results must be at least 1.')),
+  requiredText('fromDate', 'The "From" date', 10),
+);
+
 export const tollHistory: Operation = async ({ store, settings, accountId, body }) => {
-  const requested = optionalInteger(body, 'numberOfResults', 'The number of results');
-  if (requested !== undefined && requested < 1) throw new ServiceError('The number of results must be at least 1.');
-  const fromDay = parseUsDate(requireText(body, 'fromDate', 'The "From" date', 10));
+  const requested = checkedOptionalInteger(body, 'numberOfResults');
+  const fromDay = parseUsDate(checkedText(body, 'fromDate'));
   if (!fromDay) throw new ServiceError('Invalid "From" date');
   const toDay = parseUsDate(requireText(body, 'toDate', 'The "To" date', 10));
   if (!toDay) throw new ServiceError('Invalid "To" date');
@@ -36,8 +55,15 @@ export const tollHistory: Operation = async ({ store, settings, accountId, body 
     tag: transponderNumber === undefined ? undefined : tagOf(transponderNumber),
     limit: Math.min(requested ?? MAX_HISTORY_LINES, MAX_HISTORY_LINES),
   });
-  return {
-    tollHistoryList: rows.map((row) => ({
+  return { tollHistoryList: historyLines(rows) };
+};
+
+/** The rows in the agency's activity form, in one pass over them: the widest answer the service gives. */
+function historyLines(rows: readonly ActivityRow[]): HistoryLine[] {
+  const lines = new Array<HistoryLine>(rows.length);
+  for (let index = 0; index < rows.length; index += 1) {
+    const row = rows[index];
+    lines[index] = {
       postDate: formatUsDate(row.post_day),
       exitDate: row.exit_time === null ? 'n/a' : formatExitDate(row.exit_time),
       transaction: row.kind,
@@ -47,6 +73,7 @@ export const tollHistory: Operation = async ({ store, settings, accountId, body 
       exit: row.exit,
       class: row.vehicle_class,
       amount: formatActivityAmount(row.amount_cents),
-    })),
-  };
-};
+    };
+  }
+  return lines;
+}

@@ -1,26 +1,45 @@
-import { isStateCode } from '../../../shared/plate-states';
+import { PLATE_STATES } from '../../../shared/plate-states';
 import { parseClockTime, parseUsDate } from '../domain/calendar';
 import type { RentalPeriod, VehicleFields } from '../db/vehicles';
 import type { Store } from '../db/store';
-import { hasField, type JsonObject, optionalText, requireText, requireTextOrNumber } from '../requests/fields';
+import { type BodySchema, matching, oneOfTexts, requiredText } from '../requests/body-schema';
+import {
+  checkedText,
+  hasField,
+  type JsonObject,
+  optionalText,
+  requireText,
+  requireTextOrNumber,
+} from '../requests/fields';
 import { ServiceError } from '../requests/service-error';
 
 const PLATE = /^[A-Z0-9]{1,10}$/;
 const YEAR = /^\d{4}$/;
 const RENTAL_KEYS = ['rentalStartDate', 'rentalStartTime', 'rentalEndDate', 'rentalEndTime'] as const;
 
-export function readPlate(source: JsonObject): string {
-  const plate = requireText(source, 'plate', 'The license plate number', 20);
-  if (!PLATE.test(plate))
-    throw new ServiceError('Invalid license plate number: use only capital letters and digits, at most 10.');
-  return plate;
-}
+export const PLATE_FIELD = requiredText(
+  'plate',
+  'The license plate number',
+  20,
+  matching(PLATE, 'Invalid license plate number: use only capital letters and digits, at most 10.'),
+);
 
-export function readState(source: JsonObject): string {
-  const state = requireText(source, 'state', 'The state', 2);
-  if (!isStateCode(state)) throw new ServiceError('Invalid state.');
-  return state;
-}
+export const STATE_FIELD = requiredText(
+  'state',
+  'The state',
+  2,
+  oneOfTexts(
+    PLATE_STATES.map((state) => state.code),
+    'Invalid state.',
+  ),
+);
+
+/** The checks of a vehicle's fields up to its plate type, which the operation looks up among the state's. */
+export const VEHICLE_FIELDS: readonly BodySchema[] = [
+  PLATE_FIELD,
+  STATE_FIELD,
+  requiredText('plateType', 'The license plate type', 10),
+];
 
 function readName(source: JsonObject, key: 'make' | 'model'): string {
   const text = requireText(source, key, `The ${key}`, 40).trim();
@@ -60,11 +79,14 @@ function readRental(source: JsonObject): RentalPeriod | undefined {
   };
 }
 
-/** A vehicle as sent for adding or changing, checked field by field; the plate type must be one of the state's. */
+/**
+ * A vehicle as sent for adding or changing, its fields up to the plate type checked by `VEHICLE_FIELDS`, the others
+ * here field by field; the plate type must be one of the state's.
+ */
 export async function readVehicleFields(store: Store, source: JsonObject, today: Date): Promise<VehicleFields> {
-  const plate = readPlate(source);
-  const state = readState(source);
-  const plateType = requireText(source, 'plateType', 'The license plate type', 10);
+  const plate = checkedText(source, 'plate');
+  const state = checkedText(source, 'state');
+  const plateType = checkedText(source, 'plateType');
   if (!(await store.plateTypes.find(state, plateType)))
     throw new ServiceError('This license plate type is not offered in this state.');
   const make = readName(source, 'make');

@@ -33,12 +33,19 @@ export function requireObject(source: JsonObject, key: string, label: string): J
   return value;
 }
 
-/** A whole number that may be left out; null counts as left out. */
-export function optionalInteger(source: JsonObject, key: string, label: string): number | undefined {
-  const value = field(source, key);
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new ServiceError(`${label} is not a whole number.`);
-  return value;
+/** A text that the route's body schema has checked. */
+export function checkedText(source: JsonObject, key: string): string {
+  return source[key] as string;
+}
+
+/** An object that the route's body schema has checked. */
+export function checkedObject(source: JsonObject, key: string): JsonObject {
+  return source[key] as JsonObject;
+}
+
+/** A whole number that the route's body schema has checked, or undefined when it was left out or null. */
+export function checkedOptionalInteger(source: JsonObject, key: string): number | undefined {
+  return (field(source, key) as number | null | undefined) ?? undefined;
 }
 
 /** A whole number or null; any other type is refused. */
