@@ -2,9 +2,8 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { buildApp } from './app';
 import { Readiness } from './http/health';
-import { DEMO_ACCOUNTS, demoPassword } from './db/demo/demo-accounts';
+import { DEMO_ACCOUNTS } from './db/demo/demo-accounts';
 import { type ListenPlan, listenPlan } from './listen-address';
-import { DEFAULT_DEMO_PASSWORDS, type ServiceSettings } from './settings';
 import { settingsFromEnv } from './settings-from-env';
 import { stopOnSignals } from './shutdown';
 import { buildWebApp, hasWebBuild, webBuildIsStale } from './web-build';
@@ -16,17 +15,12 @@ function shownAddress(bound: AddressInfo | string | null, plan: ListenPlan): str
   return `${plan.tls ? 'https' : 'http'}://${host}:${port}`;
 }
 
-/** A demo password is shown only while it is the published default; one set by the operator stays private. */
-function shownDemoPassword(password: string): string {
-  return Object.values(DEFAULT_DEMO_PASSWORDS).includes(password) ? password : '(as set in the environment)';
-}
-
-function printDemoSignIns(settings: ServiceSettings): void {
-  console.log('Demo sign-ins (any of the four names, with the password):');
+/** The demo accounts' names; their passwords stay out of the log (server/README.md lists the published ones). */
+function printDemoSignIns(): void {
+  console.log('Demo sign-ins (any of the four names, with the password in server/README.md, "Demo sign-ins"):');
   for (const account of DEMO_ACCOUNTS) {
     const names = [account.accountNumber, account.username, account.transponders[0].number, account.email].join(' | ');
-    const password = shownDemoPassword(demoPassword(account, settings.demoPasswords));
-    console.log(`  ${account.holder}: ${names}  password: ${password}`);
+    console.log(`  ${account.holder}: ${names}`);
   }
 }
 
@@ -51,7 +45,7 @@ async function main(): Promise<void> {
   const app = await buildApp({ settings: { ...settings, webRoot }, tls: plan.tls, readiness });
   await app.listen({ host: plan.host, port: plan.port });
   console.log(`Tarnvale service listening on ${shownAddress(app.server.address(), plan)}`);
-  if (settings.seedDemo) printDemoSignIns(settings);
+  if (settings.seedDemo) printDemoSignIns();
 
   stopOnSignals(app, readiness, settings.shutdownGraceMs);
 }
