@@ -3,7 +3,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { COMMUTER, LOW_BALANCE, ON_POSTGRES, signIn, startService, type TestService } from './support';
+import {
+  COMMUTER,
+  LOW_BALANCE,
+  lowBalancePayment,
+  ON_POSTGRES,
+  signIn,
+  startService,
+  type TestService,
+} from './support';
 
 function newDbPath(): string {
   return join(mkdtempSync(join(tmpdir(), 'tarnvale-')), 'service.sqlite');
@@ -26,21 +34,7 @@ describe.skipIf(ON_POSTGRES)('another process holding the write lock', () => {
   it('gets a payment answered "try again" at once, while reads are served', async () => {
     const dbPath = newDbPath();
     service = await startService({ dbPath });
-    const payment = {
-      ...signIn(LOW_BALANCE),
-      amount: '20',
-      email: 'devin.okafor@mail.example',
-      processingFee: '1.99',
-      creditCard: {
-        cardholderName: 'Devin Okafor',
-        type: 'Visa',
-        number: '4111111111111111',
-        expMonth: 12,
-        expYear: new Date().getFullYear() + 1,
-        cvv2: '123',
-        zip: '01608',
-      },
-    };
+    const payment = lowBalancePayment();
     expect((await service.call('MainInfo', signIn(LOW_BALANCE))).type).toBe('Success');
 
     const other = new Database(dbPath);
