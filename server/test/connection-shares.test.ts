@@ -62,12 +62,17 @@ describe('the connections shared among addresses', () => {
 
   it('keep no connection idle once the last places are taken, so that a new client finds room', async () => {
     const port = await listening({ max: 20, headroom: 4, keepAliveTimeoutMs: 10_000 });
+    // Verified once beforehand, the twenty first sign-ins below take the verified credential: checked
+    // together, those beyond the tenth would be spaced out as a burst of unproven attempts on the account.
+    expect(await mainInfo(port, '127.0.0.2')).toBe('Success');
     const addresses = Array.from({ length: 20 }, (_, index) => `127.0.6.${index + 1}`);
     const agents = addresses.map((localAddress) => new Agent({ keepAlive: true, localAddress }));
     const kept = await Promise.all(
       agents.map((agent, index) => mainInfoOverTcp(port, addresses[index], undefined, agent)),
     );
-    expect(kept.map((answer) => (answer === 'reset' ? answer : answer.type))).toEqual(Array(20).fill('Success'));
+    expect(kept.map((answer) => (answer === 'reset' ? answer : (answer.message ?? answer.type)))).toEqual(
+      Array(20).fill('Success'),
+    );
     await new Promise((resolve) => setTimeout(resolve, 1_100));
     const answers: string[] = [];
     for (let index = 0; index < 5; index++) answers.push(await mainInfo(port, '127.0.0.3'));
