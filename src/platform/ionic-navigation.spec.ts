@@ -117,3 +117,61 @@ describe('IonicNavigation fetching screens ahead', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('IonicNavigation fetching a screen ahead in parts', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('fetches the parts one idle moment after the other, a part that fails included, and the screen last', async () => {
+    vi.useFakeTimers();
+    const fetched: string[] = [];
+    const loader =
+      (name: string, fails = false) =>
+      () => {
+        fetched.push(name);
+        return fails ? Promise.reject(new Error('offline')) : Promise.resolve<Type<unknown>>(class {});
+      };
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: SCREENS,
+          useValue: {
+            ActivityPage: { load: loader('ActivityPage', true) },
+            MenuPage: { load: loader('MenuPage') },
+            TabsPage: { load: loader('TabsPage'), fetchedAheadInParts: ['ActivityPage', 'MenuPage'] },
+          },
+        },
+      ],
+    });
+    const navigation = TestBed.inject(IonicNavigation);
+
+    navigation.prefetch('TabsPage', 'idle');
+    expect(fetched).toEqual([]);
+    await vi.advanceTimersToNextTimerAsync();
+    expect(fetched).toEqual(['ActivityPage']);
+    await vi.advanceTimersToNextTimerAsync();
+    expect(fetched).toEqual(['ActivityPage', 'MenuPage']);
+    await vi.runAllTimersAsync();
+    expect(fetched).toEqual(['ActivityPage', 'MenuPage', 'TabsPage']);
+  });
+
+  it('fetches the whole at once when asked for now', () => {
+    const fetched: string[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: SCREENS,
+          useValue: {
+            MenuPage: { load: () => (fetched.push('MenuPage'), Promise.resolve<Type<unknown>>(class {})) },
+            TabsPage: {
+              load: () => (fetched.push('TabsPage'), Promise.resolve<Type<unknown>>(class {})),
+              fetchedAheadInParts: ['MenuPage'],
+            },
+          },
+        },
+      ],
+    });
+
+    TestBed.inject(IonicNavigation).prefetch('TabsPage');
+    expect(fetched).toEqual(['TabsPage']);
+  });
+});

@@ -125,12 +125,19 @@ export class IonicNavigation extends Navigation {
 
   prefetch(screen: ScreenName, when: PrefetchMoment = 'now'): void {
     // A failure here is left for the opening of the screen to meet and report.
-    const load = (): void => void this.screens[screen].load().catch(() => undefined);
+    const load = (name: ScreenName): Promise<unknown> => this.screens[name].load().catch(() => undefined);
     if (when === 'now') {
-      load();
-    } else {
-      whenIdle(load);
+      void load(screen);
+      return;
     }
+    const parts = [...(this.screens[screen].fetchedAheadInParts ?? []), screen];
+    const fetchFrom = (index: number): void =>
+      whenIdle(() => {
+        void load(parts[index]).then(() => {
+          if (index + 1 < parts.length) fetchFrom(index + 1);
+        });
+      });
+    fetchFrom(0);
   }
 
   private root(): HTMLIonNavElement {
