@@ -121,14 +121,17 @@ describe('IonicNavigation fetching screens ahead', () => {
 describe('IonicNavigation fetching a screen ahead in parts', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('fetches the parts one idle moment after the other, a part that fails included, and the screen last', async () => {
+  it('once idle, fetches each part after the one before has come or failed, and the screen last', async () => {
     vi.useFakeTimers();
     const fetched: string[] = [];
+    const settle: (() => void)[] = [];
     const loader =
       (name: string, fails = false) =>
       () => {
         fetched.push(name);
-        return fails ? Promise.reject(new Error('offline')) : Promise.resolve<Type<unknown>>(class {});
+        return new Promise<Type<unknown>>((resolve, reject) =>
+          settle.push(() => (fails ? reject(new Error('offline')) : resolve(class {}))),
+        );
       };
     TestBed.configureTestingModule({
       providers: [
@@ -145,11 +148,14 @@ describe('IonicNavigation fetching a screen ahead in parts', () => {
     const navigation = TestBed.inject(IonicNavigation);
 
     navigation.prefetch('TabsPage', 'idle');
+    await Promise.resolve();
     expect(fetched).toEqual([]);
-    await vi.advanceTimersToNextTimerAsync();
+    await vi.runAllTimersAsync();
     expect(fetched).toEqual(['ActivityPage']);
-    await vi.advanceTimersToNextTimerAsync();
+    settle[0]();
+    await vi.runAllTimersAsync();
     expect(fetched).toEqual(['ActivityPage', 'MenuPage']);
+    settle[1]();
     await vi.runAllTimersAsync();
     expect(fetched).toEqual(['ActivityPage', 'MenuPage', 'TabsPage']);
   });

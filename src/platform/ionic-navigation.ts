@@ -130,14 +130,9 @@ export class IonicNavigation extends Navigation {
       void load(screen);
       return;
     }
-    const parts = [...(this.screens[screen].fetchedAheadInParts ?? []), screen];
-    const fetchFrom = (index: number): void =>
-      whenIdle(() => {
-        void load(parts[index]).then(() => {
-          if (index + 1 < parts.length) fetchFrom(index + 1);
-        });
-      });
-    fetchFrom(0);
+    // One part after the other, so that each is run in a task of its own once it has come.
+    const [first, ...rest] = [...(this.screens[screen].fetchedAheadInParts ?? []), screen];
+    whenIdle(() => void rest.reduce((before, part) => before.then(() => load(part)), load(first)));
   }
 
   private root(): HTMLIonNavElement {

@@ -14,8 +14,9 @@ export type ScreenLoader = () => Promise<Type<unknown>>;
 export interface ScreenCode {
   readonly load: ScreenLoader;
   /**
-   * Screens whose code this one's holds, to fetch one by one ahead of it when it is fetched while idle: the
-   * browser runs each fetched part in one go, and the whole at once would hold a slow phone for too long.
+   * Screens whose code this one's holds, to fetch one after the other ahead of it when it is fetched while
+   * idle: the browser runs the code of each fetch in one go, and the whole at once would hold a slow phone
+   * for too long.
    */
   readonly fetchedAheadInParts?: readonly ScreenName[];
 }
@@ -59,7 +60,7 @@ export abstract class Navigation {
   /**
    * Fetches the named screen's code ahead of its opening, so that the opening waits for none; never fails.
    * `idle` leaves the fetch until the browser has drawn what is on screen and has nothing else to do, and
-   * fetches the screen's parts one idle moment after the other.
+   * then fetches the screen's parts one after the other.
    */
   abstract prefetch(screen: ScreenName, when?: PrefetchMoment): void;
 
