@@ -30,10 +30,12 @@ export class OperationRunner {
     const operation = OPERATIONS[name].run;
     if (!isJsonObject(body)) return errorAnswer(NOT_AN_OBJECT);
     try {
-      const accountId = await this.signIn.accountOf(body, clientAddress);
+      const account = await this.signIn.accountOf(body, clientAddress);
       if (bodyRefusal !== undefined) return errorAnswer(bodyRefusal);
       const { store, settings, paymentLimiter, cardHashKey } = this;
-      return successAnswer(await operation({ store, settings, paymentLimiter, cardHashKey, accountId, body }));
+      return successAnswer(
+        await operation({ store, settings, paymentLimiter, cardHashKey, accountId: account.id, account, body }),
+      );
     } catch (error) {
       if (error instanceof ServiceError) return errorAnswer(error.message);
       // The database is locked, full, read-only or out of reach: its transaction kept nothing, and the

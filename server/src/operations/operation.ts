@@ -1,3 +1,4 @@
+import type { AccountRow } from '../db/accounts';
 import type { Store } from '../db/store';
 import type { PaymentLimiter } from '../limits/payment-limiter';
 import type { BodySchema } from '../requests/body-schema';
@@ -12,6 +13,8 @@ export interface OperationContext {
   readonly cardHashKey: Buffer;
   /** The signed-in account: the only one whose records the operation touches. */
   readonly accountId: number;
+  /** Its row as the sign-in read it, in this request. */
+  readonly account: AccountRow;
   readonly body: JsonObject;
 }
 
