@@ -9,6 +9,8 @@ export interface AccountRow {
   readonly account_number: string;
   readonly balance_cents: number;
   readonly low_balance_threshold_cents: number;
+  /** Moves at every change of the account's activity lines, in the transaction that makes it. */
+  readonly activity_revision: number;
 }
 
 /** The account a sign-in name names, read in the same statement as its password hash. */
@@ -24,6 +26,7 @@ const credentialColumns = (db: Executor) =>
       'accounts.account_number',
       'accounts.balance_cents',
       'accounts.low_balance_threshold_cents',
+      'accounts.activity_revision',
       'accounts.password_hash',
     ]);
 
@@ -49,7 +52,7 @@ const BY_CREDENTIAL: Readonly<Record<AuthType, PreparedQuery<[string], Credentia
 const BY_ID = new PreparedQuery(1, (db, accountId: number) =>
   db
     .selectFrom('accounts')
-    .select(['id', 'account_number', 'balance_cents', 'low_balance_threshold_cents'])
+    .select(['id', 'account_number', 'balance_cents', 'low_balance_threshold_cents', 'activity_revision'])
     .where('id', '=', accountId),
 );
 

@@ -3,7 +3,9 @@ import { databaseFault } from '../db/database-fault';
 import type { DatabaseFaultLog } from '../db/database-fault-log';
 import type { Store } from '../db/store';
 import type { PaymentLimiter } from '../limits/payment-limiter';
+import { HistoryCache } from '../operations/history-cache';
 import { OPERATIONS } from '../operations/registry';
+import type { HistoryLine } from '../operations/toll-history';
 import { isJsonObject } from '../requests/fields';
 import { SERVICE_BUSY, ServiceError } from '../requests/service-error';
 import type { ServiceSettings } from '../settings';
@@ -13,6 +15,8 @@ const NOT_AN_OBJECT = 'The request must be a JSON object.';
 
 /** Signs the request in and runs one operation; refusals become Error answers, other faults are thrown. */
 export class OperationRunner {
+  private readonly historyCache = new HistoryCache<readonly HistoryLine[]>();
+
   constructor(
     private readonly store: Store,
     private readonly signIn: SignIn,
@@ -32,9 +36,10 @@ export class OperationRunner {
     try {
       const account = await this.signIn.accountOf(body, clientAddress);
       if (bodyRefusal !== undefined) return errorAnswer(bodyRefusal);
-      const { store, settings, paymentLimiter, cardHashKey } = this;
+      const { store, settings, paymentLimiter, cardHashKey, historyCache } = this;
+      const accountId = account.id;
       return successAnswer(
-        await operation({ store, settings, paymentLimiter, cardHashKey, accountId: account.id, account, body }),
+        await operation({ store, settings, paymentLimiter, cardHashKey, accountId, account, historyCache, body }),
       );
     } catch (error) {
       if (error instanceof ServiceError) return errorAnswer(error.message);

@@ -1,5 +1,7 @@
 import type { AccountRow } from '../db/accounts';
 import type { Store } from '../db/store';
+import type { HistoryCache } from './history-cache';
+import type { HistoryLine } from './toll-history';
 import type { PaymentLimiter } from '../limits/payment-limiter';
 import type { BodySchema } from '../requests/body-schema';
 import type { JsonObject } from '../requests/fields';
@@ -15,6 +17,8 @@ export interface OperationContext {
   readonly accountId: number;
   /** Its row as the sign-in read it, in this request. */
   readonly account: AccountRow;
+  /** The answers of recent activity searches, kept per service. */
+  readonly historyCache: HistoryCache<readonly HistoryLine[]>;
   readonly body: JsonObject;
 }
 
