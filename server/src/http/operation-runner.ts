@@ -5,7 +5,6 @@ import type { Store } from '../db/store';
 import type { PaymentLimiter } from '../limits/payment-limiter';
 import { HistoryCache } from '../operations/history-cache';
 import { OPERATIONS } from '../operations/registry';
-import type { HistoryLine } from '../operations/toll-history';
 import { isJsonObject } from '../requests/fields';
 import { SERVICE_BUSY, ServiceError } from '../requests/service-error';
 import type { ServiceSettings } from '../settings';
@@ -15,7 +14,7 @@ const NOT_AN_OBJECT = 'The request must be a JSON object.';
 
 /** Signs the request in and runs one operation; refusals become Error answers, other faults are thrown. */
 export class OperationRunner {
-  private readonly historyCache = new HistoryCache<readonly HistoryLine[]>();
+  private readonly historyCache = new HistoryCache();
 
   constructor(
     private readonly store: Store,

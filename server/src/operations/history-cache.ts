@@ -1,21 +1,23 @@
+import type { JsonText } from './json-text';
+
 /** Searches remembered at most: a few screens' worth for each of many accounts in use. */
 const MAX_SEARCHES = 2_000;
 
-interface Remembered<Lines> {
+interface Remembered {
   readonly activityRevision: number;
-  readonly lines: Lines;
+  readonly lines: JsonText;
 }
 
 /**
- * The answers of recent activity searches, each kept with the account's activity revision it was read at. The
+ * The answers of recent activity searches, as their JSON text, each kept with the account's activity revision it was read at. The
  * revision moves in the same transaction as any change of the account's lines, on any instance, so an answer is
  * only taken again while the account's row, read afresh by the request, still carries that revision.
  */
-export class HistoryCache<Lines> {
-  private readonly searches = new Map<string, Remembered<Lines>>();
+export class HistoryCache {
+  private readonly searches = new Map<string, Remembered>();
 
   /** The lines remembered for `search` (which names its account), while its activity is still at `activityRevision`. */
-  find(search: string, activityRevision: number): Lines | undefined {
+  find(search: string, activityRevision: number): JsonText | undefined {
     const remembered = this.searches.get(search);
     if (remembered === undefined) return undefined;
     if (remembered.activityRevision !== activityRevision) {
@@ -29,7 +31,7 @@ export class HistoryCache<Lines> {
   }
 
   /** Remembers the lines of `search`, read after the request read `activityRevision`. */
-  remember(search: string, activityRevision: number, lines: Lines): void {
+  remember(search: string, activityRevision: number, lines: JsonText): void {
     if (this.searches.size >= MAX_SEARCHES && !this.searches.has(search)) {
       const oldest = this.searches.keys().next();
       if (!oldest.done) this.searches.delete(oldest.value);

@@ -5,9 +5,10 @@ import { atLeast, inOrder, optionalInteger, requiredText } from '../requests/bod
 import { checkedOptionalInteger, checkedText, optionalText, requireText } from '../requests/fields';
 import { ServiceError } from '../requests/service-error';
 import type { ActivityRow } from '../db/activity';
+import { JsonText } from './json-text';
 import type { Operation } from './operation';
 
-export interface HistoryLine {
+interface HistoryLine {
   readonly postDate: string;
   readonly exitDate: string;
   readonly transaction: string;
@@ -54,14 +55,14 @@ export const tollHistory: Operation = async ({ store, settings, accountId, accou
   const search = [accountId, fromDay, toDay, tag ?? '', limit].join('\u0000');
   let lines = historyCache.find(search, account.activity_revision);
   if (lines === undefined) {
-    lines = historyLines(await store.activity.search({ accountId, fromDay, toDay, tag, limit }));
+    lines = JsonText.of(historyLines(await store.activity.search({ accountId, fromDay, toDay, tag, limit })));
     historyCache.remember(search, account.activity_revision, lines);
   }
   return { tollHistoryList: lines };
 };
 
 /** The rows in the agency's activity form, in one pass over them: the widest answer the service gives. */
-function historyLines(rows: readonly ActivityRow[]): readonly HistoryLine[] {
+function historyLines(rows: readonly ActivityRow[]): HistoryLine[] {
   const lines = new Array<HistoryLine>(rows.length);
   for (let index = 0; index < rows.length; index += 1) {
     const row = rows[index];
