@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
 import { DEFAULT_SETTINGS, type ServiceSettings } from '../src/settings';
-import { freshDatabase, LOW_BALANCE, ON_POSTGRES, openStore, signIn, startService } from './support';
+import { freshDatabase, LOW_BALANCE, lowBalancePayment, ON_POSTGRES, openStore, signIn, startService } from './support';
 
 /** A fresh shared database, with room for more payments a minute than the tests send. */
 function roomyDatabase(): Partial<ServiceSettings> {
@@ -10,25 +10,6 @@ function roomyDatabase(): Partial<ServiceSettings> {
 
 const DUPLICATE =
   'A payment of $20.00 with the card ending in 1111 was just received. To make the same payment again, please wait 5 minutes.';
-
-function payment(): Record<string, unknown> {
-  const now = new Date();
-  return {
-    ...signIn(LOW_BALANCE),
-    amount: '20',
-    email: 'devin.okafor@mail.example',
-    creditCard: {
-      cardholderName: 'Devin Okafor',
-      type: 'Visa',
-      number: '4111111111111111',
-      expMonth: now.getMonth() + 1,
-      expYear: now.getFullYear() + 1,
-      cvv2: '123',
-      zip: '01608',
-    },
-    processingFee: '1.99',
-  };
-}
 
 describe.skipIf(!ON_POSTGRES)('a service on PostgreSQL', () => {
   it('keeps answering after the server has closed its idle connections', async () => {
@@ -52,7 +33,9 @@ describe.skipIf(!ON_POSTGRES)('two service instances on one PostgreSQL database'
     const first = await startService(database);
     const second = await startService(database);
     const answers = await Promise.all(
-      Array.from({ length: 100 }, (_, index) => (index % 2 === 0 ? first : second).call('OneTimePayment', payment())),
+      Array.from({ length: 100 }, (_, index) =>
+        (index % 2 === 0 ? first : second).call('OneTimePayment', lowBalancePayment()),
+      ),
     );
 
     expect(answers.filter((answer) => answer.type === 'Success')).toHaveLength(1);
@@ -70,7 +53,7 @@ describe.skipIf(!ON_POSTGRES)('two service instances on one PostgreSQL database'
     const answers = await Promise.all(
       amounts.map((amount, index) =>
         (index % 2 === 0 ? first : second).call('OneTimePayment', {
-          ...payment(),
+          ...lowBalancePayment(),
           amount: String(amount),
           processingFee: amount > 50 ? '2.29' : '1.99',
         }),
@@ -106,14 +89,13 @@ describe.skipIf(!ON_POSTGRES)('two service instances on one PostgreSQL database'
     const second = await startService(database);
     for (let amount = 1; amount <= 5; amount++) {
       expect(
-        (await (amount % 2 === 0 ? first : second).call('OneTimePayment', { ...payment(), amount: String(amount) }))
-          .type,
+        (await (amount % 2 === 0 ? first : second).call('OneTimePayment', lowBalancePayment(String(amount)))).type,
       ).toBe('Success');
     }
-    expect((await first.call('OneTimePayment', { ...payment(), amount: '6' })).message).toMatch(
+    expect((await first.call('OneTimePayment', lowBalancePayment('6'))).message).toMatch(
       /^Too many payments on this account in a short time\. Please try again in /,
     );
-    expect((await second.call('OneTimePayment', { ...payment(), amount: '7' })).message).toMatch(
+    expect((await second.call('OneTimePayment', lowBalancePayment('7'))).message).toMatch(
       /^Too many payments on this account in a short time\. Please try again in /,
     );
     await Promise.all([first.app.close(), second.app.close()]);

@@ -7,12 +7,11 @@ import {
   defineVehicleDetailElements,
 } from '../components/ionic-elements/ionic-elements';
 import { LoginPage } from '../pages/login/login-page';
-import type { ScreenLoader } from '../platform/navigation';
+import type { ScreenCode } from '../platform/navigation';
 import type { ScreenName } from '../core/screen-names';
 
-export interface ScreenEntry {
+export interface ScreenEntry extends ScreenCode {
   readonly segment: string;
-  readonly load: ScreenLoader;
 }
 
 /** A screen's code once the Ionic elements it draws are defined. */
@@ -61,6 +60,8 @@ export const SCREEN_REGISTRY = {
   },
   TabsPage: {
     segment: 'tabs',
+    // The roots of the tabs other than Home, whose code the shell's holds.
+    fetchedAheadInParts: ['ActivityPage', 'AddFundsPage', 'VehiclesPage', 'MenuPage'],
     load: () =>
       withElements(
         import('../pages/tabs/tabs-page').then((m) => m.TabsPage),

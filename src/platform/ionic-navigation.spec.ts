@@ -117,3 +117,67 @@ describe('IonicNavigation fetching screens ahead', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('IonicNavigation fetching a screen ahead in parts', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('once idle, fetches each part after the one before has come or failed, and the screen last', async () => {
+    vi.useFakeTimers();
+    const fetched: string[] = [];
+    const settle: (() => void)[] = [];
+    const loader =
+      (name: string, fails = false) =>
+      () => {
+        fetched.push(name);
+        return new Promise<Type<unknown>>((resolve, reject) =>
+          settle.push(() => (fails ? reject(new Error('offline')) : resolve(class {}))),
+        );
+      };
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: SCREENS,
+          useValue: {
+            ActivityPage: { load: loader('ActivityPage', true) },
+            MenuPage: { load: loader('MenuPage') },
+            TabsPage: { load: loader('TabsPage'), fetchedAheadInParts: ['ActivityPage', 'MenuPage'] },
+          },
+        },
+      ],
+    });
+    const navigation = TestBed.inject(IonicNavigation);
+
+    navigation.prefetch('TabsPage', 'idle');
+    await Promise.resolve();
+    expect(fetched).toEqual([]);
+    await vi.runAllTimersAsync();
+    expect(fetched).toEqual(['ActivityPage']);
+    settle[0]();
+    await vi.runAllTimersAsync();
+    expect(fetched).toEqual(['ActivityPage', 'MenuPage']);
+    settle[1]();
+    await vi.runAllTimersAsync();
+    expect(fetched).toEqual(['ActivityPage', 'MenuPage', 'TabsPage']);
+  });
+
+  it('fetches the whole at once when asked for now', () => {
+    const fetched: string[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: SCREENS,
+          useValue: {
+            MenuPage: { load: () => (fetched.push('MenuPage'), Promise.resolve<Type<unknown>>(class {})) },
+            TabsPage: {
+              load: () => (fetched.push('TabsPage'), Promise.resolve<Type<unknown>>(class {})),
+              fetchedAheadInParts: ['MenuPage'],
+            },
+          },
+        },
+      ],
+    });
+
+    TestBed.inject(IonicNavigation).prefetch('TabsPage');
+    expect(fetched).toEqual(['TabsPage']);
+  });
+});

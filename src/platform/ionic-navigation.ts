@@ -125,12 +125,14 @@ export class IonicNavigation extends Navigation {
 
   prefetch(screen: ScreenName, when: PrefetchMoment = 'now'): void {
     // A failure here is left for the opening of the screen to meet and report.
-    const load = (): void => void this.screens[screen].load().catch(() => undefined);
+    const load = (name: ScreenName): Promise<unknown> => this.screens[name].load().catch(() => undefined);
     if (when === 'now') {
-      load();
-    } else {
-      whenIdle(load);
+      void load(screen);
+      return;
     }
+    // One part after the other, so that each is run in a task of its own once it has come.
+    const [first, ...rest] = [...(this.screens[screen].fetchedAheadInParts ?? []), screen];
+    whenIdle(() => void rest.reduce((before, part) => before.then(() => load(part)), load(first)));
   }
 
   private root(): HTMLIonNavElement {

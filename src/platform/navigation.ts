@@ -10,8 +10,19 @@ export type PrefetchMoment = 'now' | 'idle';
 /** Fetches a screen's code the first time it is opened. */
 export type ScreenLoader = () => Promise<Type<unknown>>;
 
+/** Where a screen's code is. */
+export interface ScreenCode {
+  readonly load: ScreenLoader;
+  /**
+   * Screens whose code this one's holds, to fetch one after the other ahead of it when it is fetched while
+   * idle: the browser runs the code of each fetch in one go, and the whole at once would hold a slow phone
+   * for too long.
+   */
+  readonly fetchedAheadInParts?: readonly ScreenName[];
+}
+
 /** Where each screen's code is, bound by the app's configuration so that navigation imports no screen. */
-export const SCREENS = new InjectionToken<Readonly<Record<ScreenName, { readonly load: ScreenLoader }>>>('SCREENS');
+export const SCREENS = new InjectionToken<Readonly<Record<ScreenName, ScreenCode>>>('SCREENS');
 
 /**
  * Screen navigation: the root stack that fills the display, the tab shell with one stack per tab,
@@ -48,7 +59,8 @@ export abstract class Navigation {
 
   /**
    * Fetches the named screen's code ahead of its opening, so that the opening waits for none; never fails.
-   * `idle` leaves the fetch until the browser has drawn what is on screen and has nothing else to do.
+   * `idle` leaves the fetch until the browser has drawn what is on screen and has nothing else to do, and
+   * then fetches the screen's parts one after the other.
    */
   abstract prefetch(screen: ScreenName, when?: PrefetchMoment): void;
 
