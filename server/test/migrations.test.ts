@@ -54,6 +54,7 @@ describe.skipIf(ON_POSTGRES)('an SQLite file made while the migrations were kept
         '0001-accounts-activity-payments',
         '0002-sign-in-and-payment-limits',
         '0003-sign-in-counts-by-name',
+        '0004-activity-revision',
       ]);
       await store.close();
     }
@@ -76,6 +77,7 @@ describe.skipIf(ON_POSTGRES)('the migrations', () => {
     const down = await migrator.migrateTo(NO_MIGRATIONS);
     expect(down.error).toBeUndefined();
     expect(down.results?.map((result) => [result.migrationName, result.direction, result.status])).toEqual([
+      ['0004-activity-revision', 'Down', 'Success'],
       ['0003-sign-in-counts-by-name', 'Down', 'Success'],
       ['0002-sign-in-and-payment-limits', 'Down', 'Success'],
       ['0001-accounts-activity-payments', 'Down', 'Success'],

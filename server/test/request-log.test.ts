@@ -58,6 +58,15 @@ describe('the log', () => {
     await quiet.app.close();
   });
 
+  it("leaves out the load balancer's health checks, which come several times a second", async () => {
+    const service = await startService();
+    for (const url of ['/healthz', '/readyz', '/healthz', '/readyz'])
+      expect((await service.app.inject({ method: 'GET', url })).statusCode).toBe(200);
+    await service.call('MainInfo', signIn());
+    expect(service.logs.map((line) => JSON.parse(line).msg)).toEqual(['POST MainInfo 200 Success']);
+    await service.app.close();
+  });
+
   it("writes one line per request with the request's id, in the order the fields always had", async () => {
     const service = await startService();
     await service.call('MainInfo', signIn());

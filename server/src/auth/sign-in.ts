@@ -1,4 +1,4 @@
-import type { AuthType } from '../db/accounts';
+import type { AccountRow, AuthType } from '../db/accounts';
 import type { Store } from '../db/store';
 import { isDatabaseBusy } from '../db/database-fault';
 import type { AttemptDecision, AttemptKey, SignInLimiter } from '../limits/sign-in-limiter';
@@ -93,24 +93,30 @@ export class SignIn {
     this.cache = new CredentialCache(settings.credentialCacheTtlMs, settings.credentialLifetimeMs, MAX_REMEMBERED);
   }
 
-  /** The id of the account that the request's credentials name; throws "Invalid credentials" otherwise. */
-  async accountOf(body: JsonObject, clientAddress: string): Promise<number> {
+  /**
+   * The account that the request's credentials name, as this request read it; throws "Invalid credentials" otherwise.
+   */
+  async accountOf(body: JsonObject, clientAddress: string): Promise<AccountRow> {
     const credential = readCredential(body);
     const { authType, username, password } = credential;
     const owner = await this.store.accounts.findByCredential(authType, username);
     const cacheKey = this.cache.keyFor(authType, username, password);
     if (owner && this.cache.isVerified(cacheKey, owner, this.settings.now().getTime())) {
       if (this.cache.firstUseFrom(cacheKey, clientAddress)) await this.rememberClient(owner.id, clientAddress);
-      return owner.id;
+      return owner;
     }
 
     // The app's requests sent together carry the same credential: they share one check, and count as one attempt.
+    // Each answers from its own read of the account, never from the one the check began with.
     const checkKey = `${cacheKey}\u0000${clientAddress}`;
-    const pending = this.checking.get(checkKey);
-    if (pending) return pending;
-    const check = this.check(credential, cacheKey, owner, clientAddress).finally(() => this.checking.delete(checkKey));
-    this.checking.set(checkKey, check);
-    return check;
+    let check = this.checking.get(checkKey);
+    if (!check) {
+      check = this.check(credential, cacheKey, owner, clientAddress).finally(() => this.checking.delete(checkKey));
+      this.checking.set(checkKey, check);
+    }
+    const accountId = await check;
+    if (owner?.id !== accountId) throw new ServiceError(INVALID_CREDENTIALS);
+    return owner;
   }
 
   private async check(

@@ -9,16 +9,31 @@ export interface AccountRow {
   readonly account_number: string;
   readonly balance_cents: number;
   readonly low_balance_threshold_cents: number;
+  /** Moves at every change of the account's activity lines, in the transaction that makes it. */
+  readonly activity_revision: number;
 }
 
-export interface CredentialRow {
-  readonly id: number;
+/** The account a sign-in name names, read in the same statement as its password hash. */
+export interface CredentialRow extends AccountRow {
   readonly password_hash: string;
 }
 
-const credentialColumns = (db: Executor) => db.selectFrom('accounts').select(['accounts.id', 'accounts.password_hash']);
+const credentialColumns = (db: Executor) =>
+  db
+    .selectFrom('accounts')
+    .select([
+      'accounts.id',
+      'accounts.account_number',
+      'accounts.balance_cents',
+      'accounts.low_balance_threshold_cents',
+      'accounts.activity_revision',
+      'accounts.password_hash',
+    ]);
 
-/** Every request signs in by one of these, so each is built once. */
+/**
+ * Every request signs in by one of these, so each is built once. They read the account's own columns too: an operation
+ * that needs no more than those is answered without a statement of its own.
+ */
 const BY_CREDENTIAL: Readonly<Record<AuthType, PreparedQuery<[string], CredentialRow>>> = {
   AccountNumber: new PreparedQuery(1, (db, name: string) => credentialColumns(db).where('account_number', '=', name)),
   Username: new PreparedQuery(1, (db, name: string) =>
@@ -37,7 +52,7 @@ const BY_CREDENTIAL: Readonly<Record<AuthType, PreparedQuery<[string], Credentia
 const BY_ID = new PreparedQuery(1, (db, accountId: number) =>
   db
     .selectFrom('accounts')
-    .select(['id', 'account_number', 'balance_cents', 'low_balance_threshold_cents'])
+    .select(['id', 'account_number', 'balance_cents', 'low_balance_threshold_cents', 'activity_revision'])
     .where('id', '=', accountId),
 );
 

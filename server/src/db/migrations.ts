@@ -2,6 +2,7 @@ import { type Migration, type MigrationProvider, Migrator } from 'kysely/migrati
 import { accountsActivityPayments } from './migrations/0001-accounts-activity-payments';
 import { signInAndPaymentLimits } from './migrations/0002-sign-in-and-payment-limits';
 import { signInCountsByName } from './migrations/0003-sign-in-counts-by-name';
+import { activityRevision } from './migrations/0004-activity-revision';
 import type { AnyDatabase, Dialect } from './migrations/migration-types';
 
 export { type Dialect, START_UP_LOCK_KEY } from './migrations/migration-types';
@@ -18,6 +19,7 @@ class ServiceMigrations implements MigrationProvider {
       '0001-accounts-activity-payments': accountsActivityPayments(this.dialect),
       '0002-sign-in-and-payment-limits': signInAndPaymentLimits,
       '0003-sign-in-counts-by-name': signInCountsByName,
+      '0004-activity-revision': activityRevision(this.dialect),
     };
   }
 }

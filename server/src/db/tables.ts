@@ -13,6 +13,8 @@ export interface Tables {
     opening_balance_cents: number;
     balance_cents: number;
     low_balance_threshold_cents: number;
+    /** Moved by the database at every change of the account's activity lines (the triggers of `migrations/0004-activity-revision.ts`). */
+    activity_revision: Generated<number>;
   };
   transponders: {
     id: Generated<number>;

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifySchemaValidationError } from 'fastify';
 import { OPERATIONS } from '../operations/registry';
 import { refusalAt } from '../requests/body-schema';
+import { answerJson } from './answer';
 import type { OperationRunner } from './operation-runner';
 
 export interface OperationRoutesOptions {
@@ -19,7 +20,7 @@ export async function operationRoutes(app: FastifyInstance, { runner }: Operatio
         const answer = await runner.run(name, request.body, refusal, request.ip);
         reply.outcome = answer.type;
         reply.header('cache-control', 'no-store').type('application/json; charset=utf-8');
-        return JSON.stringify(answer);
+        return answerJson(answer);
       });
     }
   }

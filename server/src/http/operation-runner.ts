@@ -3,6 +3,7 @@ import { databaseFault } from '../db/database-fault';
 import type { DatabaseFaultLog } from '../db/database-fault-log';
 import type { Store } from '../db/store';
 import type { PaymentLimiter } from '../limits/payment-limiter';
+import { HistoryCache } from '../operations/history-cache';
 import { OPERATIONS } from '../operations/registry';
 import { isJsonObject } from '../requests/fields';
 import { SERVICE_BUSY, ServiceError } from '../requests/service-error';
@@ -13,6 +14,8 @@ const NOT_AN_OBJECT = 'The request must be a JSON object.';
 
 /** Signs the request in and runs one operation; refusals become Error answers, other faults are thrown. */
 export class OperationRunner {
+  private readonly historyCache = new HistoryCache();
+
   constructor(
     private readonly store: Store,
     private readonly signIn: SignIn,
@@ -30,10 +33,13 @@ export class OperationRunner {
     const operation = OPERATIONS[name].run;
     if (!isJsonObject(body)) return errorAnswer(NOT_AN_OBJECT);
     try {
-      const accountId = await this.signIn.accountOf(body, clientAddress);
+      const account = await this.signIn.accountOf(body, clientAddress);
       if (bodyRefusal !== undefined) return errorAnswer(bodyRefusal);
-      const { store, settings, paymentLimiter, cardHashKey } = this;
-      return successAnswer(await operation({ store, settings, paymentLimiter, cardHashKey, accountId, body }));
+      const { store, settings, paymentLimiter, cardHashKey, historyCache } = this;
+      const accountId = account.id;
+      return successAnswer(
+        await operation({ store, settings, paymentLimiter, cardHashKey, accountId, account, historyCache, body }),
+      );
     } catch (error) {
       if (error instanceof ServiceError) return errorAnswer(error.message);
       // The database is locked, full, read-only or out of reach: its transaction kept nothing, and the

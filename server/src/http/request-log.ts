@@ -38,7 +38,7 @@ function logLabel(request: FastifyRequest): string {
 
 /**
  * Fastify's request lines, as one line per answered request: method, operation or path, status, outcome and
- * time, never the body; `enabled` off leaves them out. Fastify's other lines (a stream that failed, a client
+ * time, never the body; `enabled` off leaves them out, and so does a route whose log level is above `info`. Fastify's other lines (a stream that failed, a client
  * error) are kept.
  */
 export class RequestLines extends LogController {
@@ -53,6 +53,8 @@ export class RequestLines extends LogController {
 
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
     if (!this.enabled) return;
+    // A route logged above `info`, such as the health checks a load balancer sends several times a second.
+    if (!error && pino.levels.values[request.routeOptions.logLevel] > pino.levels.values['info']) return;
     const label = logLabel(request);
     const status = reply.statusCode;
     const outcome = reply.outcome || String(status);

@@ -1,4 +1,6 @@
+import type { AccountRow } from '../db/accounts';
 import type { Store } from '../db/store';
+import type { HistoryCache } from './history-cache';
 import type { PaymentLimiter } from '../limits/payment-limiter';
 import type { BodySchema } from '../requests/body-schema';
 import type { JsonObject } from '../requests/fields';
@@ -12,6 +14,10 @@ export interface OperationContext {
   readonly cardHashKey: Buffer;
   /** The signed-in account: the only one whose records the operation touches. */
   readonly accountId: number;
+  /** Its row as the sign-in read it, in this request. */
+  readonly account: AccountRow;
+  /** The answers of recent activity searches, kept per service, as their JSON text. */
+  readonly historyCache: HistoryCache;
   readonly body: JsonObject;
 }
 

@@ -5,6 +5,7 @@ import { atLeast, inOrder, optionalInteger, requiredText } from '../requests/bod
 import { checkedOptionalInteger, checkedText, optionalText, requireText } from '../requests/fields';
 import { ServiceError } from '../requests/service-error';
 import type { ActivityRow } from '../db/activity';
+import { JsonText } from './json-text';
 import type { Operation } from './operation';
 
 interface HistoryLine {
@@ -31,7 +32,7 @@ export const TOLL_HISTORY_BODY = inOrder(
   requiredText('fromDate', 'The "From" date', 10),
 );
 
-export const tollHistory: Operation = async ({ store, settings, accountId, body }) => {
+export const tollHistory: Operation = async ({ store, settings, accountId, account, historyCache, body }) => {
   const requested = checkedOptionalInteger(body, 'numberOfResults');
   const fromDay = parseUsDate(checkedText(body, 'fromDate'));
   if (!fromDay) throw new ServiceError('Invalid "From" date');
@@ -48,14 +49,16 @@ export const tollHistory: Operation = async ({ store, settings, accountId, body 
     throw new ServiceError('This transponder is not on your account.');
   }
 
-  const rows = await store.activity.search({
-    accountId,
-    fromDay,
-    toDay,
-    tag: transponderNumber === undefined ? undefined : tagOf(transponderNumber),
-    limit: Math.min(requested ?? MAX_HISTORY_LINES, MAX_HISTORY_LINES),
-  });
-  return { tollHistoryList: historyLines(rows) };
+  const tag = transponderNumber === undefined ? undefined : tagOf(transponderNumber);
+  const limit = Math.min(requested ?? MAX_HISTORY_LINES, MAX_HISTORY_LINES);
+  // The account's row, with its activity revision, was read by this request's sign-in, before the lines are.
+  const search = [accountId, fromDay, toDay, tag ?? '', limit].join('\u0000');
+  let lines = historyCache.find(search, account.activity_revision);
+  if (lines === undefined) {
+    lines = JsonText.of(historyLines(await store.activity.search({ accountId, fromDay, toDay, tag, limit })));
+    historyCache.remember(search, account.activity_revision, lines);
+  }
+  return { tollHistoryList: lines };
 };
 
 /** The rows in the agency's activity form, in one pass over them: the widest answer the service gives. */
