@@ -1,7 +1,7 @@
 import { expectAccessible, expectReadableColours } from '../support/accessibility';
 import { walkScreenTour } from '../support/screen-tour';
 import { saveScreenshot } from '../support/screenshots';
-import { expectTextFits } from '../support/text-layout';
+import { expectWholeScreenTextFits } from '../support/text-layout';
 import { expect, test } from '../support/test';
 
 // Each test walks the whole app, so it is given the time of several.
@@ -35,7 +35,7 @@ test.describe('with the text at 200 %', () => {
     test.slow();
     await walkScreenTour(page, async (stop) => {
       await saveScreenshot(page, `large-text-${stop.name}`);
-      await expectTextFits(page, stop.name);
+      await expectWholeScreenTextFits(page, stop.name);
     });
   });
 });
@@ -59,7 +59,7 @@ for (const textSize of [200, 310]) {
       test.slow();
       await walkScreenTour(page, async (stop) => {
         await saveScreenshot(page, `text-${textSize}-${stop.name}`);
-        await expectTextFits(page, stop.name, { words: true });
+        await expectWholeScreenTextFits(page, stop.name, { words: true });
       });
     });
   });
