@@ -27,3 +27,18 @@ export async function tapAlertButton(page: Page, text: string): Promise<void> {
 export async function waitForNoLoading(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
+
+/** Longer than the app waits before it shows a progress indicator for a step still running. */
+const PAST_THE_INDICATOR_GRACE_MS = 400;
+
+/**
+ * Waits until no progress indicator shows, nor comes after its grace time: the screen that a step opens can
+ * show before the indicator of that step, which then fades in over it and goes once the step ends.
+ */
+export async function waitForNoLoadingToCome(page: Page): Promise<void> {
+  await expect(async () => {
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 0 });
+    await page.waitForTimeout(PAST_THE_INDICATOR_GRACE_MS);
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 0 });
+  }).toPass();
+}

@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { choiceList, currentScreen, expectScreen, openFromMore, openTab, submitSignIn } from './app';
 import { COMMUTER_SIGN_IN } from './demo-accounts';
-import { tapAlertButton, topAlert, waitForNoLoading } from './dialogs';
+import { tapAlertButton, topAlert, waitForNoLoading, waitForNoLoadingToCome } from './dialogs';
 import { openPicker } from './pickers';
 
 /** One place of the app: a screen, or an alert or picker over it. */
@@ -182,6 +182,7 @@ export const SCREEN_TOUR: readonly TourStop[] = [
 export async function walkScreenTour(page: Page, check: (stop: TourStop) => Promise<void>): Promise<void> {
   for (const stop of SCREEN_TOUR) {
     await stop.show(page);
+    await waitForNoLoadingToCome(page);
     await check(stop);
     await stop.leave?.(page);
   }

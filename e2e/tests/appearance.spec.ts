@@ -41,23 +41,26 @@ test.describe('with the text at 200 %', () => {
 });
 
 // The phone's text size, as iOS's Dynamic Type and Android's font scale set it: the html font size grows, and
-// Ionic's type, given in rem, grows with it; the screen keeps its width.
-test.describe("with the phone's text at 200 %", () => {
-  test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      document.addEventListener('DOMContentLoaded', () => {
-        document.documentElement.style.fontSize = '200%';
+// Ionic's type, given in rem, grows with it; the screen keeps its width. 310 % is near the largest of both
+// (iOS's largest accessibility size, Android's largest font scale).
+for (const textSize of [200, 310]) {
+  test.describe(`with the phone's text at ${textSize} %`, () => {
+    test.beforeEach(async ({ page }) => {
+      await page.addInitScript((size) => {
+        document.addEventListener('DOMContentLoaded', () => {
+          document.documentElement.style.fontSize = `${size}%`;
+        });
+      }, textSize);
+    });
+
+    test('no text on any screen, alert or picker is cut off, broken inside a word or lies over another', async ({
+      page,
+    }) => {
+      test.slow();
+      await walkScreenTour(page, async (stop) => {
+        await saveScreenshot(page, `text-${textSize}-${stop.name}`);
+        await expectTextFits(page, stop.name, { words: true });
       });
     });
   });
-
-  test('no text on any screen, alert or picker is cut off, broken inside a word or lies over another', async ({
-    page,
-  }) => {
-    test.slow();
-    await walkScreenTour(page, async (stop) => {
-      await saveScreenshot(page, `text-200-${stop.name}`);
-      await expectTextFits(page, stop.name, { words: true });
-    });
-  });
-});
+}

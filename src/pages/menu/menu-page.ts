@@ -17,6 +17,7 @@ import { MenuItem } from './menu-item';
 @Component({
   selector: 'app-menu-page',
   templateUrl: './menu-page.html',
+  styleUrl: './menu-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel],
 })

@@ -14,6 +14,7 @@ import { PlateType } from '../../service/records/plate-type';
 @Component({
   selector: 'app-plate-type-picker-page',
   templateUrl: './plate-type-picker-page.html',
+  styleUrl: './plate-type-picker-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonItem, IonRadio],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
