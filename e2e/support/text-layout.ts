@@ -13,6 +13,7 @@ export interface TextFault {
  * lines, and the icons that are cut off, in the overlay in front when one is open, else on the screen. Every
  * text node counts, in shadow trees too, by the boxes of its lines. A text scrolled out of a scrolling box is
  * not cut off; one clipped by a box that does not scroll, or beyond the left or right edge of the screen, is.
+ * A word broken over two lines counts wherever it is, scrolled into view or not.
  */
 function findTextFaults(checkWords: boolean): TextFault[] {
   type Box = { left: number; top: number; right: number; bottom: number };
@@ -43,8 +44,14 @@ function findTextFaults(checkWords: boolean): TextFault[] {
     return parent instanceof ShadowRoot ? parent.host : null;
   };
 
+  // Ionic's elements without a shadow tree (a text field among them) leave what they draw themselves out of
+  // their `childNodes`, its label included; the DOM's own getter lists it.
+  const childNodesOf = Object.getOwnPropertyDescriptor(Node.prototype, 'childNodes')?.get;
+  const childrenOf = (node: Node): NodeListOf<ChildNode> =>
+    (childNodesOf?.call(node) as NodeListOf<ChildNode> | undefined) ?? node.childNodes;
+
   function contentOf(node: Node, found: (Text | Element)[]): (Text | Element)[] {
-    for (const child of node.childNodes) {
+    for (const child of childrenOf(node)) {
       if (child instanceof Text && child.data.trim() !== '') found.push(child);
       else if (child instanceof Element) {
         if (child.localName === 'ion-icon') found.push(child);
@@ -126,7 +133,7 @@ function findTextFaults(checkWords: boolean): TextFault[] {
       boxes.push(intersect(inView, cut));
     }
     if (isCut || (ellipsis && boxes.length > 0)) faults.push({ fault: 'cut off', text });
-    if (checkWords && isText && boxes.length) {
+    if (checkWords && isText && [...rects].some((rect) => !isEmpty(rect))) {
       for (const word of brokenWords(node)) faults.push({ fault: 'word broken', text: word });
     }
     if (isText && boxes.length) shown.push({ text, boxes });
