@@ -46,7 +46,9 @@ function findTextFaults(checkWords: boolean): TextFault[] {
 
   // Ionic's elements without a shadow tree (a text field among them) leave what they draw themselves out of
   // their `childNodes`, its label included; the DOM's own getter lists it.
-  const childrenOf = (node: Node): NodeListOf<ChildNode> => Reflect.get(Node.prototype, 'childNodes', node);
+  const childNodes = Object.getOwnPropertyDescriptor(Node.prototype, 'childNodes');
+  const childrenOf = (node: Node): NodeListOf<ChildNode> =>
+    (childNodes?.get?.call(node) as NodeListOf<ChildNode> | undefined) ?? node.childNodes;
 
   function contentOf(node: Node, found: (Text | Element)[]): (Text | Element)[] {
     for (const child of childrenOf(node)) {
@@ -158,32 +160,4 @@ export async function expectTextFits(page: Page, screen: string, options: TextFi
       message: `texts cut off or overlapping on ${screen}`,
     })
     .toEqual([]);
-}
-
-/**
- * Expects the texts to fit as `expectTextFits` does on a screen as it opens, and then on the rest of it,
- * scrolled down most of a screen's height at a time to its end; back at the top afterwards. An alert or
- * picker in front is checked as it opens only.
- */
-export async function expectWholeScreenTextFits(
-  page: Page,
-  screen: string,
-  options: TextFitOptions = {},
-): Promise<void> {
-  await expectTextFits(page, screen, options);
-  const overlays = page.locator('ion-alert, ion-modal, ion-popover, ion-action-sheet').filter({ visible: true });
-  if ((await overlays.count()) > 0) return;
-  const content = page.locator('ion-content').filter({ visible: true }).last();
-  type Scroller = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
-  const scrollBy = (step: number): Promise<boolean> =>
-    content.evaluate(async (element, by) => {
-      const scroller = await (element as Scroller).getScrollElement();
-      const before = scroller.scrollTop;
-      scroller.scrollTop = by === 0 ? 0 : before + by * scroller.clientHeight;
-      return scroller.scrollTop > before;
-    }, step);
-  for (let part = 1; await scrollBy(0.8); part++) {
-    await expectTextFits(page, `${screen}, part ${part + 1}`, options);
-  }
-  await scrollBy(0);
 }

@@ -14,7 +14,6 @@ import { createGuardedServer, type TlsFiles } from './http/guarded-server';
 import { healthRoutes, Readiness } from './http/health';
 import { hostCheck } from './http/host-check';
 import { inlineScriptHashes } from './http/inline-script-hashes';
-import { foreignOriginRefusal } from './http/origin';
 import { OperationRunner } from './http/operation-runner';
 import { operationRoutes } from './http/operation-routes';
 import { RequestLines, serviceLoggers } from './http/request-log';
@@ -82,7 +81,6 @@ export async function buildApp({ settings, tls, readiness = new Readiness() }: A
   });
   await app.register(hostCheck, { allowedHosts: settings.allowedHosts });
   await app.register(cors, { origins: settings.corsOrigins });
-  await app.register(foreignOriginRefusal, { origins: settings.corsOrigins });
   await app.register(operationRoutes, { runner });
   await app.register(healthRoutes, { readiness, pingDatabase: () => store.ping() });
   if (settings.webRoot !== undefined) await app.register(staticFiles, { webRoot: settings.webRoot });

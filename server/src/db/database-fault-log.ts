@@ -1,3 +1,5 @@
+import { faultAdvice } from './database-fault';
+
 /** Faults closer together than this are one burst, and get one line. */
 const QUIET_MS = 10_000;
 
@@ -18,6 +20,10 @@ export class DatabaseFaultLog {
     const now = this.now();
     const startsBurst = now.getTime() - this.lastFaultMs >= QUIET_MS;
     this.lastFaultMs = now.getTime();
-    if (startsBurst) this.log(`database unavailable (${fault}): requests are answered "busy" until it answers`);
+    if (!startsBurst) return;
+    const advice = faultAdvice(fault);
+    this.log(
+      `database unavailable (${fault}): ${advice === undefined ? '' : `${advice}; `}requests are answered "busy" until it answers`,
+    );
   }
 }

@@ -14,10 +14,24 @@ const SQLITE_UNAVAILABLE = /^SQLITE_(BUSY|LOCKED|FULL|IOERR|READONLY|CANTOPEN)(_
 /**
  * PostgreSQL's: connection exceptions (08), an administrator's or a crash's shutdown and a server not yet
  * taking connections (57P01–57P03), a statement cancelled at its time-out (57014), insufficient
- * resources such as a full disk or too many connections (53), an I/O error (58030) and a server that
- * only reads, such as a standby (25006).
+ * resources such as a full disk or too many connections (53), an I/O error (58030), a server that
+ * only reads, such as a standby (25006), a transaction rolled back for a serialization failure or a deadlock
+ * (40001, 40P01), and a server that refuses the service's user name or password (28000, 28P01) or does not have
+ * its database (3D000): the last are an operator's to mend, and `faultAdvice` says how.
  */
-const POSTGRES_UNAVAILABLE = /^(08[0-9A-Z]{3}|57P0[1-3]|57014|53[0-9A-Z]{3}|58030|25006)$/;
+const POSTGRES_UNAVAILABLE =
+  /^(08[0-9A-Z]{3}|57P0[1-3]|57014|53[0-9A-Z]{3}|58030|25006|40001|40P01|28000|28P01|3D000)$/;
+
+const OPERATOR_ADVICE: Readonly<Record<string, string>> = {
+  '28000': 'it refuses the user name or password of DATABASE_URL',
+  '28P01': 'it refuses the user name or password of DATABASE_URL',
+  '3D000': 'the database of DATABASE_URL does not exist',
+};
+
+/** What an operator must mend for a fault that the settings cause, or undefined when it should pass by itself. */
+export function faultAdvice(fault: string): string | undefined {
+  return OPERATOR_ADVICE[fault];
+}
 
 /** The network's: the server refused, dropped or never answered the connection, or its name did not resolve. */
 const NETWORK_UNAVAILABLE = new Set([

@@ -10,8 +10,12 @@ function hostName(hostHeader: string): string {
  * True when the request names one of the service's own host names. A page on another name that
  * resolves to this service (DNS rebinding) is refused, and the own-origin CORS rule cannot follow it.
  */
-export function isAllowedHost(hostHeader: string | undefined, allowed: readonly string[]): boolean {
+export function isAllowedHost(hostHeader: string | undefined, allowed: ReadonlySet<string>): boolean {
   if (hostHeader === undefined || hostHeader === '') return false;
-  const name = hostName(hostHeader);
-  return allowed.some((host) => host.toLowerCase() === name);
+  return allowed.has(hostName(hostHeader));
+}
+
+/** The service's own host names as `isAllowedHost` takes them, worked out once. */
+export function allowedHostNames(hosts: readonly string[]): ReadonlySet<string> {
+  return new Set(hosts.map((host) => host.toLowerCase()));
 }

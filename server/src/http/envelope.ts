@@ -13,7 +13,6 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** The value of a JSON text; undefined when there is none, for the operation to refuse after reading its path. */
 function parseJson(text: string): unknown {
-  if (text.trim() === '') return undefined;
   try {
     return JSON.parse(text);
   } catch {
