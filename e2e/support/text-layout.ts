@@ -161,3 +161,31 @@ export async function expectTextFits(page: Page, screen: string, options: TextFi
     })
     .toEqual([]);
 }
+
+/**
+ * Expects the texts to fit as `expectTextFits` does on a screen as it opens, and then on the rest of it,
+ * scrolled down most of a screen's height at a time to its end; back at the top afterwards. An alert or
+ * picker in front is checked as it opens only.
+ */
+export async function expectWholeScreenTextFits(
+  page: Page,
+  screen: string,
+  options: TextFitOptions = {},
+): Promise<void> {
+  await expectTextFits(page, screen, options);
+  const overlays = page.locator('ion-alert, ion-modal, ion-popover, ion-action-sheet').filter({ visible: true });
+  if ((await overlays.count()) > 0) return;
+  const content = page.locator('ion-content').filter({ visible: true }).last();
+  type Scroller = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+  const scrollBy = (step: number): Promise<boolean> =>
+    content.evaluate(async (element, by) => {
+      const scroller = await (element as Scroller).getScrollElement();
+      const before = scroller.scrollTop;
+      scroller.scrollTop = by === 0 ? 0 : before + by * scroller.clientHeight;
+      return scroller.scrollTop > before;
+    }, step);
+  for (let part = 1; await scrollBy(0.8); part++) {
+    await expectTextFits(page, `${screen}, part ${part + 1}`, options);
+  }
+  await scrollBy(0);
+}
