@@ -46,9 +46,9 @@ function findTextFaults(checkWords: boolean): TextFault[] {
 
   // Ionic's elements without a shadow tree (a text field among them) leave what they draw themselves out of
   // their `childNodes`, its label included; the DOM's own getter lists it.
-  const childNodesOf = Object.getOwnPropertyDescriptor(Node.prototype, 'childNodes')?.get;
+  const childNodes = Object.getOwnPropertyDescriptor(Node.prototype, 'childNodes');
   const childrenOf = (node: Node): NodeListOf<ChildNode> =>
-    (childNodesOf?.call(node) as NodeListOf<ChildNode> | undefined) ?? node.childNodes;
+    (childNodes?.get?.call(node) as NodeListOf<ChildNode> | undefined) ?? node.childNodes;
 
   function contentOf(node: Node, found: (Text | Element)[]): (Text | Element)[] {
     for (const child of childrenOf(node)) {
