@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { waitForNoLoadingToCome } from './dialogs';
 
 /**
  * Rules that say a control has no accessible name, that content lies outside every landmark, or that a
@@ -19,8 +20,12 @@ const ALWAYS_FAILING_RULES = new Set([
   'image-alt',
 ]);
 
-/** Runs axe on what is on screen: no serious or critical finding, and no control without a name. */
+/**
+ * Runs axe on what is on screen once no progress indicator shows or is still to come: no serious or critical
+ * finding, and no control without a name.
+ */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  await waitForNoLoadingToCome(page);
   const results = await new AxeBuilder({ page }).analyze();
   const findings = results.violations
     .filter(
@@ -36,8 +41,12 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   expect(findings, `accessibility findings on ${screen}`).toEqual([]);
 }
 
-/** Runs axe's colour-contrast rule alone: every text on screen stands out enough from what is behind it. */
+/**
+ * Runs axe's colour-contrast rule alone, once the screen has settled as above: every text on screen stands out
+ * enough from what is behind it.
+ */
 export async function expectReadableColours(page: Page, screen: string): Promise<void> {
+  await waitForNoLoadingToCome(page);
   const results = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
   const findings = results.violations.flatMap((violation) =>
     violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
