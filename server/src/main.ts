@@ -15,9 +15,9 @@ function shownAddress(bound: AddressInfo | string | null, plan: ListenPlan): str
   return `${plan.tls ? 'https' : 'http'}://${host}:${port}`;
 }
 
-/** The demo accounts' names; their passwords stay out of the log (server/README.md lists the published ones). */
+/** The demo accounts' names, and nothing they sign in with: server/README.md lists what that is. */
 function printDemoSignIns(): void {
-  console.log('Demo sign-ins (any of the four names, with the password in server/README.md, "Demo sign-ins"):');
+  console.log('Demo accounts (sign in with any of the four names, as server/README.md, "Demo sign-ins", shows):');
   for (const account of DEMO_ACCOUNTS) {
     const names = [account.accountNumber, account.username, account.transponders[0].number, account.email].join(' | ');
     console.log(`  ${account.holder}: ${names}`);
