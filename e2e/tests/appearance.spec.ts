@@ -1,4 +1,5 @@
 import { expectAccessible, expectReadableColours } from '../support/accessibility';
+import { IPHONE_USER_AGENT } from '../support/iphone';
 import { walkScreenTour } from '../support/screen-tour';
 import { saveScreenshot } from '../support/screenshots';
 import { expectWholeScreenTextFits } from '../support/text-layout';
@@ -64,3 +65,56 @@ for (const textSize of [200, 310]) {
     });
   });
 }
+
+test.describe("in iOS's look", () => {
+  test.use({ userAgent: IPHONE_USER_AGENT });
+
+  test('no text on any screen, alert or picker is cut off, broken inside a word or lies over another', async ({
+    page,
+  }) => {
+    test.slow();
+    await walkScreenTour(page, async (stop) => {
+      await expect(page.locator('html')).toHaveClass(/\bios\b/);
+      await saveScreenshot(page, `ios-${stop.name}`);
+      await expectWholeScreenTextFits(page, stop.name, { words: true });
+    });
+  });
+
+  test('in the light, every screen, alert and picker passes the colour-contrast rule', async ({ page }) => {
+    test.slow();
+    await walkScreenTour(page, (stop) => expectReadableColours(page, `${stop.name} in iOS's look`));
+  });
+
+  test.describe('with the phone set to dark', () => {
+    test.use({ colorScheme: 'dark' });
+
+    test('every screen, alert and picker passes the accessibility checks, contrast included', async ({ page }) => {
+      test.slow();
+      await walkScreenTour(page, async (stop) => {
+        await saveScreenshot(page, `ios-dark-${stop.name}`);
+        await expectReadableColours(page, `${stop.name} in iOS's dark look`);
+        if (!stop.calendar) await expectAccessible(page, `${stop.name} in iOS's dark look`);
+      });
+    });
+  });
+
+  test.describe("with the phone's text at 310 %", () => {
+    test.beforeEach(async ({ page }) => {
+      await page.addInitScript(() => {
+        document.addEventListener('DOMContentLoaded', () => {
+          document.documentElement.style.fontSize = '310%';
+        });
+      });
+    });
+
+    test('no text on any screen, alert or picker is cut off, broken inside a word or lies over another', async ({
+      page,
+    }) => {
+      test.slow();
+      await walkScreenTour(page, async (stop) => {
+        await saveScreenshot(page, `ios-text-310-${stop.name}`);
+        await expectWholeScreenTextFits(page, stop.name, { words: true });
+      });
+    });
+  });
+});

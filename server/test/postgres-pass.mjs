@@ -10,7 +10,7 @@ if (!process.env.TEST_DATABASE_URL) {
 // Each test service makes and fills a schema of its own over the network: more time than on SQLite.
 const result = spawnSync(
   'npx',
-  ['vitest', 'run', '--config', 'server/vitest.config.ts', '--testTimeout=30000', '--hookTimeout=30000'],
+  ['vitest', 'run', '--config', 'server/vitest.config.mts', '--testTimeout=30000', '--hookTimeout=30000'],
   {
     stdio: 'inherit',
     env: { ...process.env, TEST_STORE: 'postgres', TZ: 'America/New_York' },
