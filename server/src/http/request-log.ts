@@ -1,5 +1,7 @@
 import { type FastifyBaseLogger, type FastifyReply, type FastifyRequest, LogController } from 'fastify';
 import pino, { type DestinationStream } from 'pino';
+import { LineBatch } from './line-batch';
+import { requestLineText } from './request-line';
 
 /** The secrets a request body carries, wherever a body or a part of one is logged. */
 const SECRET_FIELDS = ['password', 'creditCard.number', 'creditCard.cvv2'];
@@ -12,18 +14,21 @@ export interface ServiceLoggers {
   /** JSON lines at `info`, with every secret field redacted. */
   readonly logger: FastifyBaseLogger;
   /**
-   * The same lines on the same destination without the redaction, for the request lines alone: they are built
-   * here from the method, operation, status, outcome and time, and never hold a body.
+   * The logger's destination, for the request lines alone, which are written as the logger writes a line at `info`:
+   * built here from the method, operation, status, outcome and time, they never hold a body.
    */
-  readonly requestLines: FastifyBaseLogger;
+  readonly requestLines: DestinationStream;
 }
 
-/** The service's loggers, writing to `destination` or else asynchronously to standard output. */
+/**
+ * The service's loggers, writing to `destination` or else asynchronously to standard output, a batch of lines
+ * at a time.
+ */
 export function serviceLoggers(destination?: DestinationStream): ServiceLoggers {
-  const stream = destination ?? pino.destination({ dest: 1, sync: false, maxLength: MAX_WAITING_BYTES });
+  const stream = destination ?? new LineBatch(pino.destination({ dest: 1, sync: false, maxLength: MAX_WAITING_BYTES }));
   return {
     logger: pino({ level: 'info', redact: { paths: REDACTED_PATHS, censor: '[Redacted]' } }, stream),
-    requestLines: pino({ level: 'info' }, stream),
+    requestLines: stream,
   };
 }
 
@@ -44,7 +49,7 @@ function logLabel(request: FastifyRequest): string {
 export class RequestLines extends LogController {
   constructor(
     private readonly enabled: boolean,
-    private readonly lines: FastifyBaseLogger,
+    private readonly lines: DestinationStream,
   ) {
     super();
   }
@@ -62,6 +67,9 @@ export class RequestLines extends LogController {
     const message = `${request.method} ${label} ${status} ${outcome}`;
     // The request's id leads the line's own fields, where its logger's binding would put it.
     if (error) reply.log.error({ operation: label, status, outcome, ms, err: error }, message);
-    else this.lines.info({ reqId: request.id, operation: label, status, outcome, ms }, message);
+    else
+      this.lines.write(
+        requestLineText({ reqId: request.id, operation: label, status, outcome, ms, msg: message }, Date.now()),
+      );
   }
 }
