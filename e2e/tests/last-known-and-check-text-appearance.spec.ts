@@ -2,9 +2,10 @@ import type { Page } from '@playwright/test';
 import { expectAccessible, expectReadableColours } from '../support/accessibility';
 import { currentScreen, signIn } from '../support/app';
 import { COMMUTER_SIGN_IN } from '../support/demo-accounts';
+import { IPHONE_USER_AGENT } from '../support/iphone';
 import { openCheckText, showHomeUnreachable } from '../support/last-known';
 import { saveScreenshot } from '../support/screenshots';
-import { expectTextFits } from '../support/text-layout';
+import { expectTextFits, expectWholeScreenTextFits } from '../support/text-layout';
 import { expect, test } from '../support/test';
 
 const MESSAGE =
@@ -60,6 +61,57 @@ test.describe('with the text at 200 %', () => {
     await walkBoth(page, async (name) => {
       await saveScreenshot(page, `large-text-${name}`);
       await expectTextFits(page, name);
+    });
+  });
+});
+
+/** Sets the phone's text size, as the html font size, before the app starts. */
+async function setTextSize(page: Page, size: number): Promise<void> {
+  await page.addInitScript((percent) => {
+    document.addEventListener('DOMContentLoaded', () => {
+      document.documentElement.style.fontSize = `${percent}%`;
+    });
+  }, size);
+}
+
+// A web address wider than the screen breaks after its dots and slashes, so words are not checked here.
+test.describe("with the phone's text at 310 %", () => {
+  test('no text of the last known balance or of Check a Text is cut off or lies over another', async ({ page }) => {
+    await setTextSize(page, 310);
+    await walkBoth(page, async (name) => {
+      await saveScreenshot(page, `text-310-${name}`);
+      await expectWholeScreenTextFits(page, name);
+    });
+  });
+});
+
+test.describe("in iOS's look", () => {
+  test.use({ userAgent: IPHONE_USER_AGENT });
+
+  test('the last known balance and Check a Text pass the colour-contrast rule', async ({ page }) => {
+    await walkBoth(page, async (name) => {
+      await saveScreenshot(page, `ios-${name}`);
+      await expectReadableColours(page, `${name} in iOS's look`);
+    });
+  });
+
+  test.describe('with the phone set to dark', () => {
+    test.use({ colorScheme: 'dark' });
+
+    test('the last known balance and Check a Text pass the accessibility checks', async ({ page }) => {
+      await walkBoth(page, async (name) => {
+        await saveScreenshot(page, `ios-dark-${name}`);
+        await expectReadableColours(page, `${name} in iOS's dark look`);
+        await expectAccessible(page, `${name} in iOS's dark look`);
+      });
+    });
+  });
+
+  test("with the phone's text at 310 %, no text of either is cut off or lies over another", async ({ page }) => {
+    await setTextSize(page, 310);
+    await walkBoth(page, async (name) => {
+      await saveScreenshot(page, `ios-text-310-${name}`);
+      await expectWholeScreenTextFits(page, name);
     });
   });
 });
