@@ -1,4 +1,4 @@
-import { createHmac, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 
 interface CachedCredential {
   readonly accountId: number;
@@ -21,11 +21,12 @@ export interface CredentialOwner {
 /**
  * Remembers credentials that passed the password check, so that the password that every request
  * carries is not hashed again each time. An entry lives `idleMs` past its last use, at most `maxLifeMs`
- * past its check, and ends when the password changes. Entries are keyed by an HMAC under a key made
- * at start, never by the password itself.
+ * past its check, and ends when the password changes. Entries are keyed by a SHA-256 digest of the
+ * credential behind a secret made at start, never by the password itself: without the secret, which
+ * never leaves the process, a key cannot be told from chance or checked against guessed passwords.
  */
 export class CredentialCache {
-  private readonly key = randomBytes(32);
+  private readonly secret = randomBytes(32).toString('base64');
   private readonly entries = new Map<string, CachedCredential>();
 
   constructor(
@@ -34,9 +35,13 @@ export class CredentialCache {
     private readonly maxEntries: number,
   ) {}
 
-  /** The key under which the credential is remembered: an HMAC, never the password itself. */
+  /**
+   * The key under which the credential is remembered, never the password itself: one digest in one call, as every
+   * request computes it. The secret has a fixed length, the sign-in type holds no NUL and the name comes with its
+   * length, so that no two credentials give the same text.
+   */
   keyFor(authType: string, username: string, password: string): string {
-    return createHmac('sha256', this.key).update(`${authType}\u0000${username}\u0000${password}`).digest('base64');
+    return hash('sha256', `${this.secret}${authType}\u0000${username.length}\u0000${username}${password}`, 'base64');
   }
 
   /** True while the credential under `cacheKey` was verified for `owner` as it stands now, password included. */

@@ -1,5 +1,5 @@
 import type { Compilable, CompiledQuery } from 'kysely';
-import { ImmediateReadAdapter } from './sqlite-database';
+import { ImmediateReadAdapter, NOT_NOW } from './sqlite-database';
 import type { Executor } from './tables';
 
 /** Stands for the query's n-th argument while it is built; replaced by the value at each run. */
@@ -20,8 +20,8 @@ export class PreparedQuery<Args extends readonly unknown[], Row> {
     private readonly build: (db: Executor, ...args: Args) => Compilable<Row>,
   ) {}
 
-  /** The rows for these arguments, on the database or transaction given. */
-  async rows(db: Executor, ...args: Args): Promise<Row[]> {
+  /** The query compiled for the database's dialect, and its parameters with these arguments in place. */
+  private bound(db: Executor, args: Args): { compiled: CompiledQuery<Row>; parameters: unknown[] } {
     // The SQL text is the same for every executor of one dialect; the adapter names the dialect.
     const dialect = db.getExecutor().adapter;
     let compiled = this.compiled.get(dialect);
@@ -31,14 +31,31 @@ export class PreparedQuery<Args extends readonly unknown[], Row> {
       this.compiled.set(dialect, compiled);
     }
     const parameters = compiled.parameters.map((value) => (value instanceof Argument ? args[value.index] : value));
-    if (dialect instanceof ImmediateReadAdapter && !db.isTransaction) {
-      const rows = dialect.readNow<Row>(compiled.sql, parameters);
-      if (rows !== undefined) return rows;
-    }
+    return { compiled, parameters };
+  }
+
+  /** An adapter that can run the read at once, outside the query builder's queue. */
+  private static immediate(db: Executor): ImmediateReadAdapter | undefined {
+    const dialect = db.getExecutor().adapter;
+    return dialect instanceof ImmediateReadAdapter && !db.isTransaction ? dialect : undefined;
+  }
+
+  /** The rows for these arguments, on the database or transaction given. */
+  async rows(db: Executor, ...args: Args): Promise<Row[]> {
+    const { compiled, parameters } = this.bound(db, args);
+    const rows = PreparedQuery.immediate(db)?.readNow<Row>(compiled.sql, parameters);
+    if (rows !== undefined) return rows;
     return (await db.executeQuery<Row>({ ...compiled, parameters })).rows;
   }
 
+  /** The first of the rows, read without making the others. */
   async first(db: Executor, ...args: Args): Promise<Row | undefined> {
-    return (await this.rows(db, ...args))[0];
+    const { compiled, parameters } = this.bound(db, args);
+    const immediate = PreparedQuery.immediate(db);
+    if (immediate !== undefined) {
+      const row = immediate.readFirstNow<Row>(compiled.sql, parameters);
+      if (row !== NOT_NOW) return row;
+    }
+    return (await db.executeQuery<Row>({ ...compiled, parameters })).rows[0];
   }
 }
