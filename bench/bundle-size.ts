@@ -59,7 +59,9 @@ function sequentialRounds(fetches: readonly Fetch[]): number {
 export async function measureFirstVisit(browser: Browser, label: string, url: string): Promise<string> {
   const context = await browser.newContext();
   const page = await context.newPage();
-  await page.goto(url);
+  // Not until the page's load: the moment the form can be used is taken when it comes, so that what the app
+  // fetches while idle after it is not counted.
+  await page.goto(url, { waitUntil: 'commit' });
   const interactiveAt = await waitForInteractiveSignIn(page);
   const fetches = await page.evaluate((until) => {
     const page = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;

@@ -61,6 +61,8 @@ export class ActionRun {
       await handle(outcome);
       return;
     }
+    // What is left draws its own result; an indicator that has not appeared by now would only flash over it.
+    this.indicator?.withhold();
     try {
       await handle(outcome);
     } finally {

@@ -1,6 +1,7 @@
 import {
   AfterViewInit,
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   ComponentRef,
   CUSTOM_ELEMENTS_SCHEMA,
@@ -61,6 +62,7 @@ export class AppComponent implements AfterViewInit, RootHost {
   private readonly session = inject(SignInSession);
   private readonly backButton = inject(BackButtonHandler);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly stackHost = viewChild.required('stackHost', { read: ViewContainerRef });
   private rootStack?: ComponentRef<RootStack>;
   /** The screen other than the sign-in screen that stands at the root by itself. */
@@ -119,8 +121,11 @@ export class AppComponent implements AfterViewInit, RootHost {
     this.shownAlone?.destroy();
     this.shownAlone = undefined;
     if (screen === 'LoginPage') {
-      // Drawn by the template, so that start-up shows it in the first frame.
+      // Drawn by the template, so that start-up shows it in the first frame; and drawn at once, in the task that
+      // chose it, rather than at the next frame's check, so that start-up lays the document out once, with the
+      // sign-in screen in it.
       this.screenAlone.set('LoginPage');
+      this.changeDetector.detectChanges();
       return;
     }
     this.screenAlone.set(undefined);

@@ -35,6 +35,11 @@ export interface AlertOptions {
 export interface LoadingIndicator {
   /** Takes the indicator away; completes once it is gone. An indicator not yet on screen never appears. */
   dismiss(): Promise<void>;
+  /**
+   * The wait is over and the work's last step, which draws its own result (the lines, the screen it opens),
+   * is left: an indicator still in its grace time never appears, one already on its way stays until dismissed.
+   */
+  withhold(): void;
 }
 
 /**
@@ -134,10 +139,12 @@ export class IonicDialogs extends Dialogs {
 
   startLoading(message: string): LoadingIndicator {
     let wanted = true;
+    let due = false;
     let shown: Promise<HTMLIonLoadingElement | undefined> = Promise.resolve(undefined);
     // Its code is fetched during the grace time, when it has not come yet.
     const controller = this.loadingController();
     const timer = setTimeout(() => {
+      due = true;
       shown = controller.then(async (loadings) => {
         if (!wanted || !loadings) {
           return undefined;
@@ -157,6 +164,12 @@ export class IonicDialogs extends Dialogs {
         clearTimeout(timer);
         // Ionic finishes an entrance that has begun before it starts the exit.
         await (await shown)?.dismiss();
+      },
+      withhold: () => {
+        if (!due) {
+          wanted = false;
+          clearTimeout(timer);
+        }
       },
     };
   }

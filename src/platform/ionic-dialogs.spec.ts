@@ -89,6 +89,25 @@ describe('IonicDialogs', () => {
       expect(indicatorSteps).toEqual(['created: Please wait...', 'presented', 'dismissed']);
     });
 
+    it('never appears once withheld within the grace time, though its work goes on past it', async () => {
+      const indicator = TestBed.inject(IonicDialogs).startLoading('Please wait...');
+      await vi.advanceTimersByTimeAsync(LOADING_GRACE_MS - 1);
+      indicator.withhold();
+      await vi.advanceTimersByTimeAsync(LOADING_GRACE_MS * 2);
+      await indicator.dismiss();
+      expect(indicatorSteps).toEqual([]);
+    });
+
+    it('stays until dismissed when withheld after the grace time', async () => {
+      const indicator = TestBed.inject(IonicDialogs).startLoading('Please wait...');
+      await vi.advanceTimersByTimeAsync(LOADING_GRACE_MS);
+      indicator.withhold();
+      await vi.advanceTimersByTimeAsync(LOADING_GRACE_MS);
+      expect(indicatorSteps).toEqual(['created: Please wait...', 'presented']);
+      await indicator.dismiss();
+      expect(indicatorSteps).toEqual(['created: Please wait...', 'presented', 'dismissed']);
+    });
+
     it('is taken out unseen when dismissed while Ionic still builds it', async () => {
       const built = pending<void>();
       creating = built.promise;

@@ -1,4 +1,6 @@
 import { Injectable } from '@angular/core';
+import { whenIdle } from './idle';
+import { isNativePlatform } from './native-shell';
 
 /** The phone's own back button (Android's), and leaving the app to the background. */
 export abstract class SystemBackButton {
@@ -15,11 +17,18 @@ export abstract class SystemBackButton {
 @Injectable()
 export class CapacitorSystemBackButton extends SystemBackButton {
   listen(handler: () => void): () => void {
-    // The plugin's code, and Capacitor's, come a moment after start-up rather than in its files.
-    const listener = import('@capacitor/app')
+    // The plugin's code, and Capacitor's, come a moment after start-up rather than in its files. A browser has
+    // no back button of the phone's to press at once, so there they are fetched only once the first screen is
+    // drawn, rather than alongside it.
+    const listener = this.whenToListen()
+      .then(() => import('@capacitor/app'))
       .then(({ App }) => App.addListener('backButton', () => handler()))
       .catch(() => undefined);
     return () => void listener.then((registered) => registered?.remove());
+  }
+
+  private whenToListen(): Promise<void> {
+    return isNativePlatform() ? Promise.resolve() : new Promise((resolve) => whenIdle(resolve));
   }
 
   async minimizeApp(): Promise<void> {

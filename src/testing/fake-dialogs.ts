@@ -35,6 +35,8 @@ export class FakeDialogs extends Dialogs {
         }
         shown.dismissed = true;
       },
+      // The fake's indicator shows at once, with no grace time to withhold it in.
+      withhold: () => undefined,
     };
   }
 

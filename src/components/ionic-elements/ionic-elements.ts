@@ -38,7 +38,16 @@ async function defineLater(elements: readonly Promise<LaterElement>[]): Promise<
 const backButton = (): Promise<LaterElement> => import('@ionic/core/components/ion-back-button.js');
 const icon = (): Promise<LaterElement> => import('ionicons/components/ion-icon.js');
 const label = (): Promise<LaterElement> => import('@ionic/core/components/ion-label.js');
-const datetime = (): Promise<LaterElement> => import('@ionic/core/components/ion-datetime.js');
+
+/** The date picker, whose labels' formatters are shared from then on: it builds one for every label it draws. */
+async function datetime(): Promise<LaterElement> {
+  const [element, formats] = await Promise.all([
+    import('@ionic/core/components/ion-datetime.js'),
+    import('../../format/shared-date-formats'),
+  ]);
+  formats.shareDateTimeFormats();
+  return element;
+}
 
 /**
  * `ion-app` and the elements of the sign-in screen, which stands in the first frame. They include the page's
