@@ -280,6 +280,17 @@ describe('HomePage', () => {
       expect(home.text()).not.toContain('Account Balance');
     });
 
+    it('fetches the figures at the first showing when the event came before it, and the activity once', async () => {
+      const home = openHome({ ...SIGNED_IN, accountBalance: '5.00' });
+      home.platform.transport.answerAlways('/TollHistory.php', { type: 'Success', message: null, tollHistoryList: [] });
+      home.platform.transport.answerAlways('/MainInfo.php', { ...SIGNED_IN, accountBalance: '55.00' });
+      TestBed.inject(AppEvents).publish('refreshMainInfo');
+      await home.show();
+      expect(signInRequests(home).map((request) => request.body)).toEqual([`${SIGN_IN_BODY}}`]);
+      expect(historyRequests(home)).toHaveLength(1);
+      expect(home.fixture.nativeElement.querySelector('.balance').textContent.trim()).toBe('$55.00');
+    });
+
     it('signs in anew on the next showing and shows the new balance in the normal style', async () => {
       const home = await afterEvent();
       await home.show();
