@@ -1,14 +1,15 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { REPO_ROOT } from '../e2e/support/repo-root';
+import type { WireAnswer } from './bare-answer';
 
 export interface BareServer {
   readonly url: string;
   stop(): void;
 }
 
-/** Starts a bare Fastify server in its own process that answers each path with the given bytes. */
-export function startBareFastify(answers: Readonly<Record<string, string>>): Promise<BareServer> {
+/** Starts a bare Fastify server in its own process that answers each path with the given answer, byte for byte. */
+export function startBareFastify(answers: Readonly<Record<string, WireAnswer>>): Promise<BareServer> {
   const child = spawn(process.execPath, ['--import', 'tsx', join('bench', 'bare-fastify.ts')], {
     cwd: REPO_ROOT,
     env: { ...process.env, BARE_ANSWERS: JSON.stringify(answers) },

@@ -1,6 +1,7 @@
 import autocannon from 'autocannon';
 import type { SignInValues } from '../e2e/support/demo-accounts';
 import { usDateInZone } from '../e2e/support/us-date';
+import { timelessText, type WireAnswer, wireAnswer } from './bare-answer';
 import { startBareFastify } from './bare-server';
 import { median } from './statistics';
 
@@ -97,15 +98,19 @@ export async function measureServiceLoad(serviceUrl: string, signIn: SignInValue
       }),
     },
   ];
-  const answers: Record<string, string> = {};
-  for (const load of loads) {
-    const response = await fetch(serviceUrl + load.path, { method: 'POST', headers: HEADERS, body: load.body });
-    answers[load.path] = await response.text();
-  }
+  const answers: Record<string, WireAnswer> = {};
+  for (const load of loads) answers[load.path] = await wireAnswer(serviceUrl + load.path, HEADERS, load.body);
   const bare = await startBareFastify(answers);
   try {
+    // The yardstick answers what the service answers, header lines included, so that the load's client reads the same.
+    for (const load of loads) {
+      const yardstick = await wireAnswer(bare.url + load.path, HEADERS, load.body);
+      if (timelessText(yardstick) !== timelessText(answers[load.path]))
+        throw new Error(`the bare server's answer to ${load.path} is not the service's:
+${timelessText(yardstick)}`);
+    }
     const lines: string[] = [];
-    for (const load of loads) lines.push(...(await compare(serviceUrl, bare.url, load, answers[load.path])));
+    for (const load of loads) lines.push(...(await compare(serviceUrl, bare.url, load, answers[load.path].body)));
     return lines;
   } finally {
     bare.stop();

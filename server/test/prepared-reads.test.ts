@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { freshDatabase, openStore } from './support';
+import { sql } from 'kysely';
+import { COMMUTER, LOW_BALANCE } from '../src/db/demo/demo-accounts';
+import { freshDatabase, ON_POSTGRES, openStore } from './support';
 import { seedDemoData } from '../src/db/demo/seed';
 import { serviceSettings } from '../src/settings';
 
@@ -24,6 +26,22 @@ describe('a read made while another request has a transaction open', () => {
     await expect(taken).rejects.toThrow('taken back');
     expect(await read).toEqual(before);
     expect(before?.balance_cents).not.toBe(1);
+    await store.close();
+  });
+});
+
+describe.runIf(ON_POSTGRES)('a read made at every request, on PostgreSQL', () => {
+  it('is parsed once per connection and kept prepared, then only bound with new values', async () => {
+    const database = { ...freshDatabase(), databasePoolSize: 1 };
+    const store = await openStore(database);
+    await seedDemoData(store, serviceSettings({ dbPath: ':memory:', ...database }));
+    const first = await store.accounts.findByCredential('AccountNumber', COMMUTER.accountNumber);
+    const again = await store.accounts.findByCredential('AccountNumber', LOW_BALANCE.accountNumber);
+    expect([first?.account_number, again?.account_number]).toEqual([COMMUTER.accountNumber, LOW_BALANCE.accountNumber]);
+    // The pool's one connection, the one that ran both reads.
+    const kept = await sql<{ name: string }>`select name from pg_prepared_statements
+      where statement like '%where "account_number" = $1'`.execute(store.db);
+    expect(kept.rows).toEqual([{ name: expect.stringMatching(/^tarnvale_read_\d+$/) }]);
     await store.close();
   });
 });

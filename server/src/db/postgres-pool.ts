@@ -1,6 +1,7 @@
 import type { PostgresPool, PostgresPoolClient } from 'kysely';
 import pg from 'pg';
 import { DatabaseUnavailable } from './database-fault';
+import { statementName } from './statement-names';
 
 /** How long a request may wait on PostgreSQL before it is answered "busy". */
 export interface PostgresTimeouts {
@@ -38,7 +39,10 @@ class GuardedClient {
   async query(text: string, parameters: readonly unknown[]): Promise<pg.QueryResult> {
     if (this.lost !== undefined) throw this.lost;
     try {
-      return await this.client.query(text, [...parameters]);
+      const name = statementName(text);
+      return await (name === undefined
+        ? this.client.query(text, [...parameters])
+        : this.client.query({ name, text, values: [...parameters] }));
     } catch (error) {
       if (error instanceof Error && !(error instanceof pg.DatabaseError)) this.lost = error;
       throw error;

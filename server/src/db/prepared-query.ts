@@ -1,5 +1,6 @@
 import type { Compilable, CompiledQuery } from 'kysely';
 import { ImmediateReadAdapter, NOT_NOW } from './sqlite-database';
+import { nameStatement } from './statement-names';
 import type { Executor } from './tables';
 
 /** Stands for the query's n-th argument while it is built; replaced by the value at each run. */
@@ -9,7 +10,8 @@ class Argument {
 
 /**
  * A read built and compiled once, then run with new values: the hot reads that every request makes skip the
- * query builder's work, and on SQLite its queue too while no transaction is open. `build` gets one stand-in per
+ * query builder's work, on SQLite its queue too while no transaction is open, and on PostgreSQL the parsing and
+ * planning of the statement, which each connection keeps prepared under the text's name. `build` gets one stand-in per
  * argument and must use each only as a value.
  */
 export class PreparedQuery<Args extends readonly unknown[], Row> {
@@ -29,6 +31,7 @@ export class PreparedQuery<Args extends readonly unknown[], Row> {
       const standIns = Array.from({ length: this.arity }, (_, index) => new Argument(index)) as unknown as Args;
       compiled = this.build(db, ...standIns).compile();
       this.compiled.set(dialect, compiled);
+      nameStatement(compiled.sql);
     }
     const parameters = compiled.parameters.map((value) => (value instanceof Argument ? args[value.index] : value));
     return { compiled, parameters };
