@@ -117,6 +117,12 @@ export class ActivityPage implements ViewDidEnter {
   /** The last answer held as many lines as the service sends, so older lines of the range may be left. */
   readonly olderActivityMayExist = signal(false);
 
+  /** The calendars that the two date fields open, each bound to its field. */
+  protected readonly datePickers = [
+    { trigger: 'activity-from-date', name: 'From', control: this.form.controls.fromDate },
+    { trigger: 'activity-to-date', name: 'To', control: this.form.controls.toDate },
+  ] as const;
+
   protected readonly fromDateText = computed(() => shownDate(this.range().fromDate));
   protected readonly toDateText = computed(() => shownDate(this.range().toDate));
 
