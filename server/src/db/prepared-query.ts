@@ -46,8 +46,11 @@ export class PreparedQuery<Args extends readonly unknown[], Row> {
   /** The rows for these arguments, on the database or transaction given. */
   async rows(db: Executor, ...args: Args): Promise<Row[]> {
     const { compiled, parameters } = this.bound(db, args);
-    const rows = PreparedQuery.immediate(db)?.readNow<Row>(compiled.sql, parameters);
-    if (rows !== undefined) return rows;
+    const immediate = PreparedQuery.immediate(db);
+    if (immediate !== undefined) {
+      const rows = immediate.readNow<Row>(compiled.sql, parameters);
+      if (rows !== NOT_NOW) return rows;
+    }
     return (await db.executeQuery<Row>({ ...compiled, parameters })).rows;
   }
 

@@ -59,9 +59,9 @@ export class ImmediateReadAdapter extends SqliteAdapter {
     super();
   }
 
-  /** The rows of a read, or undefined while a transaction is open (the read then waits its turn in the queue). */
-  readNow<Row>(sql: string, parameters: readonly unknown[]): Row[] | undefined {
-    if (this.database.inTransaction) return undefined;
+  /** The rows of a read, or NOT_NOW while a transaction is open (the read then waits its turn in the queue). */
+  readNow<Row>(sql: string, parameters: readonly unknown[]): Row[] | typeof NOT_NOW {
+    if (this.database.inTransaction) return NOT_NOW;
     return this.database.prepare(sql).all(parameters) as Row[];
   }
 
