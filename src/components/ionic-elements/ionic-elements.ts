@@ -38,6 +38,7 @@ async function defineLater(elements: readonly Promise<LaterElement>[]): Promise<
 const backButton = (): Promise<LaterElement> => import('@ionic/core/components/ion-back-button.js');
 const icon = (): Promise<LaterElement> => import('ionicons/components/ion-icon.js');
 const label = (): Promise<LaterElement> => import('@ionic/core/components/ion-label.js');
+const modal = (): Promise<LaterElement> => import('@ionic/core/components/ion-modal.js');
 
 /** The date picker, whose labels' formatters are shared from then on: it builds one for every label it draws. */
 async function datetime(): Promise<LaterElement> {
@@ -84,13 +85,14 @@ export function defineTabsElements(): Promise<void> {
     import('@ionic/core/components/ion-refresher.js'),
     import('@ionic/core/components/ion-refresher-content.js'),
     import('@ionic/core/components/ion-spinner.js'),
+    modal(),
     datetime(),
   ]);
 }
 
-/** The activity search's date picker. */
+/** The activity search's date pickers and their dialogs. */
 export function defineActivityElements(): Promise<void> {
-  return defineLater([datetime()]);
+  return defineLater([modal(), datetime()]);
 }
 
 /** The transponders screen's back button. */
@@ -98,9 +100,9 @@ export function defineTranspondersElements(): Promise<void> {
   return defineLater([backButton()]);
 }
 
-/** The vehicle form's back button, switch and date picker. */
+/** The vehicle form's back button, switch, and date pickers and their dialogs. */
 export function defineVehicleDetailElements(): Promise<void> {
-  return defineLater([backButton(), import('@ionic/core/components/ion-toggle.js'), datetime()]);
+  return defineLater([backButton(), import('@ionic/core/components/ion-toggle.js'), modal(), datetime()]);
 }
 
 /** The plate type list. */

@@ -19,7 +19,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidEnter } from '@ionic/angular';
@@ -76,7 +75,6 @@ interface ShownSearch {
     IonIcon,
     IonButton,
     IonButtons,
-    IonModal,
     IonicValueAccessor,
     TollHistoryItemView,
     ActivitySummary,
@@ -122,6 +120,8 @@ export class ActivityPage implements ViewDidEnter {
     { trigger: 'activity-from-date', name: 'From', control: this.form.controls.fromDate },
     { trigger: 'activity-to-date', name: 'To', control: this.form.controls.toDate },
   ] as const;
+  /** The field whose calendar is open: a calendar is drawn only while its dialog shows. */
+  protected readonly openDatePicker = signal<string | undefined>(undefined);
 
   protected readonly fromDateText = computed(() => shownDate(this.range().fromDate));
   protected readonly toDateText = computed(() => shownDate(this.range().toDate));
@@ -147,6 +147,15 @@ export class ActivityPage implements ViewDidEnter {
 
   ionViewDidEnter(): void {
     this.setDefaultDates();
+  }
+
+  /** A date field's dialog is about to open: its calendar is drawn in it before it shows. */
+  datePickerOpening(trigger: string): void {
+    this.openDatePicker.set(trigger);
+  }
+
+  datePickerClosed(): void {
+    this.openDatePicker.set(undefined);
   }
 
   /** Checks the two dates and, when they pass, starts the search. */

@@ -1,11 +1,10 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
   ElementRef,
-  Injector,
   OnInit,
-  afterNextRender,
   inject,
   signal,
   viewChild,
@@ -42,7 +41,7 @@ export interface LinkVerdict {
 })
 export class CheckTextPage implements OnInit {
   private readonly storageProvider = inject(StorageProvider);
-  private readonly injector = inject(Injector);
+  private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly content = viewChild.required<unknown, ElementRef<HTMLIonContentElement>>('content', {
     read: ElementRef,
   });
@@ -75,7 +74,9 @@ export class CheckTextPage implements OnInit {
         return { link, isOurSite, verdict: `${isOurSite ? 'Our site' : 'Not our site'}: ${host}` };
       }),
     );
-    afterNextRender(() => this.showVerdicts(), { injector: this.injector });
+    // Drawn at once, so that their heading is there to take the focus and be scrolled to.
+    this.changeDetector.detectChanges();
+    this.showVerdicts();
   }
 
   /** Brings the verdicts to the top of the screen and a screen reader to them. */

@@ -19,7 +19,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -66,7 +65,6 @@ const NO_PLATE_TYPE = 'Select Plate Type';
     IonLabel,
     IonSelectOption,
     IonDatetimeButton,
-    IonModal,
     IonButton,
     IonicValueAccessor,
   ],
