@@ -62,43 +62,84 @@ export async function measureColdStarts(browser: Browser, appUrl: string, refere
   return lines;
 }
 
+/** How long the sign-in screen stands idle before the tap when the user's typing is stood in for. */
+const TYPING_MS = 1_000;
+
+/** The timings of one series of sign-ins. */
+interface SignInTimings {
+  readonly total: number[];
+  readonly tapToSent: number[];
+  readonly answerToDrawn: number[];
+  readonly onTheWire: number[];
+  readonly eachCall: number[];
+}
+
+function signInTimings(): SignInTimings {
+  return { total: [], tapToSent: [], answerToDrawn: [], onTheWire: [], eachCall: [] };
+}
+
+/** One sign-in in a new context: the fields filled, the screen left idle for `idleMs`, then the tap on "Login". */
+async function signInOnce(
+  browser: Browser,
+  serviceUrl: string,
+  signIn: SignInValues,
+  idleMs: number,
+  timings: SignInTimings,
+): Promise<void> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'America/New_York' });
+  try {
+    const page = await context.newPage();
+    await page.goto(serviceUrl);
+    await waitForInteractiveSignIn(page);
+    await page.getByLabel(signIn.typeText, { exact: true }).fill(signIn.name);
+    await page.getByLabel('Password', { exact: true }).fill(signIn.password);
+    if (idleMs > 0) await page.waitForTimeout(idleMs);
+    await noteNextTap(page);
+    await page.getByRole('button', { name: 'Login' }).click();
+    const drawnAt = await waitForHomeDrawn(page);
+    const { tapAt, calls } = await serviceCallsSinceTap(page);
+    timings.total.push(drawnAt - tapAt);
+    timings.tapToSent.push(calls[0].sentAt - tapAt);
+    timings.answerToDrawn.push(drawnAt - calls[0].answeredAt);
+    timings.onTheWire.push(timeOnTheWire(calls));
+    timings.eachCall.push(...callTimes(calls));
+  } finally {
+    await context.close();
+  }
+}
+
+function describeSignIns(label: string, timings: SignInTimings): string[] {
+  return [
+    describeTimings(label, timings.total),
+    describeBudget('  budget', timings.total, timings.eachCall, SIGN_IN_ROUND_TRIPS, SIGN_IN_ALLOWANCE_MS),
+    describeTimings('  tap to sign-in request sent', timings.tapToSent),
+    describeTimings('  sign-in answer to Home drawn', timings.answerToDrawn),
+    describeTimings('  of the whole, service calls on the wire', timings.onTheWire),
+  ];
+}
+
 /**
  * From the tap on "Login" to Home showing the balance and activity lines, split into the tap until the sign-in
- * request is sent and its answer until Home is drawn, with the time the service calls took on the wire.
+ * request is sent and its answer until Home is drawn, with the time the service calls took on the wire: tapped
+ * as soon as the fields are filled, and, taking turns with those, tapped once the sign-in screen has stood idle
+ * for a second, as it does while a user types.
  */
 export async function measureSignInToHome(
   browser: Browser,
   serviceUrl: string,
   signIn: SignInValues,
 ): Promise<string[]> {
-  const total: number[] = [];
-  const tapToSent: number[] = [];
-  const answerToDrawn: number[] = [];
-  const onTheWire: number[] = [];
-  const eachCall: number[] = [];
+  const atOnce = signInTimings();
+  const afterTyping = signInTimings();
   for (let run = 0; run < SIGN_IN_RUNS; run += 1) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'America/New_York' });
-    const page = await context.newPage();
-    await page.goto(serviceUrl);
-    await waitForInteractiveSignIn(page);
-    await page.getByLabel(signIn.typeText, { exact: true }).fill(signIn.name);
-    await page.getByLabel('Password', { exact: true }).fill(signIn.password);
-    await noteNextTap(page);
-    await page.getByRole('button', { name: 'Login' }).click();
-    const drawnAt = await waitForHomeDrawn(page);
-    const { tapAt, calls } = await serviceCallsSinceTap(page);
-    total.push(drawnAt - tapAt);
-    tapToSent.push(calls[0].sentAt - tapAt);
-    answerToDrawn.push(drawnAt - calls[0].answeredAt);
-    onTheWire.push(timeOnTheWire(calls));
-    eachCall.push(...callTimes(calls));
-    await context.close();
+    await signInOnce(browser, serviceUrl, signIn, 0, atOnce);
+    await signInOnce(browser, serviceUrl, signIn, TYPING_MS, afterTyping);
   }
   return [
-    describeTimings('sign-in tap to Home with balance and activity', total),
-    describeBudget('  budget', total, eachCall, SIGN_IN_ROUND_TRIPS, SIGN_IN_ALLOWANCE_MS),
-    describeTimings('  tap to sign-in request sent', tapToSent),
-    describeTimings('  sign-in answer to Home drawn', answerToDrawn),
-    describeTimings('  of the whole, service calls on the wire', onTheWire),
+    ...describeSignIns('sign-in tap to Home with balance and activity', atOnce),
+    ...describeSignIns(
+      `sign-in tap to Home with balance and activity, the sign-in screen idle ${TYPING_MS} ms before the tap`,
+      afterTyping,
+    ),
   ];
 }
