@@ -51,16 +51,27 @@ export async function noteNextTap(page: Page): Promise<void> {
   });
 }
 
-/** Waits for the first frame that shows Home with the balance and at least one activity line; answers that moment. */
+/**
+ * Waits for the first frame that shows Home with its title, the balance and at least one activity line, each
+ * shown: laid out with no ancestor in the flat tree hidden or transparent, as a screen held by its stack's
+ * transition is. Answers that moment.
+ */
 export async function waitForHomeDrawn(page: Page): Promise<number> {
   const handle = await page.waitForFunction(
     () => {
-      const title = [...document.querySelectorAll('ion-title')].some((element) =>
+      const title = [...document.querySelectorAll('ion-title')].find((element) =>
         element.textContent?.startsWith('Account #'),
       );
-      const balance = document.querySelector('.balance-block')?.textContent?.includes('$');
-      const lines = document.querySelectorAll('app-home-page app-toll-history-item').length > 0;
-      return title && balance && lines ? performance.now() : false;
+      const balance = document.querySelector('.balance-block');
+      const line = document.querySelector('app-home-page app-toll-history-item');
+      const ready =
+        title &&
+        balance?.textContent?.includes('$') &&
+        line &&
+        [title, balance, line].every((element) =>
+          element.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+        );
+      return ready ? performance.now() : false;
     },
     undefined,
     { polling: 'raf', timeout: 30_000 },
