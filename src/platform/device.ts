@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular/platform';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { isNativePlatform, nativePlatform } from './native-shell';
 
 /** The kind of phone the app runs on, as the service is told. */
@@ -21,10 +20,18 @@ export abstract class Device {
 
 @Injectable()
 export class CapacitorDevice extends Device {
-  private readonly platform = inject(Platform);
+  private readonly document = inject(DOCUMENT);
+  /**
+   * A shell with Cordova's bridge reports its plugins ready by `deviceready`, which may come before start-up asks;
+   * Capacitor's plugins are ready as soon as the app's code runs.
+   */
+  private readonly readiness =
+    this.document.defaultView && 'cordova' in this.document.defaultView
+      ? new Promise<void>((resolve) => this.document.addEventListener('deviceready', () => resolve(), { once: true }))
+      : Promise.resolve();
 
   async ready(): Promise<void> {
-    await this.platform.ready();
+    await this.readiness;
   }
 
   operatingSystem(): OperatingSystem {

@@ -4,6 +4,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { appConfig } from '../app/app-config';
 import { TestPlatform, settle } from '../testing/test-platform';
 import { IonicNavigation } from './ionic-navigation';
+import { IONIC_STACK_PROVIDERS } from './ionic-stack-providers';
 import { Navigation, SCREENS } from './navigation';
 
 @Component({
@@ -11,6 +12,7 @@ import { Navigation, SCREENS } from './navigation';
   template: '<ion-nav #stack></ion-nav>',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonNav],
+  providers: [IONIC_STACK_PROVIDERS],
 })
 class RootHost {
   readonly stack = viewChild.required('stack', { read: ElementRef<HTMLIonNavElement> });

@@ -17,6 +17,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { registerAppIcons } from '../../core/app-icons';
 import { AppIcon } from '../../components/app-icon/app-icon';
 import { IonicNavigation, TabShell } from '../../platform/ionic-navigation';
+import { IONIC_STACK_PROVIDERS } from '../../platform/ionic-stack-providers';
 import { ActivityPage } from '../activity/activity-page';
 import { AddFundsPage } from '../add-funds/add-funds-page';
 import { HomePage } from '../home/home-page';
@@ -39,6 +40,7 @@ interface TabEventDetail {
   styleUrl: './tabs-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonNav, AppIcon],
+  providers: [IONIC_STACK_PROVIDERS],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class TabsPage implements TabShell, OnInit, OnDestroy {
