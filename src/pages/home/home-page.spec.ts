@@ -189,6 +189,24 @@ describe('HomePage', () => {
       expect(home.page.refreshTollHistory()).toBe(false);
     });
 
+    it('asks for the activity as it is created and says it is retrieving before its first showing, then asks no more', async () => {
+      const home = openHome();
+      await settle();
+      await home.fixture.whenStable();
+      expect(historyRequests(home)).toHaveLength(1);
+      expect(home.text()).toContain('Retrieving recent transactions on your account.');
+      expect(home.text()).not.toContain('There are no recent transactions');
+
+      await home.show();
+      await answered(home, () =>
+        historyRequests(home)[0].answer({ type: 'Success', message: null, tollHistoryList: [TOLL] }),
+      );
+      await home.show();
+      expect(historyRequests(home)).toHaveLength(1);
+      expect(signInRequests(home)).toHaveLength(0);
+      expect(home.fixture.nativeElement.querySelectorAll('app-toll-history-item')).toHaveLength(1);
+    });
+
     it('shows the empty-history text and picture when there is no activity', async () => {
       const home = openHome();
       await home.show();

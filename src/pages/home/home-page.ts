@@ -53,16 +53,20 @@ export class HomePage implements ViewDidEnter {
   protected readonly hasRecentActivity = computed(() => this.recentTollHistory().length > 0);
   protected readonly balanceText = computed(() => formatMoney(this.mainInfo().accountBalance));
 
+  /** The recent activity of the first showing was asked for when the screen was created. */
+  private firstShowingStarted = false;
+
   constructor() {
     this.appEvents
       .on('refreshMainInfo')
       .pipe(takeUntilDestroyed())
       .subscribe(() => this.markForRefresh());
     this.keptFigures.keepBalance(this.mainInfo());
+    this.startFirstShowing();
   }
 
   ionViewDidEnter(): void {
-    void this.refresh();
+    void (this.firstShowingStarted ? this.finishFirstShowing() : this.refresh());
   }
 
   showAddFunds(): void {
@@ -97,6 +101,25 @@ export class HomePage implements ViewDidEnter {
       this.refreshMainInfo() ? this.refreshAccountFigures() : undefined,
       this.refreshTollHistory() ? this.refreshRecentActivity() : undefined,
     ]);
+  }
+
+  /**
+   * The screen is created to be shown at once, and what its first showing fetches is the recent activity alone:
+   * the request goes now rather than once the tab's stack has drawn the screen and ended its transition, so that
+   * the screen's first frame says the activity is being retrieved (not that there is none) and the answer is
+   * not held back by that drawing.
+   */
+  private startFirstShowing(): void {
+    this.firstShowingStarted = true;
+    void this.refreshRecentActivity();
+  }
+
+  /** The first showing's activity is under way; the figures are due only when "refreshMainInfo" came before it. */
+  private async finishFirstShowing(): Promise<void> {
+    this.firstShowingStarted = false;
+    if (this.refreshMainInfo()) {
+      await this.refreshAccountFigures();
+    }
   }
 
   private markForRefresh(): void {
