@@ -1,20 +1,19 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { PaymentReceipt } from '../../store/payment-receipt';
 import { ReceiptLine, receiptLines } from './payment-receipt-lines';
 
-/** The receipt of the last payment made on this phone for the account signed in, with a button to share it. */
+/**
+ * The receipt of the last payment made on this phone for the account signed in; the screen's actions on it go
+ * below its lines.
+ */
 @Component({
   selector: 'app-payment-receipt',
   templateUrl: './payment-receipt-view.html',
   styleUrl: './payment-receipt-view.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton],
 })
 export class PaymentReceiptView {
   readonly receipt = input.required<PaymentReceipt>();
-  /** "Share" was tapped. */
-  readonly share = output();
 
   protected readonly lines = computed<ReceiptLine[]>(() => receiptLines(this.receipt()));
 }

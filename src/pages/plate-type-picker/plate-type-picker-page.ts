@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject, input, linkedSignal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -27,16 +35,18 @@ export class PlateTypePickerPage {
   readonly plateTypes = input<PlateType[]>([]);
   readonly callback = input<(plateType: PlateType) => Promise<void>>();
 
-  /** The line whose radio button shows selected: the marked one, then the one tapped. */
-  protected readonly selectedIndex = linkedSignal(() => {
+  /** The line tapped on this screen, if any. */
+  private readonly tappedIndex = signal<number | undefined>(undefined);
+  /** The line whose radio button shows selected: the one tapped, else the marked one. */
+  protected readonly selectedIndex = computed(() => {
     const marked = this.plateTypes().findIndex((entry) => entry.isSelected);
-    return marked === -1 ? undefined : marked;
+    return this.tappedIndex() ?? (marked === -1 ? undefined : marked);
   });
 
   /** Hands the tapped entry to the form, the marked one too, and returns once the form has taken it. */
   platePicked(plateType: PlateType): Promise<void> {
     return this.actions.run(async () => {
-      this.selectedIndex.set(this.plateTypes().indexOf(plateType));
+      this.tappedIndex.set(this.plateTypes().indexOf(plateType));
       await this.callback()?.(plateType);
       await this.navigation.pop();
     });
