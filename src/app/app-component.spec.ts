@@ -1,9 +1,8 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppEvents } from '../platform/app-events';
 import { Device } from '../platform/device';
-import { IonicNavigation, PreparedScreen } from '../platform/ionic-navigation';
+import { IonicNavigation } from '../platform/ionic-navigation';
 import { Navigation } from '../platform/navigation';
 import { BackendProvider } from '../service/backend-provider';
 import { TollHistoryItem } from '../service/records/toll-history-item';
@@ -13,7 +12,6 @@ import { SignInSession } from '../store/sign-in-session';
 import { StorageProvider } from '../store/storage-provider';
 import { FakeDevice } from '../testing/fake-device';
 import { TestPlatform, settle } from '../testing/test-platform';
-import { LoginPage } from '../pages/login/login-page';
 import { AppComponent } from './app-component';
 
 const SIGN_IN = { username: 'jdoe ', password: 'secret', authType: 'Username', operatingSystem: 'android' };
@@ -259,70 +257,5 @@ describe('AppComponent on Ionic navigation', () => {
     expect(root.querySelector('ion-app > app-login-page.ion-page')).not.toBeNull();
     expect(root.querySelector('ion-nav')).toBeNull();
     expect(navigation.isInTabShell()).toBe(false);
-  });
-});
-
-describe('AppComponent building the tab shell ahead', () => {
-  /** What the stand-in shells were told, in order. */
-  let told: string[] = [];
-
-  /** Stands in for the tab shell. */
-  @Component({ selector: 'app-probe-shell', changeDetection: ChangeDetectionStrategy.OnPush, template: '' })
-  class ProbeShell implements PreparedScreen {
-    readonly prepared = input(false);
-    readonly tabIndex = input(0);
-
-    constructor() {
-      told.push('created');
-    }
-
-    open(): void {
-      told.push(`opened on ${this.tabIndex()}, built ahead: ${this.prepared()}`);
-    }
-  }
-
-  async function onSignInScreen() {
-    told = [];
-    setUp();
-    const fixture = TestBed.createComponent(AppComponent);
-    fixture.detectChanges();
-    await settle();
-    const app = fixture.componentInstance;
-    app.showAlone('LoginPage', LoginPage);
-    return { app, root: fixture.nativeElement as HTMLElement };
-  }
-
-  it('builds it hidden beside the sign-in screen, and the sign-in opens that one shell with its inputs set first', async () => {
-    const { app, root } = await onSignInScreen();
-    app.prepareAlone('TabsPage', ProbeShell);
-    const built = root.querySelector('app-probe-shell');
-    expect(built?.className).toBe('ion-page ion-page-hidden');
-    expect(root.querySelector('app-login-page')).not.toBeNull();
-
-    app.showAlone('TabsPage', ProbeShell, { tabIndex: 3 });
-    expect(root.querySelectorAll('app-probe-shell')).toHaveLength(1);
-    expect(root.querySelector('app-probe-shell')).toBe(built);
-    expect(built?.className).toBe('ion-page');
-    expect(root.querySelector('app-login-page')).toBeNull();
-    expect(told).toEqual(['created', 'opened on 3, built ahead: true']);
-  });
-
-  it.each([
-    ['another screen than the tab shell', 'AboutPage' as const, true],
-    ['the tab shell once the sign-in screen has gone', 'TabsPage' as const, false],
-  ])('builds nothing ahead for %s', async (_case, screen, signInShown) => {
-    const { app, root } = await onSignInScreen();
-    if (!signInShown) {
-      app.showAlone('TabsPage', ProbeShell);
-    }
-    app.prepareAlone(screen, ProbeShell);
-    expect(root.querySelectorAll('app-probe-shell.ion-page-hidden')).toHaveLength(0);
-  });
-
-  it('takes the shell built ahead away when the root stack takes the sign-in screen’s place', async () => {
-    const { app, root } = await onSignInScreen();
-    app.prepareAlone('TabsPage', ProbeShell);
-    app.closeAlone();
-    expect(root.querySelector('app-probe-shell')).toBeNull();
   });
 });

@@ -19,7 +19,7 @@ import { BackButtonHandler } from './back-button-handler';
 import { AppEvents } from '../platform/app-events';
 import { Device } from '../platform/device';
 import { whenIdle } from '../platform/idle';
-import { IonicNavigation, PreparedScreen, RootHost } from '../platform/ionic-navigation';
+import { IonicNavigation, RootHost } from '../platform/ionic-navigation';
 import { NavParams, Navigation } from '../platform/navigation';
 import { BackendProvider } from '../service/backend-provider';
 import { ResponseType } from '../service/responses';
@@ -30,16 +30,6 @@ import type { RootStack } from './root-stack';
 
 /** The screens that can stand at the root of the app. */
 export type RootPage = 'TabsPage' | 'LoginPage';
-
-/** Ionic's class of a page that is not drawn. */
-const HIDDEN_PAGE = 'ion-page-hidden';
-
-/** Hands the navigation's parameters to the screen as its inputs. */
-function setInputs(screen: ComponentRef<unknown>, params: NavParams | undefined): void {
-  for (const [name, value] of Object.entries(params ?? {})) {
-    screen.setInput(name, value);
-  }
-}
 
 /** The root stack's code, which start-up does not need. */
 const loadRootStack = (): Promise<typeof RootStack> => import('./root-stack').then((code) => code.RootStack);
@@ -77,10 +67,6 @@ export class AppComponent implements AfterViewInit, RootHost {
   private rootStack?: ComponentRef<RootStack>;
   /** The screen other than the sign-in screen that stands at the root by itself. */
   private shownAlone?: ComponentRef<unknown>;
-  /** The tab shell built ahead, hidden, while the sign-in screen stands alone. */
-  private preparedShell?: ComponentRef<PreparedScreen>;
-  /** Gone: an idle moment that comes after builds nothing. */
-  private destroyed = false;
 
   constructor() {
     defineStartUpElements();
@@ -89,10 +75,7 @@ export class AppComponent implements AfterViewInit, RootHost {
       .pipe(takeUntilDestroyed())
       .subscribe(() => this.signOut());
     this.backButton.start();
-    this.destroyRef.onDestroy(() => {
-      this.backButton.stop();
-      this.destroyed = true;
-    });
+    this.destroyRef.onDestroy(() => this.backButton.stop());
   }
 
   ngAfterViewInit(): void {
@@ -145,37 +128,14 @@ export class AppComponent implements AfterViewInit, RootHost {
       this.changeDetector.detectChanges();
       return;
     }
-    const prepared = this.takePreparedShell(screen);
     this.screenAlone.set(undefined);
-    if (prepared) {
-      // The sign-in screen goes in the same task as the shell is uncovered, so that no frame draws both.
-      this.changeDetector.detectChanges();
-      (prepared.location.nativeElement as HTMLElement).classList.remove(HIDDEN_PAGE);
-      setInputs(prepared, params);
-      prepared.instance.open();
-      this.shownAlone = prepared;
-      return;
-    }
     const shown = this.stackHost().createComponent(component);
     (shown.location.nativeElement as HTMLElement).classList.add('ion-page');
-    setInputs(shown, params);
+    for (const [name, value] of Object.entries(params ?? {})) {
+      shown.setInput(name, value);
+    }
     shown.changeDetectorRef.detectChanges();
     this.shownAlone = shown;
-  }
-
-  /**
-   * While the sign-in screen stands alone, the tab shell that a sign-in opens is built hidden beside it: its tabs
-   * and bar, with no tab's screen and nothing of an account, which come when it is opened.
-   */
-  prepareAlone(screen: ScreenName, component: Type<unknown>): void {
-    if (this.destroyed || screen !== 'TabsPage' || this.screenAlone() !== 'LoginPage' || this.preparedShell) {
-      return;
-    }
-    const shell = this.stackHost().createComponent(component as Type<PreparedScreen>);
-    (shell.location.nativeElement as HTMLElement).classList.add('ion-page', HIDDEN_PAGE);
-    shell.setInput('prepared', true);
-    shell.changeDetectorRef.detectChanges();
-    this.preparedShell = shell;
   }
 
   async openStack(): Promise<HTMLIonNavElement> {
@@ -191,19 +151,6 @@ export class AppComponent implements AfterViewInit, RootHost {
     this.screenAlone.set(undefined);
     this.shownAlone?.destroy();
     this.shownAlone = undefined;
-    this.preparedShell?.destroy();
-    this.preparedShell = undefined;
-  }
-
-  /** The shell built ahead when it is the screen to show; any other screen shown alone takes its place. */
-  private takePreparedShell(screen: ScreenName): ComponentRef<PreparedScreen> | undefined {
-    const prepared = this.preparedShell;
-    this.preparedShell = undefined;
-    if (screen === 'TabsPage') {
-      return prepared;
-    }
-    prepared?.destroy();
-    return undefined;
   }
 
   private async signInWithSavedCredentials(): Promise<RootPage> {

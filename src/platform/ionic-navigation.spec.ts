@@ -183,35 +183,3 @@ describe('IonicNavigation fetching a screen ahead in parts', () => {
     expect(fetched).toEqual(['TabsPage']);
   });
 });
-
-describe('IonicNavigation building a screen ahead', () => {
-  afterEach(() => vi.useRealTimers());
-
-  it.each([
-    ['stands alone at the root', true, true, 1],
-    ['stands on the root stack', false, true, 0],
-    ['could not be fetched', true, false, 0],
-  ])(
-    'once fetched while idle, a screen that %s is built by the root in an idle moment after',
-    async (_case, alone, fetches, built) => {
-      vi.useFakeTimers();
-      const component = class {};
-      const load = () => (fetches ? Promise.resolve<Type<unknown>>(component) : Promise.reject(new Error('offline')));
-      TestBed.configureTestingModule({ providers: [{ provide: SCREENS, useValue: { TabsPage: { load } } }] });
-      const navigation = TestBed.inject(IonicNavigation);
-      const prepared: [string, Type<unknown>][] = [];
-      navigation.registerRootHost({
-        drawsAlone: () => alone,
-        showAlone: () => undefined,
-        openStack: () => Promise.reject(new Error('no stack')),
-        closeAlone: () => undefined,
-        prepareAlone: (screen, code) => prepared.push([screen, code]),
-      });
-
-      navigation.prefetch('TabsPage', 'idle');
-      navigation.prefetch('TabsPage');
-      await vi.runAllTimersAsync();
-      expect(prepared).toEqual(built ? [['TabsPage', component]] : []);
-    },
-  );
-});

@@ -25,19 +25,6 @@ export interface RootHost {
   openStack(): Promise<HTMLIonNavElement>;
   /** Takes away the screen that stood alone, once the root stack shows its first screen. */
   closeAlone(): void;
-  /**
-   * Builds such a screen ahead of its showing, hidden, once its code is there and the display is idle; the next
-   * `showAlone` of that screen opens the one built. Builds nothing when the root has no use for it.
-   */
-  prepareAlone(screen: ScreenName, component: Type<unknown>): void;
-}
-
-/**
- * A screen built ahead of its showing: with its input `prepared` set it makes nothing that depends on the moment
- * it is shown (its first tab, its first requests) until it is opened.
- */
-export interface PreparedScreen {
-  open(): void;
 }
 
 /**
@@ -138,26 +125,14 @@ export class IonicNavigation extends Navigation {
 
   prefetch(screen: ScreenName, when: PrefetchMoment = 'now'): void {
     // A failure here is left for the opening of the screen to meet and report.
-    const load = (name: ScreenName): Promise<Type<unknown> | undefined> =>
-      this.screens[name].load().catch(() => undefined);
+    const load = (name: ScreenName): Promise<unknown> => this.screens[name].load().catch(() => undefined);
     if (when === 'now') {
       void load(screen);
       return;
     }
-    // One part after the other, so that each is run in a task of its own once it has come; the screen last.
+    // One part after the other, so that each is run in a task of its own once it has come.
     const [first, ...rest] = [...(this.screens[screen].fetchedAheadInParts ?? []), screen];
-    whenIdle(() => {
-      const screenCode = rest.reduce((before, part) => before.then(() => load(part)), load(first));
-      void screenCode.then((component) => this.prepare(screen, component));
-    });
-  }
-
-  /** A screen that stands alone at the root is built ahead once its code is there, in an idle moment of its own. */
-  private prepare(screen: ScreenName, component: Type<unknown> | undefined): void {
-    const host = this.rootHost;
-    if (component && host?.drawsAlone(screen)) {
-      whenIdle(() => host.prepareAlone(screen, component));
-    }
+    whenIdle(() => void rest.reduce((before, part) => before.then(() => load(part)), load(first)));
   }
 
   private root(): HTMLIonNavElement {

@@ -44,7 +44,7 @@ interface Shell {
   tabButtons(): { title: string | undefined; icon: string | undefined; selected: string | null }[];
 }
 
-async function openShell(tabIndex?: number, prepared = false): Promise<Shell> {
+async function openShell(tabIndex?: number): Promise<Shell> {
   calls = [];
   const platform = new TestPlatform();
   TestBed.configureTestingModule({ providers: [...appConfig.providers, ...platform.providers] });
@@ -59,9 +59,6 @@ async function openShell(tabIndex?: number, prepared = false): Promise<Shell> {
   };
   if (tabIndex !== undefined) {
     fixture.componentRef.setInput('tabIndex', tabIndex);
-  }
-  if (prepared) {
-    fixture.componentRef.setInput('prepared', true);
   }
   fixture.detectChanges();
   await settle();
@@ -196,30 +193,4 @@ describe('TabsPage', () => {
     shell.fixture.destroy();
     expect(TestBed.inject(IonicNavigation).isInTabShell()).toBe(false);
   });
-
-  it.each([
-    [undefined, 'home'],
-    [3, 'add-funds'],
-  ])(
-    'built ahead, creates no tab and is no shell until opened; opened with tabIndex %s, shows %s',
-    async (tabIndex, tab) => {
-      const shell = await openShell(undefined, true);
-      const navigation = TestBed.inject(IonicNavigation);
-      expect(shell.createdTabs()).toEqual([]);
-      expect(calls).toEqual([]);
-      expect(navigation.isInTabShell()).toBe(false);
-
-      if (tabIndex !== undefined) {
-        shell.fixture.componentRef.setInput('tabIndex', tabIndex);
-      }
-      shell.page.open();
-      await settle();
-      expect(shell.selectedTab()).toBe(tab);
-      expect(shell.createdTabs()).toEqual([tab]);
-      expect(calls).toEqual([`${tab}: loaded`, `${tab}: will enter`, `${tab}: did enter`]);
-      expect(navigation.isInTabShell()).toBe(true);
-      expect(navigation.selectedTab()).toBe(tabIndex ?? 0);
-      expect(shell.tabButtons().filter((button) => button.selected === 'true')).toHaveLength(1);
-    },
-  );
 });

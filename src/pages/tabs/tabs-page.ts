@@ -16,7 +16,7 @@ import {
 import { IonNav } from '@ionic/angular/ion-nav';
 import { registerAppIcons } from '../../core/app-icons';
 import { AppIcon } from '../../components/app-icon/app-icon';
-import { IonicNavigation, PreparedScreen, TabShell } from '../../platform/ionic-navigation';
+import { IonicNavigation, TabShell } from '../../platform/ionic-navigation';
 import { IONIC_STACK_PROVIDERS } from '../../platform/ionic-stack-providers';
 import { ActivityPage } from '../activity/activity-page';
 import { AddFundsPage } from '../add-funds/add-funds-page';
@@ -32,8 +32,7 @@ interface TabEventDetail {
 
 /**
  * The signed-in app: five tabs, each with its own stack. A tab's stack is created the first time
- * the tab is selected and lives as long as the shell. A shell built ahead (`prepared`) draws its tabs and bar
- * but creates no tab's stack, and is no shell that navigation acts on, until it is opened.
+ * the tab is selected and lives as long as the shell.
  */
 @Component({
   selector: 'app-tabs-page',
@@ -44,11 +43,9 @@ interface TabEventDetail {
   providers: [IONIC_STACK_PROVIDERS],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class TabsPage implements TabShell, PreparedScreen, OnInit, OnDestroy {
+export class TabsPage implements TabShell, OnInit, OnDestroy {
   /** The tab selected when the shell opens. */
   readonly tabIndex = input(0, { transform: shellTabIndex });
-  /** Built ahead of its showing: it opens on `open`, not as it is created. */
-  readonly prepared = input(false);
 
   protected readonly tabs = SHELL_TABS;
   /** The screen class of each tab's root, which its stack draws. */
@@ -80,19 +77,7 @@ export class TabsPage implements TabShell, PreparedScreen, OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    if (!this.prepared()) {
-      this.openOnTab(this.tabIndex());
-    }
-  }
-
-  /** Opens the shell built ahead on the tab of `tabIndex`, as a shell created to be shown opens. */
-  open(): void {
     this.openOnTab(this.tabIndex());
-    this.changeDetector.detectChanges();
-    // Before `ion-tabs` has loaded, it selects that tab itself when it does.
-    if (this.started) {
-      void this.ionTabs().nativeElement.select(SHELL_TABS[this.selectedIndex()].name);
-    }
   }
 
   ngOnDestroy(): void {
