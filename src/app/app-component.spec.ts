@@ -106,6 +106,19 @@ describe('AppComponent start-up', () => {
     expect(platform.secrets.preparations).toBe(0);
   });
 
+  it.each([
+    ['accepted', { type: 'Success', accountNumber: '12345' }, ['TabsPage']],
+    ['refused', { type: 'Error', message: 'Account locked' }, []],
+  ])('asks ahead for what the tabs show first only when the saved sign-in is %s', async (_case, answer, asked) => {
+    const platform = setUp();
+    platform.saveSignIn(SIGN_IN);
+    start();
+    await settle();
+    platform.transport.last().answer(answer);
+    await settle();
+    expect(platform.navigation.askedAhead).toEqual(asked);
+  });
+
   it('keeps the accepted sign-in as the current one for the screens', async () => {
     const platform = setUp();
     platform.saveSignIn(SIGN_IN);

@@ -162,6 +162,7 @@ export class AppComponent implements AfterViewInit, RootHost {
         return 'LoginPage';
       }
       this.session.begin(credentials, response.accountNumber);
+      this.nav.askAhead('TabsPage');
       return 'TabsPage';
     } catch {
       // No saved sign-in, none that can be read, or no answer from the service.

@@ -1,3 +1,5 @@
+import { Injector } from '@angular/core';
+import { FirstHomeActivity } from '../pages/home/first-home-activity';
 import { SCREEN_REGISTRY } from './screen-registry';
 
 // A screen drawn before its Ionic elements are defined shows them as empty boxes until they are. Each screen
@@ -16,5 +18,14 @@ describe('SCREEN_REGISTRY', () => {
     await SCREEN_REGISTRY[screen].load();
 
     expect(tags.filter((tag) => customElements.get(tag) === undefined)).toEqual([]);
+  });
+
+  it("asks for Home's recent activity ahead of the tabs, which open on Home", async () => {
+    const ask = vi.fn();
+    const injector = Injector.create({ providers: [{ provide: FirstHomeActivity, useValue: { ask } }] });
+
+    await SCREEN_REGISTRY.TabsPage.askAhead(injector);
+
+    expect(ask).toHaveBeenCalledTimes(1);
   });
 });

@@ -62,6 +62,8 @@ export const SCREEN_REGISTRY = {
     segment: 'tabs',
     // The roots of the tabs other than Home, whose code the shell's holds.
     fetchedAheadInParts: ['ActivityPage', 'AddFundsPage', 'VehiclesPage', 'MenuPage'],
+    // From the shell's own code, which is fetched ahead: a file of its own would be fetched only when asked for.
+    askAhead: (injector) => import('../pages/tabs/tabs-page').then((m) => m.askFirstTabAhead(injector)),
     load: () =>
       withElements(
         import('../pages/tabs/tabs-page').then((m) => m.TabsPage),

@@ -1,7 +1,8 @@
-import { Component, ElementRef, Type, viewChild, ChangeDetectionStrategy } from '@angular/core';
+import { Component, ElementRef, Injector, Type, viewChild, ChangeDetectionStrategy } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { appConfig } from '../app/app-config';
+import { SignInSession } from '../store/sign-in-session';
 import { TestPlatform, settle } from '../testing/test-platform';
 import { IonicNavigation } from './ionic-navigation';
 import { IONIC_STACK_PROVIDERS } from './ionic-stack-providers';
@@ -117,6 +118,50 @@ describe('IonicNavigation fetching screens ahead', () => {
     expect(load).toHaveBeenCalledTimes(1);
     vi.runAllTimers();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('IonicNavigation asking ahead', () => {
+  it("runs the screen's own ask with the app's services, and nothing for a screen without one", async () => {
+    const asked: unknown[] = [];
+    const load = (): Promise<Type<unknown>> => Promise.resolve(class {});
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: SCREENS,
+          useValue: {
+            TabsPage: { load, askAhead: async (injector: Injector) => void asked.push(injector.get(SignInSession)) },
+            MenuPage: { load },
+          },
+        },
+      ],
+    });
+    const navigation = TestBed.inject(IonicNavigation);
+
+    navigation.askAhead('MenuPage');
+    navigation.askAhead('TabsPage');
+    await Promise.resolve();
+    expect(asked).toEqual([TestBed.inject(SignInSession)]);
+  });
+
+  it('never fails when the ask does', async () => {
+    const unhandled = vi.fn();
+    window.addEventListener('unhandledrejection', unhandled);
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: SCREENS,
+          useValue: {
+            TabsPage: { load: () => Promise.resolve(class {}), askAhead: () => Promise.reject(new Error('offline')) },
+          },
+        },
+      ],
+    });
+
+    expect(() => TestBed.inject(IonicNavigation).askAhead('TabsPage')).not.toThrow();
+    await new Promise((resolve) => setTimeout(resolve));
+    window.removeEventListener('unhandledrejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
   });
 });
 

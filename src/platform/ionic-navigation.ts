@@ -1,4 +1,4 @@
-import { Injectable, Type, inject } from '@angular/core';
+import { Injectable, Injector, Type, inject } from '@angular/core';
 import type { ScreenName } from '../core/screen-names';
 import { whenIdle } from './idle';
 import { NavParams, Navigation, PrefetchMoment, SCREENS } from './navigation';
@@ -34,6 +34,7 @@ export interface RootHost {
 @Injectable({ providedIn: 'root' })
 export class IonicNavigation extends Navigation {
   private readonly screens = inject(SCREENS);
+  private readonly injector = inject(Injector);
   private rootStack?: HTMLIonNavElement;
   private rootHost?: RootHost;
   private tabShell?: TabShell;
@@ -84,6 +85,11 @@ export class IonicNavigation extends Navigation {
     if (replacement === this.rootReplacements) {
       host?.closeAlone();
     }
+  }
+
+  askAhead(screen: ScreenName): void {
+    // A failure here is left for the screen to meet and report when it asks again.
+    void this.screens[screen].askAhead?.(this.injector).catch(() => undefined);
   }
 
   async push(screen: ScreenName, params?: NavParams): Promise<void> {

@@ -1,4 +1,4 @@
-import { InjectionToken, Type } from '@angular/core';
+import { InjectionToken, Injector, Type } from '@angular/core';
 import type { ScreenName } from '../core/screen-names';
 
 /** Navigation parameters, handed to the opened screen as its inputs of the same names. */
@@ -19,6 +19,11 @@ export interface ScreenCode {
    * for too long.
    */
   readonly fetchedAheadInParts?: readonly ScreenName[];
+  /**
+   * Asks the service for what the screen shows first, with services taken from `injector`, ahead of the
+   * screen's opening at the root.
+   */
+  readonly askAhead?: (injector: Injector) => Promise<void>;
 }
 
 /** Where each screen's code is, bound by the app's configuration so that navigation imports no screen. */
@@ -32,6 +37,13 @@ export const SCREENS = new InjectionToken<Readonly<Record<ScreenName, ScreenCode
 export abstract class Navigation {
   /** Replaces the whole root stack by the named screen. */
   abstract setRoot(screen: ScreenName, params?: NavParams): Promise<void>;
+
+  /**
+   * The named screen is to be opened at the root next, with the sign-in just begun: what it shows first is asked
+   * for now, so that the answer is on its way while the screen is built. Does nothing for a screen that asks
+   * for nothing ahead; never fails.
+   */
+  abstract askAhead(screen: ScreenName): void;
 
   /** Opens the named screen on top of the current stack. */
   abstract push(screen: ScreenName, params?: NavParams): Promise<void>;

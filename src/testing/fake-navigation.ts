@@ -14,6 +14,8 @@ export class FakeNavigation extends Navigation {
   readonly steps: NavigationStep[] = [];
   /** The screens whose code was fetched ahead, and when, in order. */
   readonly prefetched: { screen: ScreenName; when: PrefetchMoment }[] = [];
+  /** The screens whose first answers were asked for ahead, in order. */
+  readonly askedAhead: ScreenName[] = [];
   inTabShell = true;
   /** Keeps every transition under way (a screen's code still loading) until `finishTransitions`. */
   holdTransitions = false;
@@ -67,6 +69,10 @@ export class FakeNavigation extends Navigation {
 
   prefetch(screen: ScreenName, when: PrefetchMoment = 'now'): void {
     this.prefetched.push({ screen, when });
+  }
+
+  askAhead(screen: ScreenName): void {
+    this.askedAhead.push(screen);
   }
 
   /** How many screens the current stack holds; `pop` can return while there are two or more. */

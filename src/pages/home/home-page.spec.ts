@@ -2,8 +2,11 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppEvents } from '../../platform/app-events';
 import { BackendProvider } from '../../service/backend-provider';
+import { LoginRequest } from '../../service/requests';
 import { MainInfoResponse } from '../../service/responses';
+import { SignInSession } from '../../store/sign-in-session';
 import { TestPlatform, settle } from '../../testing/test-platform';
+import { FirstHomeActivity } from './first-home-activity';
 import { HomePage } from './home-page';
 import { defineTabsElements } from '../../components/ionic-elements/ionic-elements';
 
@@ -44,12 +47,15 @@ interface Home {
 function openHome(
   mainInfo: Record<string, unknown> = SIGNED_IN,
   signIn: Record<string, string> | null = SIGN_IN,
+  /** What happens before the screen is created, as a sign-in does before the tabs open. */
+  before?: () => void,
 ): Home {
   const platform = new TestPlatform();
   TestBed.configureTestingModule({ providers: [provideIonicAngular(), ...platform.providers] });
   if (signIn) {
     platform.saveSignIn(signIn);
   }
+  before?.();
   TestBed.inject(BackendProvider).mainInfoResponse = new MainInfoResponse(mainInfo);
   const fixture = TestBed.createComponent(HomePage);
   fixture.detectChanges();
@@ -205,6 +211,67 @@ describe('HomePage', () => {
       expect(historyRequests(home)).toHaveLength(1);
       expect(signInRequests(home)).toHaveLength(0);
       expect(home.fixture.nativeElement.querySelectorAll('app-toll-history-item')).toHaveLength(1);
+    });
+
+    describe('asked for ahead by the sign-in', () => {
+      const JDOE = new LoginRequest('jdoe', 'secret', 'Username');
+
+      /** The sign-in begun with `who` and the activity asked for ahead; then `after`, then the screen created. */
+      function openAskedAhead(who: LoginRequest, after: () => void = () => undefined): Home {
+        return openHome(SIGNED_IN, SIGN_IN, () => {
+          TestBed.inject(SignInSession).begin(who, '12345');
+          TestBed.inject(FirstHomeActivity).ask();
+          after();
+        });
+      }
+
+      it('draws that answer and asks for none of its own', async () => {
+        vi.useFakeTimers({ toFake: ['Date'] });
+        vi.setSystemTime(new Date(2027, 2, 3, 0, 5));
+        const home = openAskedAhead(JDOE);
+        await settle();
+        await home.fixture.whenStable();
+        expect(historyRequests(home)).toHaveLength(1);
+        expect(historyRequests(home)[0].body).toBe(
+          `${SIGN_IN_BODY},"numberOfResults":5,"fromDate":"02/24/2027","toDate":"03/03/2027"}`,
+        );
+        expect(home.text()).toContain('Retrieving recent transactions on your account.');
+
+        await answered(home, () =>
+          historyRequests(home)[0].answer({ type: 'Success', message: null, tollHistoryList: [TOLL] }),
+        );
+        await home.show();
+        expect(home.fixture.nativeElement.querySelectorAll('app-toll-history-item')).toHaveLength(1);
+        expect(historyRequests(home)).toHaveLength(1);
+        expect(TestBed.inject(FirstHomeActivity).take()).toBeUndefined();
+      });
+
+      it('leaves an answer asked for with another sign-in undrawn and asks with its own', async () => {
+        const home = openAskedAhead(new LoginRequest('someone', 'other', 'Username'), () =>
+          TestBed.inject(SignInSession).begin(JDOE, '12345'),
+        );
+        await settle();
+        expect(historyRequests(home).map((request) => JSON.parse(request.body).username)).toEqual(['someone', 'jdoe']);
+
+        historyRequests(home)[0].answer({ type: 'Success', message: null, tollHistoryList: [TOLL] });
+        await answered(home, () =>
+          historyRequests(home)[1].answer({ type: 'Success', message: null, tollHistoryList: [] }),
+        );
+        expect(home.fixture.nativeElement.querySelectorAll('app-toll-history-item')).toHaveLength(0);
+        expect(home.text()).toContain('There are no recent transactions on your account.');
+      });
+
+      it('reports a failure of that answer with its own text and asks again on the next showing', async () => {
+        const home = openAskedAhead(JDOE);
+        await settle();
+        await answered(home, () => historyRequests(home)[0].fail());
+        await home.show();
+        expect(home.platform.dialogs.lastAlert().message).toBe(OWN_ERROR);
+        expect(home.text()).toContain('There are no recent transactions on your account.');
+
+        await home.show();
+        expect(historyRequests(home)).toHaveLength(2);
+      });
     });
 
     it('shows the empty-history text and picture when there is no activity', async () => {

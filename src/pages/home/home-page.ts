@@ -4,22 +4,20 @@ import type { ViewDidEnter } from '@ionic/angular';
 import { injectActionRunner } from '../../actions/action-runner';
 import { TollHistoryItemView } from '../../components/toll-history-item/toll-history-item-view';
 import { substituteNicknames } from '../../components/toll-history-item/nickname-substitution';
-import { daysBefore, reformatDate } from '../../format/calendar-date';
 import { formatMoney } from '../../format/money';
 import { AppEvents } from '../../platform/app-events';
 import { Navigation } from '../../platform/navigation';
 import { BackendProvider } from '../../service/backend-provider';
 import { TollHistoryItem } from '../../service/records/toll-history-item';
-import { TollHistoryRequest } from '../../service/requests';
-import { MainInfoResponse, ResponseType } from '../../service/responses';
+import { MainInfoResponse, ResponseType, TollHistoryResponse } from '../../service/responses';
 import { StorageProvider } from '../../store/storage-provider';
 import { ADD_FUNDS_TAB_INDEX } from '../tabs/shell-tabs';
+import { FirstHomeActivity } from './first-home-activity';
 import { KeptFigures } from './kept-figures';
 import { isLowBalance } from './low-balance';
+import { recentActivityRequest } from './recent-activity-request';
 
 const OWN_ERROR_TEXT = 'Error retrieving latest data. Please try again later';
-const RECENT_RESULTS = 5;
-const RECENT_DAYS = 7;
 
 /** The account at a glance: number, balance, and the activity of the last seven days. */
 @Component({
@@ -36,6 +34,7 @@ export class HomePage implements ViewDidEnter {
   private readonly navigation = inject(Navigation);
   private readonly appEvents = inject(AppEvents);
   private readonly actions = injectActionRunner();
+  private readonly firstActivity = inject(FirstHomeActivity);
   /** What the screen last showed, and shows marked while a refresh fails. */
   protected readonly keptFigures = new KeptFigures();
 
@@ -107,11 +106,11 @@ export class HomePage implements ViewDidEnter {
    * The screen is created to be shown at once, and what its first showing fetches is the recent activity alone:
    * the request goes now rather than once the tab's stack has drawn the screen and ended its transition, so that
    * the screen's first frame says the activity is being retrieved (not that there is none) and the answer is
-   * not held back by that drawing.
+   * not held back by that drawing. It was asked for already when the sign-in that opened the tabs was accepted.
    */
   private startFirstShowing(): void {
     this.firstShowingStarted = true;
-    void this.refreshRecentActivity();
+    void this.refreshRecentActivity(this.firstActivity.take());
   }
 
   /** The first showing's activity is under way; the figures are due only when "refreshMainInfo" came before it. */
@@ -151,11 +150,16 @@ export class HomePage implements ViewDidEnter {
     this.refreshMainInfo.set(false);
   }
 
-  /** No indicator: the activity area shows its own progress while the rest of the screen stays usable. */
-  private refreshRecentActivity(): Promise<void> {
+  /**
+   * No indicator: the activity area shows its own progress while the rest of the screen stays usable. Draws the
+   * answer `asked` for already when there is one.
+   */
+  private refreshRecentActivity(asked?: Promise<TollHistoryResponse>): Promise<void> {
     return this.actions.runOnShow(async (run) => {
       this.tollHistoryIsRefreshing.set(true);
-      const outcome = await run.attempt(() => this.backendProvider.getTollHistory(this.recentActivityRequest()));
+      const outcome = await run.attempt(
+        () => asked ?? this.backendProvider.getTollHistory(recentActivityRequest(new Date())),
+      );
       this.tollHistoryIsRefreshing.set(false);
       if (!outcome.ok) {
         this.keptFigures.activityFailed();
@@ -176,15 +180,5 @@ export class HomePage implements ViewDidEnter {
       this.recentTollHistory.set([...items]);
       this.keptFigures.keepActivity(items);
     });
-  }
-
-  /** The last few lines of the last seven local calendar days, today included. */
-  private recentActivityRequest(): TollHistoryRequest {
-    const request = new TollHistoryRequest();
-    const today = new Date();
-    request.numberOfResults = RECENT_RESULTS;
-    request.fromDate = reformatDate(daysBefore(today, RECENT_DAYS));
-    request.toDate = reformatDate(today);
-    return request;
   }
 }

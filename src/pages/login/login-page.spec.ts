@@ -5,6 +5,7 @@ import { BackendProvider } from '../../service/backend-provider';
 import { MainInfoResponse } from '../../service/responses';
 import { SignInSession } from '../../store/sign-in-session';
 import { StorageProvider } from '../../store/storage-provider';
+import { PendingRequest } from '../../testing/fake-service-transport';
 import { TestPlatform, settle } from '../../testing/test-platform';
 import { LoginPage } from './login-page';
 import { SignInValues } from './sign-in-fields';
@@ -342,6 +343,38 @@ describe('LoginPage', () => {
       finishWrite();
       await settle();
       expect(screen.platform.navigation.steps).toEqual([{ kind: 'setRoot', screen: 'TabsPage', params: undefined }]);
+    });
+
+    it('asks ahead for what the tabs show first as soon as the sign-in is accepted, before it is kept', async () => {
+      const screen = await openLogin();
+      let finishWrite: () => void = () => undefined;
+      const set = screen.platform.secrets.set.bind(screen.platform.secrets);
+      vi.spyOn(screen.platform.secrets, 'set').mockImplementation(async (key, value) => {
+        await new Promise<void>((resolve) => (finishWrite = resolve));
+        await set(key, value);
+      });
+      await screen.submit({ username: 'jdoe', password: 'pw', authenticationType: 'Username' });
+      expect(screen.platform.navigation.askedAhead).toEqual([]);
+      screen.platform.transport.last().answer({ type: 'Success', accountNumber: '1' });
+      await settle();
+      expect(screen.platform.navigation.askedAhead).toEqual(['TabsPage']);
+      expect(TestBed.inject(SignInSession).accountNumber).toBe('1');
+      expect(screen.platform.navigation.steps).toEqual([]);
+      finishWrite();
+      await settle();
+      expect(screen.platform.navigation.steps).toEqual([{ kind: 'setRoot', screen: 'TabsPage', params: undefined }]);
+    });
+
+    it.each([
+      ['a refusal', (request: PendingRequest) => request.answer({ type: 'Error', message: 'Wrong password' })],
+      ['no answer', (request: PendingRequest) => request.fail()],
+    ])('asks nothing ahead on %s', async (_case, reply) => {
+      const screen = await openLogin();
+      await screen.submit({ username: 'jdoe', password: 'pw', authenticationType: 'Username' });
+      reply(screen.platform.transport.last());
+      await settle();
+      expect(screen.platform.navigation.askedAhead).toEqual([]);
+      expect(TestBed.inject(SignInSession).current).toBeUndefined();
     });
 
     it('with the box unticked saves nothing, yet the screens act with this sign-in', async () => {

@@ -122,13 +122,14 @@ export class LoginPage implements OnInit {
       this.error.set(response.messageText ?? REFUSED_TEXT);
       return;
     }
+    // The screens act with this sign-in for the rest of the run, saved or not.
+    this.session.begin(request, response.accountNumber);
+    this.nav.askAhead('TabsPage');
     if (persist) {
       this.storageProvider.storeCredentials(request);
       // The tabs open once the sign-in is kept, so that closing the app at once does not lose it.
       await this.storageProvider.writesDone();
     }
-    // The screens act with this sign-in for the rest of the run, saved or not.
-    this.session.begin(request, response.accountNumber);
     await this.nav.setRoot('TabsPage').catch(() => undefined);
   }
 
