@@ -6,6 +6,7 @@ import {
   defineTranspondersElements,
   defineVehicleDetailElements,
 } from '../components/ionic-elements/ionic-elements';
+import { FirstHomeActivity } from '../pages/home/first-home-activity';
 import { LoginPage } from '../pages/login/login-page';
 import type { ScreenCode } from '../platform/navigation';
 import type { ScreenName } from '../core/screen-names';
@@ -62,8 +63,9 @@ export const SCREEN_REGISTRY = {
     segment: 'tabs',
     // The roots of the tabs other than Home, whose code the shell's holds.
     fetchedAheadInParts: ['ActivityPage', 'AddFundsPage', 'VehiclesPage', 'MenuPage'],
-    // From the shell's own code, which is fetched ahead: a file of its own would be fetched only when asked for.
-    askAhead: (injector) => import('../pages/tabs/tabs-page').then((m) => m.askFirstTabAhead(injector)),
+    // The tabs open on Home. Its recent activity is asked for by the app's own code, so at once, rather than
+    // once the shell's code has come and has been run.
+    askAhead: async (injector) => injector.get(FirstHomeActivity).ask(),
     load: () =>
       withElements(
         import('../pages/tabs/tabs-page').then((m) => m.TabsPage),

@@ -4,7 +4,6 @@ import {
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
   ElementRef,
-  Injector,
   OnDestroy,
   OnInit,
   Type,
@@ -21,16 +20,10 @@ import { IonicNavigation, TabShell } from '../../platform/ionic-navigation';
 import { IONIC_STACK_PROVIDERS } from '../../platform/ionic-stack-providers';
 import { ActivityPage } from '../activity/activity-page';
 import { AddFundsPage } from '../add-funds/add-funds-page';
-import { FirstHomeActivity } from '../home/first-home-activity';
 import { HomePage } from '../home/home-page';
 import { MenuPage } from '../menu/menu-page';
 import { VehiclesPage } from '../vehicles/vehicles-page';
 import { MORE_TAB_INDEX, SHELL_TABS, ShellTabRoot, shellTabIndex, tabAfterKey } from './shell-tabs';
-
-/** Asks for what the shell's first tab, Home, shows first, ahead of the shell's opening. */
-export function askFirstTabAhead(injector: Injector): void {
-  injector.get(FirstHomeActivity).ask();
-}
 
 /** What `ion-tabs`' switches tell: the key of the tab. */
 interface TabEventDetail {
