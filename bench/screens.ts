@@ -1,6 +1,38 @@
 import type { Page } from '@playwright/test';
 
 /**
+ * Runs in the page: the first frame in which `passes` holds, each frame checked once all its animation-frame
+ * callbacks have run and its layout is done (in a resize observation, which comes then), so as the frame is
+ * painted. A check among the callbacks would see the frame before what a later callback changes: Ionic's
+ * elements draw, and its stacks end their transitions, in their own callbacks. Answers the moment the frame's
+ * callbacks began, in the page's clock. (Nothing named in here, nor in the checks: the bench's compiler would
+ * wrap it in a helper the page lacks.)
+ */
+const firstFrameWhere = (passes: () => boolean, timeoutMs: number): Promise<number> =>
+  new Promise((resolve, reject) => {
+    const giveUp = setTimeout(() => reject(new Error(`Not drawn within ${timeoutMs} ms`)), timeoutMs);
+    const eachFrame: (() => void)[] = [];
+    eachFrame.push(() => {
+      const frameAt = performance.now();
+      const observer = new ResizeObserver(() => {
+        observer.disconnect();
+        if (!passes()) {
+          requestAnimationFrame(eachFrame[0]);
+          return;
+        }
+        clearTimeout(giveUp);
+        resolve(frameAt);
+      });
+      observer.observe(document.documentElement);
+    });
+    requestAnimationFrame(eachFrame[0]);
+  });
+
+async function waitForFrameWhere(page: Page, passes: () => boolean, timeoutMs: number): Promise<number> {
+  return page.evaluate<number>(`(${firstFrameWhere.toString()})(${passes.toString()}, ${timeoutMs})`);
+}
+
+/**
  * Waits for the first frame in which the sign-in form can be used and answers that moment in the page's clock:
  * its choice list, both text fields, its check box and its enabled "Login" button drawn by their loaded
  * components, and the button and the password field shown, that is laid out with no ancestor in the composed
@@ -8,20 +40,20 @@ import type { Page } from '@playwright/test';
  * transition is. The reference shell draws the same controls, so the same wait serves both.
  */
 export async function waitForInteractiveSignIn(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(
+  return waitForFrameWhere(
+    page,
     () => {
       const button = [...document.querySelectorAll('ion-button.hydrated')].find(
         (element) => element.textContent?.trim() === 'Login',
       );
       const password = document.querySelector('ion-input.hydrated input[type="password"]');
-      const ready =
+      return Boolean(
         button &&
         password &&
         !button.hasAttribute('disabled') &&
         document.querySelector('ion-select.hydrated') &&
         document.querySelectorAll('ion-input.hydrated input').length === 2 &&
         document.querySelector('ion-checkbox.hydrated') &&
-        // (No named function in here: the bench's compiler would wrap it in a helper the page lacks.)
         [button, password].every((element) => {
           const box = element.getBoundingClientRect();
           if (box.width === 0 || box.height === 0) return false;
@@ -32,13 +64,11 @@ export async function waitForInteractiveSignIn(page: Page): Promise<number> {
             node = node.assignedSlot ?? node.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
           }
           return true;
-        });
-      return ready ? performance.now() : false;
+        }),
+      );
     },
-    undefined,
-    { polling: 'raf', timeout: 60_000 },
+    60_000,
   );
-  return (await handle.jsonValue()) as number;
 }
 
 /** Notes in the page the moment of the next tap anywhere, before the app handles it. */
@@ -57,26 +87,25 @@ export async function noteNextTap(page: Page): Promise<void> {
  * transition is. Answers that moment.
  */
 export async function waitForHomeDrawn(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(
+  return waitForFrameWhere(
+    page,
     () => {
       const title = [...document.querySelectorAll('ion-title')].find((element) =>
         element.textContent?.startsWith('Account #'),
       );
       const balance = document.querySelector('.balance-block');
       const line = document.querySelector('app-home-page app-toll-history-item');
-      const ready =
+      return Boolean(
         title &&
         balance?.textContent?.includes('$') &&
         line &&
         [title, balance, line].every((element) =>
           element.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
-        );
-      return ready ? performance.now() : false;
+        ),
+      );
     },
-    undefined,
-    { polling: 'raf', timeout: 30_000 },
+    30_000,
   );
-  return (await handle.jsonValue()) as number;
 }
 
 /** One call to the account service, in the page's clock. */
