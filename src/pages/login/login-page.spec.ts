@@ -34,6 +34,17 @@ interface Opening {
   lastAnswer?: Record<string, unknown>;
 }
 
+/** Holds every write of a secret until the function answered is called. */
+function holdSecretWrites(platform: TestPlatform): () => void {
+  let finish: () => void = () => undefined;
+  const set = platform.secrets.set.bind(platform.secrets);
+  vi.spyOn(platform.secrets, 'set').mockImplementation(async (key, value) => {
+    await new Promise<void>((resolve) => (finish = resolve));
+    await set(key, value);
+  });
+  return () => finish();
+}
+
 async function openLogin({ saved, savedFlag = true, lastAnswer }: Opening = {}): Promise<LoginScreen> {
   const platform = new TestPlatform();
   TestBed.configureTestingModule({ providers: [provideIonicAngular(), ...platform.providers] });
@@ -330,12 +341,7 @@ describe('LoginPage', () => {
 
     it('opens the tabs only once the sign-in is saved', async () => {
       const screen = await openLogin();
-      let finishWrite: () => void = () => undefined;
-      const set = screen.platform.secrets.set.bind(screen.platform.secrets);
-      vi.spyOn(screen.platform.secrets, 'set').mockImplementation(async (key, value) => {
-        await new Promise<void>((resolve) => (finishWrite = resolve));
-        await set(key, value);
-      });
+      const finishWrite = holdSecretWrites(screen.platform);
       await screen.submit({ username: 'jdoe', password: 'pw', authenticationType: 'Username' });
       screen.platform.transport.last().answer({ type: 'Success' });
       await settle();
@@ -347,12 +353,7 @@ describe('LoginPage', () => {
 
     it('asks ahead for what the tabs show first as soon as the sign-in is accepted, before it is kept', async () => {
       const screen = await openLogin();
-      let finishWrite: () => void = () => undefined;
-      const set = screen.platform.secrets.set.bind(screen.platform.secrets);
-      vi.spyOn(screen.platform.secrets, 'set').mockImplementation(async (key, value) => {
-        await new Promise<void>((resolve) => (finishWrite = resolve));
-        await set(key, value);
-      });
+      const finishWrite = holdSecretWrites(screen.platform);
       await screen.submit({ username: 'jdoe', password: 'pw', authenticationType: 'Username' });
       expect(screen.platform.navigation.askedAhead).toEqual([]);
       screen.platform.transport.last().answer({ type: 'Success', accountNumber: '1' });
