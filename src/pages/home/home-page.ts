@@ -106,7 +106,7 @@ export class HomePage implements ViewDidEnter {
    * The screen is created to be shown at once, and what its first showing fetches is the recent activity alone:
    * the request goes now rather than once the tab's stack has drawn the screen and ended its transition, so that
    * the screen's first frame says the activity is being retrieved (not that there is none) and the answer is
-   * not held back by that drawing. It was asked for already when the sign-in that opened the tabs was accepted.
+   * not held back by that drawing. When the sign-in that opened the tabs asked for it ahead, that answer is drawn.
    */
   private startFirstShowing(): void {
     this.firstShowingStarted = true;
