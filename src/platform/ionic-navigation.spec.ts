@@ -168,7 +168,7 @@ describe('IonicNavigation asking ahead', () => {
 describe('IonicNavigation fetching a screen ahead in parts', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('once idle, fetches each part after the one before has come or failed, and the screen last', async () => {
+  it('once idle, fetches the parts side by side, and the screen once each part has come or failed', async () => {
     vi.useFakeTimers();
     const fetched: string[] = [];
     const settle: (() => void)[] = [];
@@ -198,11 +198,11 @@ describe('IonicNavigation fetching a screen ahead in parts', () => {
     await Promise.resolve();
     expect(fetched).toEqual([]);
     await vi.runAllTimersAsync();
-    expect(fetched).toEqual(['ActivityPage']);
-    settle[0]();
-    await vi.runAllTimersAsync();
     expect(fetched).toEqual(['ActivityPage', 'MenuPage']);
     settle[1]();
+    await vi.runAllTimersAsync();
+    expect(fetched).toEqual(['ActivityPage', 'MenuPage']);
+    settle[0]();
     await vi.runAllTimersAsync();
     expect(fetched).toEqual(['ActivityPage', 'MenuPage', 'TabsPage']);
   });

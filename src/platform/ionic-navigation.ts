@@ -136,9 +136,15 @@ export class IonicNavigation extends Navigation {
       void load(screen);
       return;
     }
-    // One part after the other, so that each is run in a task of its own once it has come.
-    const [first, ...rest] = [...(this.screens[screen].fetchedAheadInParts ?? []), screen];
-    whenIdle(() => void rest.reduce((before, part) => before.then(() => load(part)), load(first)));
+    const parts = this.screens[screen].fetchedAheadInParts ?? [];
+    whenIdle(() => {
+      if (parts.length === 0) {
+        void load(screen);
+        return;
+      }
+      // The parts side by side, each run in a task of its own as it comes; the screen once they all have.
+      void Promise.all(parts.map(load)).then(() => load(screen));
+    });
   }
 
   private root(): HTMLIonNavElement {

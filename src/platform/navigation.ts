@@ -14,9 +14,8 @@ export type ScreenLoader = () => Promise<Type<unknown>>;
 export interface ScreenCode {
   readonly load: ScreenLoader;
   /**
-   * Screens whose code this one's holds, to fetch one after the other ahead of it when it is fetched while
-   * idle: the browser runs the code of each fetch in one go, and the whole at once would hold a slow phone
-   * for too long.
+   * Screens whose code this one's holds, to fetch side by side ahead of it when it is fetched while idle: the
+   * browser runs the code of each fetch in one go, and the whole at once would hold a slow phone for too long.
    */
   readonly fetchedAheadInParts?: readonly ScreenName[];
   /**
@@ -72,7 +71,7 @@ export abstract class Navigation {
   /**
    * Fetches the named screen's code ahead of its opening, so that the opening waits for none; never fails.
    * `idle` leaves the fetch until the browser has drawn what is on screen and has nothing else to do, and
-   * then fetches the screen's parts one after the other.
+   * then fetches the screen's parts side by side, and the screen once they have come.
    */
   abstract prefetch(screen: ScreenName, when?: PrefetchMoment): void;
 
