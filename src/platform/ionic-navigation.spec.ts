@@ -106,7 +106,7 @@ describe('IonicNavigation fetching screens ahead', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  it('fetches at once when asked for now, and only after the browser is idle when asked for idle', () => {
+  it('fetches at once when asked for now, and only after the browser is idle when asked for idle', async () => {
     vi.useFakeTimers();
     const load = vi.fn(() => Promise.resolve<Type<unknown>>(class {}));
     const navigation = navigationWith(load);
@@ -116,7 +116,7 @@ describe('IonicNavigation fetching screens ahead', () => {
 
     navigation.prefetch('TabsPage', 'idle');
     expect(load).toHaveBeenCalledTimes(1);
-    vi.runAllTimers();
+    await vi.runAllTimersAsync();
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

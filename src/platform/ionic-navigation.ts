@@ -137,14 +137,8 @@ export class IonicNavigation extends Navigation {
       return;
     }
     const parts = this.screens[screen].fetchedAheadInParts ?? [];
-    whenIdle(() => {
-      if (parts.length === 0) {
-        void load(screen);
-        return;
-      }
-      // The parts side by side, each run in a task of its own as it comes; the screen once they all have.
-      void Promise.all(parts.map(load)).then(() => load(screen));
-    });
+    // The parts side by side, each run in a task of its own as it comes; the screen once they all have.
+    whenIdle(() => void Promise.all(parts.map(load)).then(() => load(screen)));
   }
 
   private root(): HTMLIonNavElement {
