@@ -56,7 +56,7 @@ async function timeOneSearch(
 ): Promise<{ total: number; tapToSent: number; answerToDrawn: number; onTheWire: number; callTimes: number[] }> {
   await page.evaluate(() => performance.clearResourceTimings());
   await noteNextTap(page);
-  await page.locator('app-activity-page').getByRole('button', { name: 'Show' }).click();
+  await page.locator('app-activity-page').getByRole('button', { name: 'Show', exact: true }).click();
   const handle = await page.waitForFunction(
     ({ expected, marker }) => {
       const drawn = [...document.querySelectorAll('app-activity-page app-toll-history-item .license-line')].filter(
@@ -103,7 +103,7 @@ export async function measureActivityDrawing(
   await page.getByRole('button', { name: 'Login' }).click();
   await page.locator('app-home-page app-toll-history-item').first().waitFor();
   await page.getByRole('tab', { name: 'Activity', exact: true }).click();
-  await page.locator('app-activity-page').getByRole('button', { name: 'Show' }).waitFor();
+  await page.locator('app-activity-page').getByRole('button', { name: 'Show', exact: true }).waitFor();
   const runs = [];
   for (searchNumber = 1; searchNumber <= RUNS; searchNumber += 1) runs.push(await timeOneSearch(page, searchNumber));
   await context.close();
