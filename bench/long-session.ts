@@ -68,7 +68,7 @@ async function openForm(page: Page, open: () => Promise<void>): Promise<void> {
 async function tabsAndSearch(page: Page): Promise<void> {
   await openTab(page, 'Activity');
   await expectScreen(page, 'Activity');
-  await currentScreen(page).getByRole('button', { name: 'Show' }).click();
+  await currentScreen(page).getByRole('button', { name: 'Show', exact: true }).click();
   await waitForNoLoading(page);
   await openTab(page, 'More');
   await expectScreen(page, 'More Options');
