@@ -36,13 +36,13 @@ interface Opening {
 
 /** Holds every write of a secret until the function answered is called. */
 function holdSecretWrites(platform: TestPlatform): () => void {
-  let finish: () => void = () => undefined;
+  const held: (() => void)[] = [];
   const set = platform.secrets.set.bind(platform.secrets);
   vi.spyOn(platform.secrets, 'set').mockImplementation(async (key, value) => {
-    await new Promise<void>((resolve) => (finish = resolve));
+    await new Promise<void>((resolve) => held.push(resolve));
     await set(key, value);
   });
-  return () => finish();
+  return () => held.splice(0).forEach((finish) => finish());
 }
 
 async function openLogin({ saved, savedFlag = true, lastAnswer }: Opening = {}): Promise<LoginScreen> {
