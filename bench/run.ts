@@ -13,15 +13,17 @@ import { measureServiceLoad } from './service-load';
 import { measureColdStarts, measureSignInToHome } from './start-up';
 
 /**
- * Builds the app and the reference shell, serves each by its own account service on a fresh database (SQLite, then
- * PostgreSQL for the service's load) and prints one line per figure.
+ * Builds the app, the reference shell and the reference's floor build, serves each by its own account service on a
+ * fresh database (SQLite, then PostgreSQL for the service's load) and prints one line per figure.
  */
 async function main(): Promise<void> {
   const build = buildWebApp();
   const webRoot = build.webRoot;
   const referenceBuild = buildWebApp('bench-reference');
+  const floorBuild = buildWebApp('bench-reference', 'floor');
   const service = await startAccountService(webRoot);
   const referenceService = await startAccountService(referenceBuild.webRoot);
+  const floorService = await startAccountService(floorBuild.webRoot);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
   try {
     await section('Start-up bytes', 'bytes', async () => [
@@ -29,10 +31,11 @@ async function main(): Promise<void> {
       await measureFirstVisit(browser, 'reference', referenceService.url),
       ...measureInitialFiles('app', webRoot),
       ...measureInitialFiles('reference', referenceBuild.webRoot),
+      ...measureInitialFiles('floor', floorBuild.webRoot),
       measureBuildSize(webRoot),
     ]);
     await section('Cold starts against the reference shell', 'cold', () =>
-      measureColdStarts(browser, service.url, referenceService.url),
+      measureColdStarts(browser, { app: service.url, reference: referenceService.url, floor: floorService.url }),
     );
     await section('Blocking time against the reference shell', 'blocking', () =>
       measureBlockingTime(browser, service.url, referenceService.url),
@@ -54,12 +57,14 @@ async function main(): Promise<void> {
     await browser.close();
     await service.stop();
     await referenceService.stop();
+    await floorService.stop();
   }
   try {
     await measureOnPostgres(webRoot);
   } finally {
     build.remove();
     referenceBuild.remove();
+    floorBuild.remove();
   }
 }
 

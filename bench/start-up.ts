@@ -31,32 +31,41 @@ async function coldStart(browser: Browser, url: string, profile: Profile): Promi
   }
 }
 
+/** The builds whose cold starts are compared, by their services' addresses. */
+export interface ColdStartUrls {
+  readonly app: string;
+  readonly reference: string;
+  /** The reference shell built with the app's code reachable but never fetched (see `bench/reference/floor.ts`). */
+  readonly floor: string;
+}
+
 /**
- * Cold starts of the app and of the reference shell, one right after the other, under each profile:
- * one line per profile with both medians and the app's ratio to the reference.
+ * Cold starts of the app, of the reference shell and of its floor build, one right after the other, under each
+ * profile: one line per profile with the app's and the reference's medians and the app's ratio to the reference,
+ * and one with the floor's median, its ratio to the reference (what Angular and Ionic bring into the first file for
+ * the app's screens) and the app's ratio to the floor (the app's own code and start-up).
  */
-export async function measureColdStarts(browser: Browser, appUrl: string, referenceUrl: string): Promise<string[]> {
+export async function measureColdStarts(browser: Browser, urls: ColdStartUrls): Promise<string[]> {
   const lines: string[] = [];
+  const builds = ['reference', 'app', 'floor'] as const;
   for (const profile of PROFILES) {
-    const app: number[] = [];
-    const reference: number[] = [];
+    const timings = { reference: [] as number[], app: [] as number[], floor: [] as number[] };
     // One start of each, untimed, so that the first timed run does not pay for the browser's own warm-up.
-    await coldStart(browser, referenceUrl, profile);
-    await coldStart(browser, appUrl, profile);
+    for (const build of builds) await coldStart(browser, urls[build], profile);
     for (let run = 0; run < COLD_RUNS; run += 1) {
-      // Alternating who goes first keeps a steady drift of the machine from favouring either.
-      if (run % 2 === 0) {
-        reference.push(await coldStart(browser, referenceUrl, profile));
-        app.push(await coldStart(browser, appUrl, profile));
-      } else {
-        app.push(await coldStart(browser, appUrl, profile));
-        reference.push(await coldStart(browser, referenceUrl, profile));
+      // Taking turns at going first keeps a steady drift of the machine from favouring any of them.
+      for (let turn = 0; turn < builds.length; turn += 1) {
+        const build = builds[(run + turn) % builds.length];
+        timings[build].push(await coldStart(browser, urls[build], profile));
       }
     }
+    const { app, reference, floor } = timings;
     lines.push(
       `cold start to interactive sign-in, ${profile.name}: app ${medianAndSpread(app)}; ` +
         `reference ${medianAndSpread(reference)}; ${describeRatio(app, reference)} (n=${COLD_RUNS}); ` +
         describeTarget(app, reference, profile.targetRatio),
+      `  floor (the reference with the app's code reachable, none of it fetched): ${medianAndSpread(floor)}; ` +
+        `${describeRatio(floor, reference)}; the app ${describeRatio(app, floor, 'the floor')}`,
     );
   }
   return lines;

@@ -16,14 +16,19 @@ export function medianAndSpread(timingsMs: readonly number[], decimals = 0): str
 }
 
 /**
- * The app against the reference, run by run: the ratio of the medians, and the median and range of the
- * ratios of runs made one right after the other (so that a slow moment of the machine hits both).
+ * The app against the reference (or another build named by `against`), run by run: the ratio of the medians, and
+ * the median and range of the ratios of runs made one right after the other (so that a slow moment of the machine
+ * hits both).
  */
-export function describeRatio(appMs: readonly number[], referenceMs: readonly number[]): string {
+export function describeRatio(
+  appMs: readonly number[],
+  referenceMs: readonly number[],
+  against = 'the reference',
+): string {
   const ratios = appMs.map((value, run) => value / referenceMs[run]);
   const times = (value: number): string => `${value.toFixed(2)}×`;
   return (
-    `${times(median(appMs) / median(referenceMs))} the reference ` +
+    `${times(median(appMs) / median(referenceMs))} ${against} ` +
     `(run by run: median ${times(median(ratios))}, spread ${times(Math.min(...ratios))}–${times(Math.max(...ratios))})`
   );
 }

@@ -12,11 +12,11 @@ export interface WebBuild {
 }
 
 /**
- * Builds the web app (or another project of the workspace, such as the benchmark's reference shell) once
- * into a temporary folder. TARNVALE_E2E_WEB_ROOT names a build of the app made earlier, to skip the build
- * while working on the tests.
+ * Builds the web app (or another project of the workspace, such as the benchmark's reference shell, in one of its
+ * configurations when named) once into a temporary folder. TARNVALE_E2E_WEB_ROOT names a build of the app made
+ * earlier, to skip the build while working on the tests.
  */
-export function buildWebApp(project = 'tarnvale'): WebBuild {
+export function buildWebApp(project = 'tarnvale', configuration?: string): WebBuild {
   const prebuilt = project === 'tarnvale' ? process.env['TARNVALE_E2E_WEB_ROOT'] : undefined;
   if (prebuilt) {
     if (!existsSync(join(prebuilt, 'index.html')))
@@ -28,7 +28,14 @@ export function buildWebApp(project = 'tarnvale'): WebBuild {
   try {
     execFileSync(
       process.execPath,
-      [join(REPO_ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), 'build', project, '--output-path', output],
+      [
+        join(REPO_ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'),
+        'build',
+        project,
+        ...(configuration ? ['--configuration', configuration] : []),
+        '--output-path',
+        output,
+      ],
       {
         cwd: REPO_ROOT,
         stdio: ['ignore', 'ignore', 'inherit'],
